@@ -1,0 +1,26 @@
+import * as ExpoSQLite from 'expo-sqlite';
+
+import { serialised } from './serialised';
+import type { OpenDatabase, SqlValue } from './types';
+
+export type { OpenDatabase, RunResult, SqlDatabase, SqlExecutor, SqlValue } from './types';
+
+type Bindable = (string | number | null | Uint8Array)[];
+const bind = (params?: readonly SqlValue[]): Bindable => (params ? [...params] : []);
+
+/** expo-sqlite on devices and on web (its WASM build in a worker). */
+export const openDatabase: OpenDatabase = async (name) => {
+  const db = await ExpoSQLite.openDatabaseAsync(name);
+  return serialised(
+    {
+      exec: (sql) => db.execAsync(sql),
+      run: async (sql, params) => {
+        const r = await db.runAsync(sql, bind(params));
+        return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+      },
+      all: (sql, params) => db.getAllAsync(sql, bind(params)),
+      get: (sql, params) => db.getFirstAsync(sql, bind(params)),
+    },
+    () => db.closeAsync(),
+  );
+};

@@ -1,0 +1,53 @@
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+
+import { serialised } from './serialised';
+import type { OpenDatabase, SqlValue } from './types';
+
+/**
+ * The same driver over sql.js, for Jest and Node tools. Databases live in memory for the
+ * life of the process; closing one keeps its bytes, so reopening the same name finds its data.
+ */
+let engine: Promise<SqlJsStatic> | undefined;
+const closedFiles = new Map<string, Uint8Array>();
+
+function rows<T>(db: Database, sql: string, params?: readonly SqlValue[]): T[] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind(params ? [...params] : []);
+    const out: T[] = [];
+    while (statement.step()) out.push(statement.getAsObject() as T);
+    return out;
+  } finally {
+    statement.free();
+  }
+}
+
+export const openDatabase: OpenDatabase = async (name) => {
+  engine ??= initSqlJs();
+  const SQL = await engine;
+  const db = new SQL.Database(closedFiles.get(name));
+  return serialised(
+    {
+      exec: async (sql) => {
+        db.exec(sql);
+      },
+      run: async (sql, params) => {
+        db.run(sql, params ? [...params] : []);
+        const changes = db.getRowsModified();
+        const id = rows<{ id: number }>(db, 'SELECT last_insert_rowid() AS id')[0]?.id ?? 0;
+        return { changes, lastInsertRowId: id };
+      },
+      all: async <T,>(sql: string, params?: readonly SqlValue[]) => rows<T>(db, sql, params),
+      get: async <T,>(sql: string, params?: readonly SqlValue[]) => rows<T>(db, sql, params)[0] ?? null,
+    },
+    async () => {
+      closedFiles.set(name, db.export());
+      db.close();
+    },
+  );
+};
+
+/** Forgets every database, as a fresh install would have none. */
+export function deleteAllNodeDatabases(): void {
+  closedFiles.clear();
+}

@@ -1,0 +1,26 @@
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** The statements every store of the app needs, on one connection. */
+export interface SqlExecutor {
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  /**
+   * Runs `work` inside BEGIN … COMMIT; any throw rolls the whole transaction back and is
+   * rethrown. Statements issued on the database itself wait until the transaction ends.
+   */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export type OpenDatabase = (name: string) => Promise<SqlDatabase>;

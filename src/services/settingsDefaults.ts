@@ -1,0 +1,24 @@
+/**
+ * Development values of every built-in key, id and address. The devserver reads the same
+ * object, so a development build and its local backends always agree. Release builds supply
+ * their own values through `expo.extra` (or `EXPO_PUBLIC_*` variables); see `settings.ts`.
+ *
+ * Plain data only: this module is imported by Node tools that cannot load Expo modules.
+ */
+export const settingsDefaults = {
+  // Backends. The devserver listens on these loopback ports.
+  appApiBaseUrl: 'http://127.0.0.1:8790',
+  aiBaseUrl: 'http://127.0.0.1:8791',
+  collectorBaseUrl: 'http://127.0.0.1:8100',
+
+  // Request signing: the app key and the 44-character signing key (used as text, never decoded).
+  appKey: 'tavPlatform',
+  signingKey: 'dml0YWxvcmEtZGV2LXNpZ25pbmcta2V5LTIwMjYtMDA=',
+
+  // The app's identity as the backends see it.
+  packageName: 'com.zv.kmr.pro.app',
+  appVersion: '1.0.0',
+  channel: 'YYB',
+};
+
+export type Settings = { -readonly [K in keyof typeof settingsDefaults]: (typeof settingsDefaults)[K] };

@@ -1,0 +1,12 @@
+// Native modules are replaced here, one line each with the reason.
+
+// AsyncStorage has no native side under Jest: use the package's in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// expo-sqlite needs its native module or a browser worker: tests use the sql.js driver.
+jest.mock('@/platform/sqlite', () => require('@/platform/sqlite/node'));
+
+// Tests talk to the simulated plugin, as the web build does; the device module is absent.
+jest.mock('@/platform/channels', () => jest.requireActual('@/platform/channels/index.web'));
