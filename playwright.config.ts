@@ -25,7 +25,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx devserver/main.ts --web dist/web',
+    command: `npx tsx devserver/main.ts --web ${process.env.WEB_DIR ?? 'dist/web'}`,
     url: 'http://127.0.0.1:8780',
     reuseExistingServer: false,
     timeout: 60_000,
