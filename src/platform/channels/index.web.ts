@@ -1,2 +1,4 @@
+import './standins';
+
 export * from './types';
 export { channels } from './simulated';

@@ -1,0 +1,2 @@
+// The simulated plugin's answers, one module per native area; each installs its defaults on import.
+export {};
