@@ -1,0 +1,59 @@
+/**
+ * Process-wide flags that live in memory only. `main` copies the start flags from the key-value
+ * store once; a later change of a stored key reaches a flag only when its writer sets both.
+ *
+ * Who writes and reads each flag:
+ * - privacyAgreed: `main` ("isAgreePrivacy"), the consent, the report's guide path for members,
+ *   account deletion (false). Read by the root view, `isSplashAdDue`, the ad SDK initialisation,
+ *   the interstitial after a measurement and the guide.
+ * - firstLaunch: `main` ("isFirstLaunch"), account deletion (true). Read by the root view.
+ * - firstActivationMs: `main` ("idFirstActivate", milliseconds). Read by `isSplashAdDue`.
+ * - nextOpenShowSplashAd: `main` ("nextOpenShowSplashAd") and `isSplashAdDue`, which also reads it.
+ * - startServicesDone: the consent on a first launch. Read by the main frame's start-up.
+ * - skipNextResume: set by the main frame's first build, the VIP page's and the countdown offer's pay
+ *   starts, the face-detection camera prompt and the assistant's photo and camera prompts; consumed
+ *   by the lifecycle observer and by the assistant page's own resume handling.
+ * - splashSuppressed: set by the guide, the native measurement page and both pay legs; cleared when
+ *   the native page returns, by the pay results and by the home tab's start-up reset. Read by the
+ *   hot-start splash check.
+ * - adSdkReady: the ad SDK initialisation. Read by the hot-start splash check and the ad calls.
+ * - paymentPending: set by the pay starts, cleared by the pay results. Read by the pay-result
+ *   check after a resume.
+ * - claimPageShown: true while the health-report claim page is shown. Read by the guide-pay dialog.
+ * - measurementSdkReady: `initMeasurementSdk` with the answer of "initAiAnuraSdk". Read by the
+ *   measurement start.
+ */
+export interface RuntimeFlags {
+  privacyAgreed: boolean;
+  firstLaunch: boolean;
+  firstActivationMs: number;
+  nextOpenShowSplashAd: boolean;
+  startServicesDone: boolean;
+  skipNextResume: boolean;
+  splashSuppressed: boolean;
+  adSdkReady: boolean;
+  paymentPending: boolean;
+  claimPageShown: boolean;
+  measurementSdkReady: boolean;
+}
+
+const initialFlags = (): RuntimeFlags => ({
+  privacyAgreed: false,
+  firstLaunch: true,
+  firstActivationMs: 0,
+  nextOpenShowSplashAd: false,
+  startServicesDone: false,
+  skipNextResume: false,
+  splashSuppressed: false,
+  adSdkReady: false,
+  paymentPending: false,
+  claimPageShown: false,
+  measurementSdkReady: false,
+});
+
+export const AppRuntimeFlags: RuntimeFlags = initialFlags();
+
+/** Tests start each case from the flags of a fresh process. */
+export function resetRuntimeFlagsForTests(): void {
+  Object.assign(AppRuntimeFlags, initialFlags());
+}
