@@ -19,6 +19,15 @@ export const settingsDefaults = {
   packageName: 'com.zv.kmr.pro.app',
   appVersion: '1.0.0',
   channel: 'YYB',
+
+  // Account services: the encrypted tracker (app key; AES key = these seven letters, then nine
+  // zero bytes), the ad SDK's ids, and the WeChat customer-service link.
+  trackerAppKey: 'vtlrDev0Tracker0AppKey00000000A1',
+  trackerEncryptionKey: 'vtlrdev',
+  adAppId: '5000000001',
+  interstitialAdId: '900000001',
+  customerServiceWeChatAppId: 'wx0000000000000001',
+  customerServiceMiniProgramId: 'gh_000000000001',
 };
 
 export type Settings = { -readonly [K in keyof typeof settingsDefaults]: (typeof settingsDefaults)[K] };

@@ -10,3 +10,9 @@ jest.mock('@/platform/sqlite', () => require('@/platform/sqlite/node'));
 
 // Tests talk to the simulated plugin, as the web build does; the device module is absent.
 jest.mock('@/platform/channels', () => jest.requireActual('@/platform/channels/index.web'));
+
+// Connectivity has no native side under Jest: tests script the web stand-in.
+jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity/index.web'));
+
+// The WeChat SDK binding is native-only: tests script the web stand-in.
+jest.mock('@/platform/wechat', () => jest.requireActual('@/platform/wechat/index.web'));

@@ -1,0 +1,2 @@
+export * from './types';
+export { weChatStandIn as wechat } from './standIn';
