@@ -28,6 +28,9 @@ export const settingsDefaults = {
   interstitialAdId: '900000001',
   customerServiceWeChatAppId: 'wx0000000000000001',
   customerServiceMiniProgramId: 'gh_000000000001',
+
+  // HTTP clients: the connect and receive time-out of both clients.
+  httpTimeoutMs: 120_000,
 };
 
 export type Settings = { -readonly [K in keyof typeof settingsDefaults]: (typeof settingsDefaults)[K] };
