@@ -16,3 +16,9 @@ jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connec
 
 // The WeChat SDK binding is native-only: tests script the web stand-in.
 jest.mock('@/platform/wechat', () => jest.requireActual('@/platform/wechat/index.web'));
+
+// Package information comes from the build's settings, as on web; there is no installed package.
+jest.mock('@/platform/packageInfo', () => jest.requireActual('@/platform/packageInfo/index.web'));
+
+// Requests go through Node's own fetch against in-process servers; expo/fetch is native-only.
+jest.mock('@/platform/fetch', () => jest.requireActual('@/platform/fetch/global'));

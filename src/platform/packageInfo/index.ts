@@ -1,0 +1,2 @@
+export type { PackageInfo, PackageInfoPort } from './types';
+export { readAppVersion, readPackageName } from './fromSettings';
