@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { settings } from '@/services/settings';
 import { UserService } from '@/services/userService';
 
-import { buildCommonParams, buildHeaderSignText, buildSignText, md5HexUpper, type ParamMap, signParams } from './signing';
+import { buildCommonParams, buildHeaderSignText, buildSignText, type ParamMap, signParams } from './signing';
 
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 const key = settings.signingKey;

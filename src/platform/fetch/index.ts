@@ -1,0 +1,2 @@
+export type { PlatformFetch } from './types';
+export { platformFetch } from './global';
