@@ -22,3 +22,6 @@ jest.mock('@/platform/packageInfo', () => jest.requireActual('@/platform/package
 
 // Requests go through Node's own fetch against in-process servers; expo/fetch is native-only.
 jest.mock('@/platform/fetch', () => jest.requireActual('@/platform/fetch/global'));
+
+// The device record store is Realm, which has no Node binary: tests keep records in SQLite.
+jest.mock('@/records/platformRecordStore', () => jest.requireActual('@/records/platformRecordStore.ts'));

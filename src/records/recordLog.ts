@@ -1,0 +1,6 @@
+/** The record store's debug log. Callers pass lines without measured values. */
+export function recordDebugLog(line: string): void {
+  if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+  // eslint-disable-next-line no-console -- the store's lines are debug output by design
+  console.debug(line);
+}

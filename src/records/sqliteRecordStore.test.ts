@@ -1,0 +1,37 @@
+import { openDatabase } from '@/platform/sqlite';
+import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
+
+import { inRangeWith } from './recordFixtures';
+import { describeRecordStoreContract } from './recordStore.contract';
+import { getRecordStore, resetRecordStoreForTests } from './recordStore';
+import { SqliteRecordStore } from './sqliteRecordStore';
+
+describeRecordStoreContract('SqliteRecordStore', {
+  create: (options) => new SqliteRecordStore(options, 'contract.db'),
+  wipe: async () => deleteAllNodeDatabases(),
+});
+
+describe('SqliteRecordStore file', () => {
+  beforeEach(() => deleteAllNodeDatabases());
+
+  it('keeps one table per object type at schema version 2, and the wipe empties all four', async () => {
+    const store = new SqliteRecordStore({ log: () => undefined }, 'file.db');
+    await store.open();
+    await store.addMeasurement(inRangeWith({ HR_BPM: 120 }));
+    await store.deleteAll();
+    await store.close();
+
+    const db = await openDatabase('file.db');
+    expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 2 });
+    for (const table of ['RecordModel', 'RecordResultModel', 'RiskProject', 'CardProject']) {
+      expect(await db.get(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
+    }
+    await db.close();
+  });
+
+  it('is the process-wide store under Jest and on web', async () => {
+    expect(getRecordStore()).toBeInstanceOf(SqliteRecordStore);
+    expect(getRecordStore()).toBe(getRecordStore());
+    await resetRecordStoreForTests();
+  });
+});

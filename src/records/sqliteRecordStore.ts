@@ -1,0 +1,262 @@
+import { openDatabase, type SqlDatabase, type SqlExecutor, type SqlValue } from '@/platform/sqlite';
+
+import { buildCards } from './buildCards';
+import { buildRisks } from './buildRisks';
+import { dayKey, entriesNewestFirst, previousOf, timeKey } from './recordKeys';
+import { recordDebugLog } from './recordLog';
+import {
+  CardProject,
+  describeRecord,
+  type PreviousResultPair,
+  RecordModel,
+  RecordResultModel,
+  type ResultPair,
+  RiskProject,
+} from './recordModels';
+import type { RecordStore, RecordStoreOptions } from './recordStore';
+
+/** The schema version the records are kept at, the same as on devices. */
+export const RECORD_SCHEMA_VERSION = 2;
+
+// One table per object type. A measurement is keyed by its own row id, not by its time of day,
+// so measurements taken at the same second on different days are both kept.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS RecordModel (
+  dateTime TEXT PRIMARY KEY NOT NULL
+);
+CREATE TABLE IF NOT EXISTS RecordResultModel (
+  id INTEGER PRIMARY KEY,
+  dateTime TEXT NOT NULL,
+  nowHourTime TEXT NOT NULL,
+  recordData TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS RecordResultModel_dateTime ON RecordResultModel (dateTime);
+CREATE TABLE IF NOT EXISTS RiskProject (
+  id INTEGER PRIMARY KEY,
+  resultId INTEGER NOT NULL,
+  icon TEXT NOT NULL,
+  name TEXT NOT NULL,
+  value TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS RiskProject_resultId ON RiskProject (resultId);
+CREATE TABLE IF NOT EXISTS CardProject (
+  id INTEGER PRIMARY KEY,
+  resultId INTEGER NOT NULL,
+  icon TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  value TEXT NOT NULL,
+  unit TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS CardProject_resultId ON CardProject (resultId);
+PRAGMA user_version = ${RECORD_SCHEMA_VERSION};
+`;
+
+interface EntryRow {
+  id: number;
+  dateTime: string;
+  nowHourTime: string;
+  recordData: string;
+}
+interface RiskRow {
+  resultId: number;
+  icon: string;
+  name: string;
+  value: string;
+}
+interface CardRow extends RiskRow {
+  status: number;
+  unit: string;
+}
+
+const ENTRY_COLUMNS = 'id, dateTime, nowHourTime, recordData';
+const RISK_COLUMNS = 'resultId, icon, name, value';
+const CARD_COLUMNS = 'resultId, icon, status, name, value, unit';
+
+function groupBy<T extends { resultId: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.resultId);
+    if (group) group.push(row);
+    else groups.set(row.resultId, [row]);
+  }
+  return groups;
+}
+
+/** Builds the day records of entry, risk and card rows, each already in stored order. */
+function assemble(days: string[], entries: EntryRow[], risks: RiskRow[], cards: CardRow[]): RecordModel[] {
+  const risksOf = groupBy(risks);
+  const cardsOf = groupBy(cards);
+  const records = new Map(days.map((day) => [day, new RecordModel(day)]));
+  for (const row of entries) {
+    records.get(row.dateTime)?.recordResultModel.push(
+      new RecordResultModel(
+        row.nowHourTime,
+        row.recordData,
+        (risksOf.get(row.id) ?? []).map((r) => new RiskProject(r.icon, r.name, r.value)),
+        (cardsOf.get(row.id) ?? []).map((c) => new CardProject(c.icon, c.status, c.name, c.value, c.unit)),
+      ),
+    );
+  }
+  return [...records.values()];
+}
+
+/** The day record of `day` with its entries, or undefined. */
+async function loadDay(db: SqlExecutor, day: string): Promise<RecordModel | undefined> {
+  if (!(await db.get('SELECT 1 AS found FROM RecordModel WHERE dateTime = ?', [day]))) return undefined;
+  const ofDay = 'SELECT id FROM RecordResultModel WHERE dateTime = ?';
+  const [entries, risks, cards] = [
+    await db.all<EntryRow>(`SELECT ${ENTRY_COLUMNS} FROM RecordResultModel WHERE dateTime = ? ORDER BY id`, [day]),
+    await db.all<RiskRow>(`SELECT ${RISK_COLUMNS} FROM RiskProject WHERE resultId IN (${ofDay}) ORDER BY id`, [day]),
+    await db.all<CardRow>(`SELECT ${CARD_COLUMNS} FROM CardProject WHERE resultId IN (${ofDay}) ORDER BY id`, [day]),
+  ];
+  return assemble([day], entries, risks, cards)[0];
+}
+
+async function loadNewest(db: SqlExecutor, where = '', params: SqlValue[] = []): Promise<RecordModel | undefined> {
+  const row = await db.get<{ dateTime: string }>(
+    `SELECT dateTime FROM RecordModel ${where} ORDER BY dateTime DESC LIMIT 1`,
+    params,
+  );
+  return row ? loadDay(db, row.dateTime) : undefined;
+}
+
+async function latestIn(db: SqlExecutor): Promise<ResultPair | undefined> {
+  const day = await loadNewest(db);
+  const result = day && entriesNewestFirst(day.recordResultModel)[0];
+  return day && result ? { dateTime: day.dateTime, result } : undefined;
+}
+
+/** Inserts rows of equal shape with one statement. */
+async function insertRows(db: SqlExecutor, table: string, columns: string[], rows: SqlValue[][]): Promise<void> {
+  if (rows.length === 0) return;
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  await db.run(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${rows.map(() => tuple).join(', ')}`,
+    rows.flat(),
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The record store over SQLite, for web and Node. */
+export class SqliteRecordStore implements RecordStore {
+  private db: SqlDatabase | undefined;
+  private opening: Promise<void> | undefined;
+  private readonly now: () => Date;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    options: RecordStoreOptions = {},
+    private readonly databaseName = 'records.db',
+  ) {
+    this.now = options.now ?? (() => new Date());
+    this.log = options.log ?? recordDebugLog;
+  }
+
+  open(): Promise<void> {
+    this.opening ??= (async () => {
+      try {
+        const db = await openDatabase(this.databaseName);
+        await db.exec(SCHEMA);
+        this.db = db;
+      } catch (error) {
+        this.opening = undefined;
+        throw error;
+      }
+      this.log('Realm数据库初始化成功');
+    })();
+    return this.opening;
+  }
+
+  private requireDb(): SqlDatabase {
+    if (!this.db) throw new Error('record store is not open');
+    return this.db;
+  }
+
+  async addMeasurement(recordData: string): Promise<void> {
+    const moment = this.now();
+    const day = dayKey(moment);
+    const time = timeKey(moment);
+    this.log('记录_1addRecord ' + day);
+    const db = this.requireDb();
+    await db.transaction(async (tx) => {
+      const exists = (await tx.get('SELECT 1 AS found FROM RecordModel WHERE dateTime = ?', [day])) !== null;
+      const risks = buildRisks(recordData);
+      const previous = recordData === '' ? undefined : await this.latestOrNone(tx);
+      const cards = buildCards(recordData, previous?.result.recordData);
+      if (!exists) await tx.run('INSERT INTO RecordModel (dateTime) VALUES (?)', [day]);
+      const { lastInsertRowId: id } = await tx.run(
+        'INSERT INTO RecordResultModel (dateTime, nowHourTime, recordData) VALUES (?, ?, ?)',
+        [day, time, recordData],
+      );
+      await insertRows(tx, 'RiskProject', ['resultId', 'icon', 'name', 'value'], risks.map((r) => [id, r.icon, r.name, r.value]));
+      await insertRows(
+        tx,
+        'CardProject',
+        ['resultId', 'icon', 'status', 'name', 'value', 'unit'],
+        cards.map((c) => [id, c.icon, c.status, c.name, c.value, c.unit]),
+      );
+      this.log((exists ? '记录已更新: ' : '记录已创建: ') + day);
+      const times = await tx.all<{ nowHourTime: string }>(
+        'SELECT nowHourTime FROM RecordResultModel WHERE dateTime = ? ORDER BY id',
+        [day],
+      );
+      this.log('updatedRecord: ' + describeRecord({ dateTime: day, recordResultModel: times }));
+    });
+  }
+
+  private async latestOrNone(db: SqlExecutor): Promise<ResultPair | undefined> {
+    try {
+      return await latestIn(db);
+    } catch (error) {
+      this.log('获取最近记录出错: ' + errorText(error));
+      return undefined;
+    }
+  }
+
+  async latestResult(): Promise<ResultPair | undefined> {
+    try {
+      return await latestIn(this.requireDb());
+    } catch (error) {
+      this.log('获取最近记录出错: ' + errorText(error));
+      return undefined;
+    }
+  }
+
+  async previousResult(day: string): Promise<PreviousResultPair | undefined> {
+    const db = this.requireDb();
+    const record = await loadDay(db, day);
+    if (!record) return undefined;
+    return previousOf(record, await loadNewest(db, 'WHERE dateTime < ?', [day]));
+  }
+
+  async allRecords(): Promise<RecordModel[]> {
+    const db = this.requireDb();
+    const days = await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY rowid');
+    const entries = await db.all<EntryRow>(`SELECT ${ENTRY_COLUMNS} FROM RecordResultModel ORDER BY id`);
+    const risks = await db.all<RiskRow>(`SELECT ${RISK_COLUMNS} FROM RiskProject ORDER BY id`);
+    const cards = await db.all<CardRow>(`SELECT ${CARD_COLUMNS} FROM CardProject ORDER BY id`);
+    return assemble(
+      days.map((row) => row.dateTime),
+      entries,
+      risks,
+      cards,
+    );
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.requireDb().transaction(async (tx) => {
+      await tx.exec('DELETE FROM CardProject; DELETE FROM RiskProject; DELETE FROM RecordResultModel; DELETE FROM RecordModel;');
+    });
+  }
+
+  async close(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    this.opening = undefined;
+    await db?.close();
+  }
+}
