@@ -20,8 +20,8 @@ jest.mock('@/platform/wechat', () => jest.requireActual('@/platform/wechat/index
 // Package information comes from the build's settings, as on web; there is no installed package.
 jest.mock('@/platform/packageInfo', () => jest.requireActual('@/platform/packageInfo/index.web'));
 
-// Requests go through Node's own fetch against in-process servers; expo/fetch is native-only.
-jest.mock('@/platform/fetch', () => jest.requireActual('@/platform/fetch/global'));
+// Requests go through Node's own fetch to in-process servers; expo/fetch needs its native module.
+jest.mock('@/platform/fetch', () => jest.requireActual('@/test/nodeFetch'));
 
 // The device record store is Realm, which has no Node binary: tests keep records in SQLite.
 jest.mock('@/records/platformRecordStore', () => jest.requireActual('@/records/platformRecordStore.ts'));

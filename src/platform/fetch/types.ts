@@ -1,2 +1,2 @@
 /** The fetch the HTTP clients hand their requests to. */
-export type PlatformFetch = (input: Request, init?: RequestInit) => Promise<Response>;
+export type PlatformFetch = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;

@@ -1,0 +1,127 @@
+import { isHTTPError } from 'ky';
+
+import { backendHttpClient } from './http';
+import { ResponseCache } from './responseCache';
+import { buildCommonParams, type ParamMap, signParams } from './signing';
+
+/**
+ * The signed requests of the app API. Every call that ends runs exactly one callback: answers
+ * the envelope cannot be read from (not a JSON object, a non-integer "code", a non-text
+ * "message", a reader that throws, unreadable cached text) fail with -1001 "Request Failed"
+ * rather than ending with neither.
+ */
+
+export type ApiReader<T> = (json: Record<string, unknown>) => T;
+export type ApiOutcome<T> =
+  | { ok: true; model: T; body: Record<string, unknown> }
+  | { ok: false; code: number; message: string };
+
+const REQUEST_FAILED = 'Request Failed';
+const failure = (code: number, message: string): ApiOutcome<never> => ({ ok: false, code, message });
+const unreadable = (): ApiOutcome<never> => failure(-1001, REQUEST_FAILED);
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads an envelope's text; the reader sees only {"result"}, never code or message. */
+export function decodeEnvelope<T>(text: string, reader: ApiReader<T>): ApiOutcome<T> {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return unreadable();
+  }
+  if (!isJsonObject(body) || !Number.isInteger(body.code) || typeof body.message !== 'string') return unreadable();
+  const code = body.code as number;
+  if (code !== 200) return failure(code, body.message);
+  try {
+    return { ok: true, model: reader({ result: body.result ?? null }), body };
+  } catch {
+    return unreadable();
+  }
+}
+
+/**
+ * Sends one request and reads its envelope. Statuses outside 2xx report the status and its
+ * text; no response at all (time-out, no connection, cancelled) reports -1000 "error".
+ */
+export async function requestEnvelope<T>(send: () => Promise<Response>, reader: ApiReader<T>): Promise<ApiOutcome<T>> {
+  let text: string;
+  try {
+    const response = await send();
+    if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
+      return failure(response.status || -1001, REQUEST_FAILED);
+    }
+    text = await response.text();
+  } catch (error) {
+    if (isHTTPError(error)) return failure(error.response.status || -1000, error.response.statusText || 'error');
+    return failure(-1000, 'error');
+  }
+  return decodeEnvelope(text, reader);
+}
+
+/** Runs the one callback an outcome calls for; a callback that throws is logged, never re-reported. */
+export function settleOutcome<T>(
+  path: string,
+  outcome: ApiOutcome<T>,
+  onSuccess: (model: T) => void,
+  onFailure: (code: number, message: string) => void,
+): void {
+  try {
+    if (outcome.ok) onSuccess(outcome.model);
+    else onFailure(outcome.code, outcome.message);
+  } catch (error) {
+    console.warn(`${path}: ${outcome.ok ? 'success' : 'failure'} callback threw (${error instanceof Error ? error.message : 'error'})`);
+  }
+}
+
+/** The caller's parameters laid over the common ones (a caller's key keeps its place), then "sign". */
+async function signedBody(params: ParamMap | undefined): Promise<ParamMap> {
+  const body = await buildCommonParams();
+  for (const [key, value] of Object.entries(params ?? {})) body[key] = value ?? null;
+  return signParams(body);
+}
+
+export async function postApi<T>(
+  path: string,
+  params: ParamMap | undefined,
+  reader: ApiReader<T>,
+  onSuccess: (model: T) => void,
+  onFailure: (code: number, message: string) => void,
+): Promise<void> {
+  const cacheParams: ParamMap = { ...params };
+  let outcome: ApiOutcome<T>;
+  let answered = false;
+  try {
+    const body = await signedBody(params);
+    const cached = await ResponseCache.instance.read(path, cacheParams);
+    if (cached) {
+      outcome = decodeEnvelope(cached, reader);
+    } else {
+      outcome = await requestEnvelope(() => backendHttpClient.post(path, { json: body }), reader);
+      answered = true;
+    }
+  } catch (error) {
+    console.warn(`${path}: request not sent (${error instanceof Error ? error.message : 'error'})`);
+    outcome = unreadable();
+  }
+  settleOutcome(path, outcome, onSuccess, onFailure);
+  if (outcome.ok && answered) {
+    ResponseCache.instance.write(path, outcome.body, cacheParams).catch(() => {
+      console.warn(`response cache: storing ${path} failed`);
+    });
+  }
+}
+
+/** The model of a successful answer, or undefined on any failure; no cache, nothing shown. */
+export async function postApiResult<T>(path: string, params: ParamMap | undefined, reader: ApiReader<T>): Promise<T | undefined> {
+  try {
+    const body = await signedBody(params);
+    const outcome = await requestEnvelope(() => backendHttpClient.post(path, { json: body }), reader);
+    return outcome.ok ? outcome.model : undefined;
+  } catch {
+    return undefined;
+  }
+}
