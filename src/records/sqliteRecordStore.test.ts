@@ -7,7 +7,7 @@ import { getRecordStore, resetRecordStoreForTests } from './recordStore';
 import { SqliteRecordStore } from './sqliteRecordStore';
 
 describeRecordStoreContract('SqliteRecordStore', {
-  create: (options) => new SqliteRecordStore(options, 'contract.db'),
+  create: (options) => new SqliteRecordStore(openDatabase, options, 'contract.db'),
   wipe: async () => deleteAllNodeDatabases(),
 });
 
@@ -15,7 +15,7 @@ describe('SqliteRecordStore file', () => {
   beforeEach(() => deleteAllNodeDatabases());
 
   it('keeps one table per object type at schema version 2, and the wipe empties all four', async () => {
-    const store = new SqliteRecordStore({ log: () => undefined }, 'file.db');
+    const store = new SqliteRecordStore(openDatabase, { log: () => undefined }, 'file.db');
     await store.open();
     await store.addMeasurement(inRangeWith({ HR_BPM: 120 }));
     await store.deleteAll();

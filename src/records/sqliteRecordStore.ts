@@ -1,4 +1,4 @@
-import { openDatabase, type SqlDatabase, type SqlExecutor, type SqlValue } from '@/platform/sqlite';
+import type { OpenDatabase, SqlDatabase, SqlExecutor, SqlValue } from '@/platform/sqlite';
 
 import { buildCards } from './buildCards';
 import { buildRisks } from './buildRisks';
@@ -141,7 +141,10 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** The record store over SQLite, for web and Node. */
+/**
+ * The record store over SQLite, for web and Node. It is given the driver's `openDatabase`, so
+ * Node tools can run it over sql.js without the app's platform modules.
+ */
 export class SqliteRecordStore implements RecordStore {
   private db: SqlDatabase | undefined;
   private opening: Promise<void> | undefined;
@@ -149,6 +152,7 @@ export class SqliteRecordStore implements RecordStore {
   private readonly log: (line: string) => void;
 
   constructor(
+    private readonly openDatabase: OpenDatabase,
     options: RecordStoreOptions = {},
     private readonly databaseName = 'records.db',
   ) {
@@ -159,7 +163,7 @@ export class SqliteRecordStore implements RecordStore {
   open(): Promise<void> {
     this.opening ??= (async () => {
       try {
-        const db = await openDatabase(this.databaseName);
+        const db = await this.openDatabase(this.databaseName);
         await db.exec(SCHEMA);
         this.db = db;
       } catch (error) {
