@@ -61,6 +61,7 @@ export class ResponseCache {
   private readonly openDatabase: OpenDatabase;
   private readonly now: () => Date;
   private opening: Promise<SqlDatabase> | undefined;
+  private readonly writing = new Set<Promise<void>>();
 
   constructor(options: ResponseCacheOptions = {}) {
     this.openDatabase = options.openDatabase ?? openPlatformDatabase;
@@ -102,7 +103,20 @@ export class ResponseCache {
   }
 
   /** Keeps `body` for `path` and these parameters; paths outside the table are not kept. */
-  async write(path: string, body: unknown, params: ParamMap): Promise<void> {
+  write(path: string, body: unknown, params: ParamMap): Promise<void> {
+    const writing = this.store(path, body, params);
+    this.writing.add(writing);
+    const done = () => this.writing.delete(writing);
+    writing.then(done, done);
+    return writing;
+  }
+
+  /** Resolves once every write started so far has ended. */
+  async whenIdle(): Promise<void> {
+    await Promise.allSettled([...this.writing]);
+  }
+
+  private async store(path: string, body: unknown, params: ParamMap): Promise<void> {
     if (lifetimeMinutes(path) === undefined) return;
     const db = await this.open();
     const value = Base64.encode(JSON.stringify(body));
@@ -123,6 +137,8 @@ export class ResponseCache {
 
   /** Empties both tables and closes the database; the next use opens it again. */
   async clear(): Promise<void> {
+    // A write still under way would otherwise land after the emptying.
+    await this.whenIdle();
     const db = await this.open();
     try {
       await db.exec('DELETE FROM data_cache; DELETE FROM cache_time;');
