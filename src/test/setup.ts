@@ -25,3 +25,6 @@ jest.mock('@/platform/fetch', () => jest.requireActual('@/test/nodeFetch'));
 
 // The device record store is Realm, which has no Node binary: tests keep records in SQLite.
 jest.mock('@/records/platformRecordStore', () => jest.requireActual('@/records/platformRecordStore.ts'));
+
+// mobx resolves to its ES-module build under the react-native preset, which Jest does not transform.
+jest.mock('mobx', () => jest.requireActual('mobx/dist/index.js'));
