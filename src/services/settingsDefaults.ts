@@ -31,6 +31,9 @@ export const settingsDefaults = {
 
   // HTTP clients: the connect and receive time-out of both clients.
   httpTimeoutMs: 120_000,
+
+  // UI kit: the customer-service number the support dialog shows when the notice gives none.
+  customerServicePhone: '400-000-0000',
 };
 
 export type Settings = { -readonly [K in keyof typeof settingsDefaults]: (typeof settingsDefaults)[K] };
