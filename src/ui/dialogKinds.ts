@@ -1,0 +1,64 @@
+/** How each dialog kind is presented and whether a tap outside closes it. */
+import { colors } from './colors';
+import { DialogShowType, DialogType } from './dialogTypes';
+
+/** How one kind is presented. */
+export interface DialogKind {
+  showType: DialogShowType.dialog | DialogShowType.bottomSheet;
+  /** Whether a tap on the barrier (outside the dialog or sheet) closes it. */
+  barrierDismissible: boolean;
+  barrierColor: string;
+  /** Bottom sheets only: whether a downward drag closes the sheet. */
+  enableDrag: boolean;
+  /** Whether `show` hands back the value the dialog is closed with. */
+  returnsResult: boolean;
+}
+
+const dialog = (barrierDismissible: boolean, barrierColor: string = colors.dialogBarrier): DialogKind => ({
+  showType: DialogShowType.dialog,
+  barrierDismissible,
+  barrierColor,
+  enableDrag: false,
+  returnsResult: false,
+});
+const sheet = (enableDrag = true): DialogKind => ({
+  showType: DialogShowType.bottomSheet,
+  barrierDismissible: true,
+  barrierColor: colors.dialogBarrier,
+  enableDrag,
+  returnsResult: false,
+});
+const returning = (kind: DialogKind): DialogKind => ({ ...kind, returnsResult: true });
+
+export const dialogKinds: Readonly<Record<DialogType, DialogKind>> = {
+  [DialogType.vipPayCancelRetain]: sheet(),
+  [DialogType.vipSuccess]: dialog(false),
+  [DialogType.vipPayFail]: dialog(false),
+  [DialogType.healthPrecautions]: dialog(false),
+  [DialogType.sampleReport]: dialog(false),
+  [DialogType.healthRetention]: dialog(false),
+  [DialogType.cameraPermission]: dialog(false),
+  [DialogType.mineEmailAlertView]: dialog(true),
+  [DialogType.patentedPage]: sheet(),
+  [DialogType.terminologyPage]: dialog(true),
+  [DialogType.historyRecordSelect]: sheet(),
+  [DialogType.homeHealthReportPage]: dialog(false),
+  [DialogType.LogOff]: dialog(false),
+  [DialogType.showDetailDialog]: dialog(true),
+  [DialogType.exitAppDialog]: dialog(true),
+  [DialogType.reportNewRecordIndexDetails]: sheet(),
+  [DialogType.scoreDescription]: sheet(),
+  [DialogType.refreshLoading]: dialog(false, colors.greyBarrier),
+  [DialogType.reportGenerating]: returning(dialog(false, colors.greyBarrier)),
+  [DialogType.cinevoVipSuccess]: sheet(),
+  [DialogType.renewalAgreement]: sheet(false),
+  [DialogType.phoneSmsBottomDialog]: sheet(),
+  [DialogType.onlineService]: dialog(true),
+  [DialogType.vipGuide]: dialog(true),
+  [DialogType.aiFeedback]: returning(sheet()),
+  [DialogType.commonTwiceConfirm]: dialog(false),
+  // Drawn by the image preview itself, which closes on any tap.
+  [DialogType.showAlbumImage]: dialog(false),
+  [DialogType.photoPermission]: dialog(false),
+};
+

@@ -1,0 +1,171 @@
+/** The four ways a presentation of the dialog service is drawn. */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useNativeDriver } from './animated/nativeDriver';
+import { colors } from './colors';
+import type { Presentation } from './dialogService';
+import { DialogShowType } from './dialogTypes';
+
+/** Flings faster than this (points per millisecond) close a sheet whatever its position. */
+const sheetFlingVelocity = 0.7;
+
+/** Whether releasing a sheet dragged down by `dy` at speed `vy` closes it. */
+export function shouldCloseSheet(dy: number, vy: number, sheetHeight: number): boolean {
+  if (vy > sheetFlingVelocity) return true;
+  if (vy < -sheetFlingVelocity) return false;
+  return sheetHeight > 0 && dy > sheetHeight / 2;
+}
+
+interface FrameProps {
+  presentation: Presentation;
+  onBarrierPress: () => void;
+}
+
+export function DialogFrame({ presentation, onBarrierPress }: FrameProps) {
+  switch (presentation.showType) {
+    case DialogShowType.bottomSheet:
+      return <SheetFrame presentation={presentation} onBarrierPress={onBarrierPress} />;
+    case DialogShowType.barrierDialog:
+      return <BackdropFrame presentation={presentation} />;
+    case DialogShowType.messageBar:
+      return <MessageBarFrame view={presentation.view} />;
+    default:
+      return <ModalFrame presentation={presentation} onBarrierPress={onBarrierPress} />;
+  }
+}
+
+function useFadeIn(duration: number): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, duration]);
+  return opacity;
+}
+
+function Barrier({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="dialog.barrier"
+      accessible={false}
+      focusable={false}
+      style={[StyleSheet.absoluteFill, styles.barrierCursor, { backgroundColor: color }]}
+      onPress={onPress}
+    />
+  );
+}
+
+function ModalFrame({ presentation, onBarrierPress }: FrameProps) {
+  const opacity = useFadeIn(150);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="box-none">
+      <Barrier color={presentation.barrierColor} onPress={onBarrierPress} />
+      <View style={styles.centre} pointerEvents="box-none" testID="dialog.content">
+        {presentation.view}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** A full-screen backdrop in the background colour, which swallows taps, with the view on top. */
+function BackdropFrame({ presentation }: { presentation: Presentation }) {
+  const opacity = useFadeIn(150);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="box-none">
+      <Barrier color={colors.dialogBarrier} onPress={() => presentation.route.close()} />
+      <View
+        testID="dialog.backdrop"
+        style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: presentation.backgroundColor }]}
+        onStartShouldSetResponder={() => true}
+      >
+        {presentation.view}
+      </View>
+    </Animated.View>
+  );
+}
+
+function SheetFrame({ presentation, onBarrierPress }: FrameProps) {
+  const { height: screenHeight } = useWindowDimensions();
+  const [translateY] = useState(() => new Animated.Value(screenHeight));
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const { enableDrag, route } = presentation;
+
+  useEffect(() => {
+    const animation = Animated.timing(translateY, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [translateY]);
+
+  const pan = useMemo(() => {
+    const settle = (toValue: number, then?: () => void) =>
+      Animated.timing(translateY, { toValue, duration: 200, useNativeDriver }).start(then);
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => enableDrag && g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => translateY.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (shouldCloseSheet(g.dy, g.vy, sheetHeight)) settle(sheetHeight, () => route.close());
+        else settle(0);
+      },
+      onPanResponderTerminate: () => settle(0),
+    });
+  }, [enableDrag, route, translateY, sheetHeight]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Barrier color={presentation.barrierColor} onPress={onBarrierPress} />
+      <Animated.View
+        testID="dialog.sheet"
+        {...pan.panHandlers}
+        onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.sheet,
+          { backgroundColor: presentation.backgroundColor, maxHeight: screenHeight, transform: [{ translateY }] },
+        ]}
+      >
+        {presentation.view}
+      </Animated.View>
+    </View>
+  );
+}
+
+function MessageBarFrame({ view }: { view: ReactNode }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={styles.messageBar} testID="dialog.messageBar">
+        {view}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Web shows no hand cursor over the barrier: it is not a button.
+  barrierCursor: { cursor: 'auto' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  messageBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+});

@@ -1,0 +1,43 @@
+/**
+ * The view of each dialog kind. Kinds whose views belong to other parts of the app show a small
+ * stand-in (their title and a close button) until their own view lands; replace the kind's line.
+ */
+import type { ComponentType } from 'react';
+
+import { ConfirmDialog } from './dialogs/ConfirmDialog';
+import { CustomerServiceDialog } from './dialogs/CustomerServiceDialog';
+import { DetailTextDialog } from './dialogs/DetailTextDialog';
+import { LoadingDialog } from './dialogs/LoadingDialog';
+import { pendingDialog, PendingImagePreview } from './dialogs/PendingDialog';
+import { DialogType, type DialogViewProps } from './dialogTypes';
+
+export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
+  [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
+  [DialogType.vipSuccess]: pendingDialog('支付成功'),
+  [DialogType.vipPayFail]: pendingDialog('支付失败'),
+  [DialogType.healthPrecautions]: pendingDialog('健康须知'),
+  [DialogType.sampleReport]: pendingDialog('示例报告'),
+  [DialogType.healthRetention]: pendingDialog('报告解锁'),
+  [DialogType.cameraPermission]: pendingDialog('相机权限'),
+  [DialogType.mineEmailAlertView]: pendingDialog('联系我们'),
+  [DialogType.patentedPage]: pendingDialog('技术原理'),
+  [DialogType.terminologyPage]: pendingDialog('名词解释'),
+  [DialogType.historyRecordSelect]: pendingDialog('选择类别'),
+  [DialogType.homeHealthReportPage]: pendingDialog('健康报告'),
+  [DialogType.LogOff]: pendingDialog('注销账号'),
+  [DialogType.showDetailDialog]: DetailTextDialog,
+  [DialogType.exitAppDialog]: pendingDialog('退出应用'),
+  [DialogType.reportNewRecordIndexDetails]: pendingDialog('指标详情'),
+  [DialogType.scoreDescription]: pendingDialog('评分说明'),
+  [DialogType.refreshLoading]: LoadingDialog,
+  [DialogType.reportGenerating]: pendingDialog('报告生成中'),
+  [DialogType.cinevoVipSuccess]: pendingDialog('会员赠送'),
+  [DialogType.renewalAgreement]: pendingDialog('自动续费协议'),
+  [DialogType.phoneSmsBottomDialog]: pendingDialog('短信登录'),
+  [DialogType.onlineService]: CustomerServiceDialog,
+  [DialogType.vipGuide]: pendingDialog('开通会员'),
+  [DialogType.aiFeedback]: pendingDialog('反馈'),
+  [DialogType.commonTwiceConfirm]: ConfirmDialog,
+  [DialogType.showAlbumImage]: PendingImagePreview,
+  [DialogType.photoPermission]: pendingDialog('相册权限'),
+};

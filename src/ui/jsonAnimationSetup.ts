@@ -1,0 +1,2 @@
+// Devices play JSON animations natively; nothing to set up.
+export {};
