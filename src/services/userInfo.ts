@@ -1,3 +1,5 @@
+import { type Envelope, readUserInfoEnvelope, writeEnvelope } from '@/services/envelope';
+
 /**
  * The user's account record as the backend sends it in "result" and as the app stores it
  * under "userInfoModel". Typed members must hold their JSON type when present; the others are
@@ -100,4 +102,15 @@ export function readApplicableUserInfo(json: unknown): UserInfo {
   const info = readUserInfo(json);
   checkApplicable(info);
   return info;
+}
+
+/** The envelope of a user answer; its result is absent when there is none or it is "Success". */
+export type UserInfoResponse = Envelope<UserInfo>;
+
+export function readUserInfoResponse(json: unknown): UserInfoResponse {
+  return readUserInfoEnvelope(json, readApplicableUserInfo);
+}
+
+export function writeUserInfoResponse(response: UserInfoResponse): Record<string, unknown> {
+  return writeEnvelope(response, userInfoToJson);
 }

@@ -1,7 +1,34 @@
-/**
- * The process-wide user state. The account services grow this into the full user service;
- * the request signing only needs the token held here.
- */
+import { isUnreadable, postAccountRequest, type ReadOutcome } from '@/services/accountRequest';
+import { type CustomerServiceNotice } from '@/services/commonConfig';
+import { FaceDiagnostic, freshOaid, loadOaid } from '@/services/faceDiagnostic';
+import { KeyValueStore } from '@/services/keyValueStore';
+import { checkLoginSwitch } from '@/services/loginSwitch';
+import { settings } from '@/services/settings';
+import type { ParamMap } from '@/services/signing';
+import { readApplicableUserInfo, type UserInfo, readUserInfoResponse, userInfoToJson } from '@/services/userInfo';
+
+import { AppEventBus, UserLoginEvent } from '@/ui/eventBus';
+
+const USER_INFO_KEY = 'userInfoModel';
+/** Retries of failed device logins allowed in one process (six requests for the first failure). */
+const MAX_LOGIN_RETRIES = 5;
+
+type Failure = (code: number, message: string) => void;
+
+/** The record of a user answer; undefined when it has none. Throws on an unusable record. */
+export const readUserInfoResult = (json: Record<string, unknown>): UserInfo | undefined =>
+  readUserInfoResponse(json).result;
+
+/** The record of an answer, or undefined when it has none or an unusable one (logged). */
+function recordOf(outcome: ReadOutcome<UserInfo | undefined>): UserInfo | undefined {
+  if (isUnreadable(outcome)) {
+    console.warn('user record unreadable: ' + outcome.unreadable.message);
+    return undefined;
+  }
+  return outcome.model;
+}
+
+/** The process-wide user state: the record's account fields and the device-login bookkeeping. */
 export class UserService {
   private static shared: UserService | undefined;
 
@@ -14,5 +41,224 @@ export class UserService {
     UserService.shared = undefined;
   }
 
+  deadTime: string | undefined;
+  startTime: string | undefined;
+  signStatus: number | undefined;
   token: string | undefined;
+  userId: number | undefined;
+  userNum: number | undefined;
+  vip: number | undefined;
+  avatar: string | undefined;
+  subInfo: string | undefined;
+  phoneNumber: string | undefined;
+  customerServiceNotice: CustomerServiceNotice | undefined;
+  /** Device-login failures retried in this process; never reset. */
+  loginRetryCount = 0;
+
+  /** The membership test of the app: vip present and not 0. */
+  get isMember(): boolean {
+    return this.vip !== undefined && this.vip !== 0;
+  }
+
+  memberDeadline(): string | undefined {
+    return this.deadTime;
+  }
+
+  /** Copies the account fields of a record that passed `readApplicableUserInfo`. */
+  applyUserInfo(info: UserInfo): void {
+    this.deadTime = info.deadTime as string | undefined;
+    this.startTime = info.startTime as string | undefined;
+    this.signStatus = info.signStatus;
+    this.token = info.token;
+    this.userId = info.userId;
+    this.userNum = info.userNum;
+    this.vip = info.vip;
+    this.avatar = info.avatar;
+    this.subInfo = info.subInfo as string | undefined;
+    this.phoneNumber = info.phoneNumber as string | undefined;
+  }
+
+  /** A record from the backend: apply it, store it without waiting, announce it. */
+  acceptUserInfo(info: UserInfo): void {
+    this.applyUserInfo(info);
+    void saveUserInfo(info);
+    fireUserLoginEvent();
+  }
+
+  /** Forgets the account; the device-login count stays, as it counts for the whole process. */
+  reset(): void {
+    this.deadTime = undefined;
+    this.startTime = undefined;
+    this.signStatus = undefined;
+    this.token = undefined;
+    this.userId = undefined;
+    this.userNum = undefined;
+    this.vip = undefined;
+    this.avatar = undefined;
+    this.subInfo = undefined;
+    this.phoneNumber = undefined;
+    this.customerServiceNotice = undefined;
+  }
+
+  /** Calls back once with the token: held, else stored, else from a device login; "" when none. */
+  getToken(callback: (token: string) => void): void {
+    if (this.token) {
+      callback(this.token);
+      return;
+    }
+    void loadStoredUserInfoOrNone().then((stored) => {
+      if (stored) this.applyUserInfo(stored);
+      if (this.token) {
+        callback(this.token);
+        return;
+      }
+      // No stored record, or one without a token: only a device login can give one.
+      void loadOaid((oaid) => {
+        this.deviceLogin(
+          oaid,
+          () => callback(this.token ?? ''),
+          () => callback(''),
+        );
+      });
+    });
+  }
+
+  /** The token now, or undefined; then a token is sought in the background. */
+  peekToken(): string | undefined {
+    if (this.token) return this.token;
+    void loadStoredUserInfoOrNone().then((stored) => {
+      if (stored) {
+        this.applyUserInfo(stored);
+        return;
+      }
+      void loadOaid((oaid) => this.deviceLogin(oaid, () => undefined, () => undefined));
+    });
+    return undefined;
+  }
+
+  /** Signs the device in; a failed request is retried at once while the process has retries left. */
+  deviceLogin(oaid: string, onSuccess: () => void, onFailure: Failure): void {
+    void this.requestDeviceLogin(oaid, onSuccess, onFailure);
+  }
+
+  private async requestDeviceLogin(oaid: string, onSuccess: () => void, onFailure: Failure): Promise<void> {
+    const body = await deviceLoginBody(oaid);
+    await postAccountRequest(
+      '/api/v1/user/androidLogin',
+      body,
+      readUserInfoResult,
+      (outcome) => {
+        const record = recordOf(outcome);
+        if (!record) {
+          onFailure(-1, '请求失败');
+          return;
+        }
+        this.acceptUserInfo(record);
+        onSuccess();
+      },
+      () => {
+        if (this.loginRetryCount >= MAX_LOGIN_RETRIES) {
+          onFailure(-1, '请求失败');
+          return;
+        }
+        this.loginRetryCount += 1;
+        void loadOaid((fresh) => this.deviceLogin(fresh, onSuccess, onFailure));
+      },
+    );
+  }
+
+  /** Reads the user record anew; the service and the store take it when it is usable. */
+  refreshUserInfo(onSuccess: (info: UserInfo) => void, onFailure: Failure): void {
+    this.getToken((token) => {
+      if (token === '') {
+        onFailure(-1, '请重试');
+        return;
+      }
+      void postAccountRequest(
+        '/api/v1/user/userInfo',
+        { token },
+        readUserInfoResult,
+        (outcome) => {
+          const record = recordOf(outcome);
+          if (!record) {
+            onFailure(-1, '请重试');
+            return;
+          }
+          this.acceptUserInfo(record);
+          onSuccess(record);
+        },
+        onFailure,
+      );
+    });
+  }
+
+  /** The login switch for this app (stored as "isLogin" when an entry matches). */
+  checkLoginSwitch(onResult: (on: boolean) => void, onFailure: Failure): void {
+    checkLoginSwitch(onResult, onFailure);
+  }
+
+  /** Asks the backend to delete the account; the answer's content is not read. */
+  deleteAccount(onSuccess: () => void, onFailure: Failure): void {
+    void postAccountRequest('/api/v1/user/logout.json', {}, readUserInfoResult, () => onSuccess(), onFailure);
+  }
+}
+
+/** The device facts and identifiers of a device login, as they are at the moment of the call. */
+async function deviceLoginBody(oaid: string): Promise<ParamMap> {
+  const facade = FaceDiagnostic.instance;
+  const info = facade.deviceInfo;
+  const fact = (key: string): string | null => info.get(key) ?? null;
+  return {
+    openId: oaid,
+    stId: oaid,
+    appChannel: settings.channel,
+    androidId: info.get('androidId') ?? '',
+    country: fact('countryCode'),
+    deviceBrand: fact('deviceBrand'),
+    hasAlipay: '0',
+    imei1: fact('imei'),
+    imei2: fact('imei'),
+    inviteCode: '',
+    mac1: fact('MAC'),
+    mac2: '',
+    modle: fact('modle'),
+    oaid: await freshOaid(),
+    openType: 1,
+    phoneLanguage: fact('phoneLanguage'),
+    phoneSystem: fact('phoneSystem'),
+    pushId: '',
+  };
+}
+
+export function saveUserInfo(info: UserInfo): Promise<void> {
+  return KeyValueStore.instance.setString(USER_INFO_KEY, JSON.stringify(userInfoToJson(info)));
+}
+
+/**
+ * The stored record, or undefined when none is stored. A stored text that is no usable record
+ * counts as none (logged), so the next start signs in afresh instead of failing on it.
+ */
+export async function loadStoredUserInfo(): Promise<UserInfo | undefined> {
+  const text = await KeyValueStore.instance.getString(USER_INFO_KEY);
+  if (text === '') return undefined;
+  try {
+    return readApplicableUserInfo(JSON.parse(text));
+  } catch (error) {
+    console.warn('stored user record unreadable', error instanceof Error ? error.message : error);
+    return undefined;
+  }
+}
+
+/** As `loadStoredUserInfo`, with a store that cannot be read counting as no record. */
+async function loadStoredUserInfoOrNone(): Promise<UserInfo | undefined> {
+  try {
+    return await loadStoredUserInfo();
+  } catch (error) {
+    console.warn('stored user record unavailable', error);
+    return undefined;
+  }
+}
+
+export function fireUserLoginEvent(): void {
+  AppEventBus.instance.fire(new UserLoginEvent());
 }

@@ -1,4 +1,5 @@
 // The simulated plugin's answers, one module per native area; each installs its defaults on import.
+import './faceDiagnostic';
 import './aiAnura';
 
 export {};

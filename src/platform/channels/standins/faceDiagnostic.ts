@@ -1,0 +1,70 @@
+import { settingsDefaults } from '@/services/settingsDefaults';
+
+import { simulatedPlugin } from '../simulated';
+import { CHANNEL_FACE_DIAGNOSTIC } from '../types';
+
+/**
+ * Device identity and the ad SDK as a browser can play them. The OAID is a random identifier of
+ * this page's life (the app keeps the first one it gets, as it does on a phone); the device facts
+ * come from the browser where it has them. The ad SDK always initialises and an interstitial
+ * "loads" without showing anything.
+ */
+function randomHex(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i += 1) out += Math.floor(Math.random() * 16).toString(16);
+  return out;
+}
+
+const oaid = `${randomHex(8)}-${randomHex(4)}-${randomHex(4)}-${randomHex(4)}-${randomHex(12)}`;
+const androidId = randomHex(16);
+const startedAt = Date.now();
+
+function browser(): { userAgent: string; language: string; cpus: number; ratio: number } {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  return {
+    userAgent: nav?.userAgent ?? 'Mozilla/5.0 (Linux; Android 14; Vitalora Web)',
+    language: nav?.language ?? 'zh-CN',
+    cpus: nav?.hardwareConcurrency ?? 8,
+    ratio: typeof window === 'undefined' ? 2 : (window.devicePixelRatio ?? 2),
+  };
+}
+
+function deviceInfo(): Record<string, string> {
+  const { userAgent, language, cpus, ratio } = browser();
+  return {
+    androidId,
+    countryCode: 'CN',
+    deviceBrand: 'Vitalora',
+    imei: '',
+    MAC: '02:00:00:00:00:00',
+    modle: 'Web Simulator',
+    phoneLanguage: language,
+    phoneSystem: '14',
+    userAgent,
+    Version: '14',
+    OS: 'Android',
+    dpi: String(Math.round(160 * ratio)),
+    kernVersion: '5.15.0',
+    osAndBuild: 'Android 14 (web)',
+    appName: 'Vitalora',
+    bundleId: settingsDefaults.packageName,
+    appVersion: settingsDefaults.appVersion,
+    IP: '127.0.0.1',
+    installTime: String(startedAt),
+    volume: '50',
+    timezoneName: Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'Asia/Shanghai',
+    cpuCount: String(cpus),
+    network: 'WIFI',
+    dns: '127.0.0.53',
+    bootTime: String(startedAt),
+    diskTotalSpace: '128000000000',
+    diskFreeSpace: '64000000000',
+    brightness: '128',
+  };
+}
+
+simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', () => oaid);
+simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'getAndroidDeviceInfo', deviceInfo);
+simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'initAdsConvert', () => true);
+simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'initAd', () => true);
+simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'loadInterstitialAd', () => true);

@@ -1,0 +1,140 @@
+import { connectivity, type ConnectivityResult } from '@/platform/connectivity';
+import { KeyValueStore, readLoginSwitch } from '@/services/keyValueStore';
+import { settings } from '@/services/settings';
+import { UserService } from '@/services/userService';
+
+import { AppRuntimeFlags } from '@/app/runtimeFlags';
+import { FaceDiagnosticPlugin } from '@/measurement/faceDiagnosticPlugin';
+
+/**
+ * The account's and the trackers' way to the native plugin: device identity, device facts and
+ * the ad SDK. Creating it starts the one-time load of the device facts, so they are asked for
+ * the first time anything here is used.
+ */
+export class FaceDiagnostic {
+  private static shared: FaceDiagnostic | undefined;
+
+  static get instance(): FaceDiagnostic {
+    FaceDiagnostic.shared ??= new FaceDiagnostic();
+    return FaceDiagnostic.shared;
+  }
+
+  static resetForTests(): void {
+    FaceDiagnostic.shared = undefined;
+  }
+
+  private constructor() {
+    this.plugin.loadAndroidDeviceInfo().catch((error: unknown) => {
+      // Without the facts the requests carry empty values; a later load may still fill them.
+      console.warn('getAndroidDeviceInfo failed', error);
+    });
+  }
+
+  private get plugin(): FaceDiagnosticPlugin {
+    return FaceDiagnosticPlugin.instance;
+  }
+
+  /** Whatever the device-fact map holds now (empty until the native answer arrived). */
+  get deviceInfo(): ReadonlyMap<string, string> {
+    return this.plugin.deviceInfo;
+  }
+
+  getOaid(): Promise<string | null> {
+    return this.plugin.getOaid();
+  }
+
+  initAdsConvert(): Promise<boolean> {
+    return this.plugin.initAdsConvert();
+  }
+
+  initAd(): Promise<boolean> {
+    return this.plugin.initAd(settings.adAppId);
+  }
+
+  loadInterstitialAd(): Promise<boolean> {
+    return this.plugin.loadInterstitialAd(settings.interstitialAdId);
+  }
+
+  showSplashAd(splashId: string, floorId: string): Promise<boolean> {
+    return this.plugin.showSplashAd(splashId, floorId);
+  }
+
+  toAuthAlipay(strContent: string): Promise<boolean> {
+    return this.plugin.toAuthAlipay(strContent);
+  }
+}
+
+/**
+ * Calls back once with the device's OAID, "" when it has none. The first answer is kept under
+ * "oaid" and never asked again. A failing native call counts as "no OAID" (and is kept so too):
+ * the device login and both trackers start from this callback and must not stall on it.
+ */
+export async function loadOaid(callback: (oaid: string) => void): Promise<void> {
+  const store = KeyValueStore.instance;
+  let oaid: string;
+  try {
+    if (await store.has('oaid')) {
+      oaid = await store.getString('oaid');
+    } else {
+      oaid = await freshOaid();
+      void store.setString('oaid', oaid);
+    }
+  } catch (error) {
+    console.warn('loadOaid failed', error);
+    oaid = '';
+  }
+  callback(oaid);
+}
+
+/** The OAID asked anew of the plugin; "" when it has none or the call fails. */
+export async function freshOaid(): Promise<string> {
+  try {
+    return (await FaceDiagnostic.instance.getOaid()) ?? '';
+  } catch (error) {
+    console.warn('getOAID failed', error);
+    return '';
+  }
+}
+
+/** `loadOaid` as a promise, for code that awaits. */
+export const obtainOaid = (): Promise<string> => new Promise((resolve) => void loadOaid(resolve));
+
+const AD_INIT_LIMIT_MS = 10_000;
+
+/** Initialises the ad SDK at most once per process, only with consent and with ads switched on. */
+export async function initAdSdkOnce(): Promise<void> {
+  if (!AppRuntimeFlags.privacyAgreed) return;
+  await KeyValueStore.instance.ensureReady();
+  if (readLoginSwitch()) return;
+  if (AppRuntimeFlags.adSdkReady) {
+    console.warn('广告sdk已经初始化过，跳过');
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const timedOut = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => {
+        console.warn('初始化广告sdk超时');
+        resolve(false);
+      }, AD_INIT_LIMIT_MS);
+    });
+    const ready = await Promise.race([FaceDiagnostic.instance.initAd(), timedOut]);
+    AppRuntimeFlags.adSdkReady = ready;
+    console.warn('初始化广告sdk结果: ' + String(ready));
+  } catch (error) {
+    console.warn('初始化广告sdk异常: ' + String(error));
+    AppRuntimeFlags.adSdkReady = false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Members never see ads; others only once the ad SDK is ready. */
+export function canShowAds(): boolean {
+  if (UserService.instance.isMember) return false;
+  return AppRuntimeFlags.adSdkReady;
+}
+
+export function checkConnectivity(): Promise<ConnectivityResult> {
+  return connectivity.check();
+}

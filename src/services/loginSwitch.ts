@@ -1,0 +1,69 @@
+import { readAppVersion, readPackageName } from '@/platform/packageInfo';
+import { isUnreadable, postAccountRequest } from '@/services/accountRequest';
+import { type CommonConfig, matchLoginSwitch, readCommonConfigResponse } from '@/services/commonConfig';
+import { KeyValueStore, readLoginSwitch } from '@/services/keyValueStore';
+import { settings } from '@/services/settings';
+
+export const COMMON_CONFIG_PATH = '/api/v1/user/getCommonPheromoneList';
+
+/** The "result" of a configuration answer, undefined when it has none. */
+export const readCommonConfigResult = (json: Record<string, unknown>): CommonConfig | undefined =>
+  readCommonConfigResponse(json).result;
+
+export function writeLoginSwitch(value: boolean): Promise<void> {
+  return KeyValueStore.instance.setBool('isLogin', value);
+}
+
+/**
+ * Asks the login switch ("s26") for this app's bundle id, version and channel. A matching entry
+ * decides and is stored as "isLogin"; without one (or without a readable list) the answer is
+ * false and "isLogin" stays as it was.
+ */
+export function checkLoginSwitch(onResult: (on: boolean) => void, onFailure: (code: number, message: string) => void): void {
+  void postAccountRequest(
+    COMMON_CONFIG_PATH,
+    { code: 's26' },
+    readCommonConfigResult,
+    (outcome) => {
+      if (isUnreadable(outcome)) {
+        console.warn('login switch unreadable: ' + outcome.unreadable.message);
+        onFailure(-1001, 'Request Failed');
+        return;
+      }
+      void decide(outcome.model?.str1).then(onResult, (error: unknown) => {
+        console.warn('login switch not decided', error);
+        onFailure(-1001, 'Request Failed');
+      });
+    },
+    onFailure,
+  );
+}
+
+async function decide(str1: string | undefined): Promise<boolean> {
+  const [packageName, version] = await Promise.all([readPackageName(), readAppVersion()]);
+  let matched: boolean | undefined;
+  try {
+    matched = matchLoginSwitch(str1, { bundleId: packageName + '.android', version, channel: settings.channel });
+  } catch {
+    // A missing or broken list answers like a list without our entry.
+    matched = undefined;
+  }
+  if (matched === undefined) return false;
+  await writeLoginSwitch(matched);
+  return matched;
+}
+
+/** Asks the switch again only while it still reads true: a stored false stays until a page asks. */
+export async function refreshLoginSwitch(): Promise<void> {
+  try {
+    await KeyValueStore.instance.ensureReady();
+  } catch (error) {
+    console.warn('login switch not asked', error);
+    return;
+  }
+  if (!readLoginSwitch()) return;
+  checkLoginSwitch(
+    () => undefined,
+    () => undefined,
+  );
+}
