@@ -105,17 +105,19 @@ export class RealmRecordStore implements RecordStore {
     return this.realm;
   }
 
+  /** Oldest day first; days compare as "yyyy-MM-dd" texts. Realm's own order is unspecified. */
   private days(realm: Realm): StoredDay[] {
-    return Array.from(realm.objects<StoredDay>('RecordModel'));
+    return Array.from(realm.objects<StoredDay>('RecordModel')).sort((a, b) =>
+      a.dateTime < b.dateTime ? -1 : a.dateTime > b.dateTime ? 1 : 0,
+    );
   }
 
   private findDay(realm: Realm, day: string): StoredDay | undefined {
     return realm.objects<StoredDay>('RecordModel').filtered('dateTime == $0', day)[0];
   }
 
-  /** Newest day first; days compare as "yyyy-MM-dd" texts. */
   private daysNewestFirst(realm: Realm): StoredDay[] {
-    return this.days(realm).sort((a, b) => (a.dateTime < b.dateTime ? 1 : a.dateTime > b.dateTime ? -1 : 0));
+    return this.days(realm).reverse();
   }
 
   private latestIn(realm: Realm): ResultPair | undefined {

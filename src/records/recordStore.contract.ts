@@ -123,17 +123,20 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
     });
 
     it('finds the newest result by day, then by time of day as numbers', async () => {
-      await addAt('2024-03-05', '9:05:07', resultText({ HR_BPM: 70 }));
-      // The clock was set back: the earlier day is recorded after the later one.
-      await addAt('2024-03-04', '23:00:00', resultText({ HR_BPM: 71 }));
       await addAt('2024-03-05', '10:00:00', resultText({ HR_BPM: 72 }));
+      // The clock was set back: an earlier day, then an earlier time, are recorded later.
+      await addAt('2024-03-04', '23:00:00', resultText({ HR_BPM: 71 }));
+      await addAt('2024-03-05', '9:05:07', resultText({ HR_BPM: 70 }));
 
+      // Days come oldest first whatever order they were recorded in; entries as they were added.
       expect(outline(await store.allRecords())).toEqual([
-        ['2024-03-05', ['9:05:07', '10:00:00']],
         ['2024-03-04', ['23:00:00']],
+        ['2024-03-05', ['10:00:00', '9:05:07']],
       ]);
       const latest = await store.latestResult();
       expect([latest?.dateTime, latest?.result.nowHourTime]).toEqual(['2024-03-05', '10:00:00']);
+      const previous = await store.previousResult('2024-03-05');
+      expect([previous?.dateTime, previous?.result?.nowHourTime]).toEqual(['2024-03-05', '9:05:07']);
     });
 
     describe('previousResult', () => {

@@ -32,7 +32,11 @@ export interface RecordStore {
    */
   previousResult(day: string): Promise<PreviousResultPair | undefined>;
 
-  /** Every day record in the order the days were first recorded, entries in the order added. */
+  /**
+   * Every day record, oldest day first, each with its entries in the order they were added. Day
+   * order rather than creation order, so the last record is the newest day even after the
+   * device clock was set back.
+   */
   allRecords(): Promise<RecordModel[]>;
 
   /** Deletes every stored object (days, measurements, cards, risks) in one write transaction. */

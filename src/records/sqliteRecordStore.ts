@@ -239,7 +239,7 @@ export class SqliteRecordStore implements RecordStore {
 
   async allRecords(): Promise<RecordModel[]> {
     const db = this.requireDb();
-    const days = await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY rowid');
+    const days = await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime');
     const entries = await db.all<EntryRow>(`SELECT ${ENTRY_COLUMNS} FROM RecordResultModel ORDER BY id`);
     const risks = await db.all<RiskRow>(`SELECT ${RISK_COLUMNS} FROM RiskProject ORDER BY id`);
     const cards = await db.all<CardRow>(`SELECT ${CARD_COLUMNS} FROM CardProject ORDER BY id`);
