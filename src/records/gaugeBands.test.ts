@@ -62,6 +62,12 @@ describe('GaugeBandCatalog.readers', () => {
     expect(valueText(GaugeBandCatalog.readers['心率']({ channels }))).toBe('0');
     expect(valueText(GaugeBandCatalog.readers['血压']({ channels }))).toBe('0/80');
   });
+
+  it('reads a parsed result whose channels are a map', () => {
+    const channels = new Map([['HRV_SDNN', { dataList: [452600] }]]);
+    expect(valueText(GaugeBandCatalog.readers['心率变异性']({ channels }))).toBe('45.3');
+    expect(valueText(GaugeBandCatalog.readers['心率']({ channels }))).toBe('0');
+  });
 });
 
 describe('recordCategories', () => {

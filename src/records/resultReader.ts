@@ -4,9 +4,9 @@ import { decimalValue, type ShownValue, wholeValue } from '@/ui/valueText';
  * Reads indicator values straight from a measurement result's JSON
  * ({channels: {ID: {dataList: [raw, …]}}}); raw values are the measured value times 10000.
  */
-export type ResultChannels = Readonly<Record<string, unknown>>;
+export type ResultChannels = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 
-/** Anything with a result's channels: a decoded result or a parsed `MeasurementResult`. */
+/** Anything with a result's channels: a decoded result, or a parsed `MeasurementResult` (a map). */
 export interface ResultLike {
   readonly channels: ResultChannels;
 }
@@ -22,7 +22,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * The channels of a result text. Throws when the text is not a JSON object with a "channels"
  * object; the error names no part of the text, which holds health data.
  */
-export function parseResultChannels(text: string): ResultChannels {
+export function parseResultChannels(text: string): Readonly<Record<string, unknown>> {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -36,7 +36,7 @@ export function parseResultChannels(text: string): ResultChannels {
 }
 
 /** The channels of a result text, or undefined when the text cannot be read. */
-export function tryParseResultChannels(text: string): ResultChannels | undefined {
+export function tryParseResultChannels(text: string): Readonly<Record<string, unknown>> | undefined {
   try {
     return parseResultChannels(text);
   } catch {
@@ -44,12 +44,18 @@ export function tryParseResultChannels(text: string): ResultChannels | undefined
   }
 }
 
+function channelOf(channels: ResultChannels, id: string): unknown {
+  if (channels instanceof Map) return channels.get(id);
+  const record = channels as Readonly<Record<string, unknown>>;
+  return Object.prototype.hasOwnProperty.call(record, id) ? record[id] : undefined;
+}
+
 /**
  * The first element of the indicator's data list divided by 10000, or undefined when there is
  * none: no channel, no or an empty data list, or a first element that is not a number.
  */
 export function firstValue(channels: ResultChannels, id: string): number | undefined {
-  const channel = Object.prototype.hasOwnProperty.call(channels, id) ? channels[id] : undefined;
+  const channel = channelOf(channels, id);
   if (!isObject(channel)) return undefined;
   const list = channel.dataList;
   if (!Array.isArray(list) || list.length === 0) return undefined;
