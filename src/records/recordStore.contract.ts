@@ -167,6 +167,7 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
       const snapshot = await store.allRecords();
       expect(outline(snapshot)).toEqual(before);
 
+      // The add writes these log lines inside its transaction, after the rows are written.
       failOn = failingLine;
       await expect(addAt('2024-03-05', '10:00:00', inRangeWith({ HR_BPM: 120 }))).rejects.toThrow('injected failure');
       failOn = undefined;
