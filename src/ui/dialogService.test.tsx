@@ -116,7 +116,7 @@ describe('show and present', () => {
       void DialogService.instance.show(DialogType.aiFeedback, { data: ['m1'] }).then((v) => (feedback = v));
     });
     expect(feedback).toBe('pending');
-    act(() => DialogService.instance.closeTop(undefined, true));
+    act(() => void DialogService.instance.closeTop(undefined, true));
     await act(async () => undefined);
     expect(feedback).toBe(true);
 
