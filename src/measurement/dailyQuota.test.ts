@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { KeyValueStore } from '@/services/keyValueStore';
+import { overrideSettings, settings } from '@/services/settings';
+
+import { register } from '../../devserver/routes/measurement';
+import { DevServer } from '../../devserver/server';
+import { setMeasurementClockForTests } from './clock';
+import {
+  MAX_NUMS_PATH,
+  measurementQuota,
+  recordNonMemberUse,
+  refreshDailyMeasurementQuota,
+  resetMeasurementQuotaForTests,
+} from './dailyQuota';
+
+const saved = { ...settings };
+const dev = new DevServer();
+register(dev);
+
+const store = () => KeyValueStore.instance;
+const time = (text: string) => new Date(text).getTime();
+let now = 0;
+
+beforeAll(async () => {
+  const addresses = await dev.start({ app: 0, ai: 0, collector: 0 });
+  overrideSettings({ appApiBaseUrl: addresses.app });
+});
+
+afterAll(async () => {
+  overrideSettings(saved);
+  await dev.stop();
+});
+
+beforeEach(async () => {
+  dev.reset();
+  await AsyncStorage.clear();
+  KeyValueStore.resetForTests();
+  resetMeasurementQuotaForTests();
+  setMeasurementClockForTests(() => now);
+});
+
+afterEach(() => setMeasurementClockForTests(undefined));
+
+async function quotaKeys() {
+  return {
+    count: await store().getInt('todayMeasurementCount'),
+    time: await store().getInt('todayMeasurementTime'),
+    appStartDay: await store().getInt('appStartDay'),
+    guidePay: await store().getInt('showHomePageGuidePayCount'),
+  };
+}
+
+describe('refreshDailyMeasurementQuota', () => {
+  it.each([
+    ['answers 5', { maxNums: 5 }, 5],
+    ['answers 0', { maxNums: 0 }, 3],
+    ['answers null', { maxNums: null }, 3],
+  ])('on first use, when the backend %s, fills the count with the maximum', async (_name, state, expected) => {
+    Object.assign(dev.state.measurement!, state);
+    now = time('2024-03-05T08:00:00');
+    await refreshDailyMeasurementQuota();
+    expect(await quotaKeys()).toEqual({ count: expected, time: now, appStartDay: 1, guidePay: 2 });
+  });
+
+  it('still refills, with the current maximum, when the maximum request fails', async () => {
+    dev.fault(MAX_NUMS_PATH, { kind: 'status', status: 502 });
+    measurementQuota.dailyMeasurementMax = 4;
+    now = time('2024-03-05T08:00:00');
+    await refreshDailyMeasurementQuota();
+    expect((await quotaKeys()).count).toBe(4);
+  });
+
+  it('refills once per calendar day and counts the days of use up to 3', async () => {
+    const days = [
+      ['2024-03-05T08:00:00', 3, 1],
+      ['2024-03-05T23:59:59', 1, 1], // same day: nothing changes, the used count stays
+      ['2024-03-06T00:00:00', 3, 2],
+      ['2024-03-07T12:00:00', 3, 3],
+      ['2024-03-09T12:00:00', 3, 3],
+    ] as const;
+    for (const [day, count, appStartDay] of days) {
+      now = time(day);
+      await refreshDailyMeasurementQuota();
+      const keys = await quotaKeys();
+      expect([day, keys.count, keys.appStartDay]).toEqual([day, count, appStartDay]);
+      await store().setInt('todayMeasurementCount', 1);
+      await store().setInt('showHomePageGuidePayCount', 0);
+    }
+    expect(dev.requestsTo(MAX_NUMS_PATH)).toHaveLength(days.length);
+  });
+});
+
+describe('recordNonMemberUse', () => {
+  it('keeps the days of the last three days, each once', async () => {
+    for (const day of ['2024-03-01', '2024-03-02', '2024-03-02', '2024-03-03', '2024-03-04']) {
+      now = time(`${day}T09:00:00`);
+      await recordNonMemberUse();
+    }
+    expect(await store().getStringList('NoVipUseDate')).toEqual(['2024-03-02', '2024-03-03', '2024-03-04']);
+  });
+});
