@@ -4,6 +4,7 @@ export type Fault =
   | { kind: 'status'; status: number; statusText?: string }
   | { kind: 'malformed'; text?: string }
   | { kind: 'hang' }
+  | { kind: 'stall' }
   | { kind: 'drop' };
 
 interface Pending {
@@ -33,12 +34,12 @@ export class FaultQueue {
   }
 }
 
-const FAULT_KINDS = new Set(['slow', 'status', 'malformed', 'hang', 'drop']);
+const FAULT_KINDS = new Set(['slow', 'status', 'malformed', 'hang', 'stall', 'drop']);
 
 /** A fault sent over the control API, checked before it is queued. */
 export function parseFault(json: Record<string, unknown>): Fault {
   const kind = json.kind;
-  if (typeof kind !== 'string' || !FAULT_KINDS.has(kind)) throw new TypeError('fault kind must be slow, status, malformed, hang or drop');
+  if (typeof kind !== 'string' || !FAULT_KINDS.has(kind)) throw new TypeError('fault kind must be slow, status, malformed, hang, stall or drop');
   if (kind === 'slow') {
     if (typeof json.delayMs !== 'number') throw new TypeError('slow needs delayMs');
     return { kind, delayMs: json.delayMs };
@@ -48,5 +49,5 @@ export function parseFault(json: Record<string, unknown>): Fault {
     return { kind, status: json.status, statusText: typeof json.statusText === 'string' ? json.statusText : undefined };
   }
   if (kind === 'malformed') return { kind, text: typeof json.text === 'string' ? json.text : undefined };
-  return { kind: kind as 'hang' | 'drop' };
+  return { kind: kind as 'hang' | 'stall' | 'drop' };
 }

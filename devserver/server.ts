@@ -8,7 +8,8 @@
  *   POST /__dev/fault              {path, kind, times?, delayMs?, status?, statusText?, text?}
  *                                  the next `times` (1) requests of `path` are slow (delayMs, then
  *                                  answered), get HTTP `status`, get the malformed body `text`,
- *                                  hang (never answered) or drop (connection closed)
+ *                                  hang (never answered), stall (headers and part of the body,
+ *                                  never finished) or drop (connection closed)
  *   GET  /__dev/requests[?path=&backend=]  what arrived: [{backend, method, path, headers, body, decoded?, at}]
  *   GET  /__dev/state              the in-memory state of every area
  *   POST /__dev/state              {area: {field: value}}: fields merged into each named area
@@ -214,6 +215,11 @@ export class DevServer {
 
     const fault = this.faults.take(url.pathname);
     if (fault?.kind === 'hang') return;
+    if (fault?.kind === 'stall') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"code": 200, ');
+      return;
+    }
     if (fault?.kind === 'drop') {
       req.socket.destroy();
       return;

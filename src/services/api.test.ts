@@ -72,6 +72,7 @@ describe('postApi and postApiResult outcomes', () => {
     ['HTTP 503 with its status text', '/api/v1/test/user', { kind: 'status', status: 503, statusText: 'Busy Here' }, failure(503, 'Busy Here')],
     ['time-out of a slow answer', '/api/v1/test/user', { kind: 'slow', delayMs: 1500 }, failure(-1000, 'error')],
     ['no answer at all', '/api/v1/test/user', { kind: 'hang' }, failure(-1000, 'error')],
+    ['a body that never ends', '/api/v1/test/user', { kind: 'stall' }, failure(-1000, 'error')],
     ['connection closed without an answer', '/api/v1/test/user', { kind: 'drop' }, failure(-1000, 'error')],
     ['a body that is not JSON', '/api/v1/test/user', { kind: 'malformed' }, failure(-1001, 'Request Failed')],
     ['a body that is a JSON array', '/api/v1/test/array', undefined, failure(-1001, 'Request Failed')],

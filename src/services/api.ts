@@ -2,6 +2,7 @@ import { isHTTPError } from 'ky';
 
 import { backendHttpClient } from './http';
 import { ResponseCache } from './responseCache';
+import { settings } from './settings';
 import { buildCommonParams, type ParamMap, signParams } from './signing';
 
 /**
@@ -42,19 +43,36 @@ export function decodeEnvelope<T>(text: string, reader: ApiReader<T>): ApiOutcom
   }
 }
 
+/** Rejects when the body has not arrived within the receive time-out (ky bounds only the headers). */
+function receiveWithin(response: Response, abort: AbortController): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('receive time-out'));
+    }, settings.httpTimeoutMs);
+  });
+  return Promise.race([response.text(), expired]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Sends one request and reads its envelope. Statuses outside 2xx report the status and its
- * text; no response at all (time-out, no connection, cancelled) reports -1000 "error".
+ * text; no response at all (time-out, no connection, cancelled) reports -1000 "error". `send`
+ * should hand `signal` to the client, so a body that stops arriving also ends the connection.
  */
-export async function requestEnvelope<T>(send: () => Promise<Response>, reader: ApiReader<T>): Promise<ApiOutcome<T>> {
+export async function requestEnvelope<T>(
+  send: (signal: AbortSignal) => Promise<Response>,
+  reader: ApiReader<T>,
+): Promise<ApiOutcome<T>> {
+  const abort = new AbortController();
   let text: string;
   try {
-    const response = await send();
+    const response = await send(abort.signal);
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
       return failure(response.status || -1001, REQUEST_FAILED);
     }
-    text = await response.text();
+    text = await receiveWithin(response, abort);
   } catch (error) {
     if (isHTTPError(error)) return failure(error.response.status || -1000, error.response.statusText || 'error');
     return failure(-1000, 'error');
@@ -100,7 +118,7 @@ export async function postApi<T>(
     if (cached) {
       outcome = decodeEnvelope(cached, reader);
     } else {
-      outcome = await requestEnvelope(() => backendHttpClient.post(path, { json: body }), reader);
+      outcome = await requestEnvelope((signal) => backendHttpClient.post(path, { json: body, signal }), reader);
       answered = true;
     }
   } catch (error) {
@@ -119,7 +137,7 @@ export async function postApi<T>(
 export async function postApiResult<T>(path: string, params: ParamMap | undefined, reader: ApiReader<T>): Promise<T | undefined> {
   try {
     const body = await signedBody(params);
-    const outcome = await requestEnvelope(() => backendHttpClient.post(path, { json: body }), reader);
+    const outcome = await requestEnvelope((signal) => backendHttpClient.post(path, { json: body, signal }), reader);
     return outcome.ok ? outcome.model : undefined;
   } catch {
     return undefined;
