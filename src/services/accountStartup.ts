@@ -30,6 +30,8 @@ export function fetchCustomerServiceNotice(): void {
 /** Sends the device's identifiers for the signed-in user; the answer is not read. */
 export async function registerDevice(): Promise<void> {
   const info = FaceDiagnostic.instance.deviceInfo;
+  // The facts are read after the OAID's answer, so one request holds one moment's facts.
+  const oaid = await freshOaid();
   const fact = (key: string): string => info.get(key) ?? '';
   await postAccountRequest(
     '/api/v1/user/updateAndroidDevice',
@@ -41,7 +43,7 @@ export async function registerDevice(): Promise<void> {
       mac1: fact('MAC'),
       mac2: fact('MAC'),
       modle: fact('modle'),
-      oaid: await freshOaid(),
+      oaid,
       phoneLanguage: fact('phoneLanguage'),
       phoneSystem: fact('phoneSystem'),
       pushId: '',

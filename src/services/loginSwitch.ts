@@ -56,7 +56,8 @@ async function decide(str1: string | undefined): Promise<boolean> {
 /** Asks the switch again only while it still reads true: a stored false stays until a page asks. */
 export async function refreshLoginSwitch(): Promise<void> {
   try {
-    await KeyValueStore.instance.ensureReady();
+    // Asked in the same turn when the store is ready, so start-up's requests leave in their order.
+    if (!KeyValueStore.instance.isReady) await KeyValueStore.instance.ensureReady();
   } catch (error) {
     console.warn('login switch not asked', error);
     return;

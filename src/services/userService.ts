@@ -205,8 +205,9 @@ export class UserService {
 
 /** The device facts and identifiers of a device login, as they are at the moment of the call. */
 async function deviceLoginBody(oaid: string): Promise<ParamMap> {
-  const facade = FaceDiagnostic.instance;
-  const info = facade.deviceInfo;
+  const info = FaceDiagnostic.instance.deviceInfo;
+  // The facts are read after the OAID's answer, so one request holds one moment's facts.
+  const freshId = await freshOaid();
   const fact = (key: string): string | null => info.get(key) ?? null;
   return {
     openId: oaid,
@@ -222,7 +223,7 @@ async function deviceLoginBody(oaid: string): Promise<ParamMap> {
     mac1: fact('MAC'),
     mac2: '',
     modle: fact('modle'),
-    oaid: await freshOaid(),
+    oaid: freshId,
     openType: 1,
     phoneLanguage: fact('phoneLanguage'),
     phoneSystem: fact('phoneSystem'),
