@@ -1,0 +1,79 @@
+import { wechat, type WeChatResponse } from '@/platform/wechat';
+import { settings } from '@/services/settings';
+import { UserService } from '@/services/userService';
+
+import { showToast } from '@/ui/toast';
+
+const CUSTOMER_SERVICE_PATH = 'pages/my/appCustomerServiceVitalora?package_name=com.zv.kmr.pro.app.android';
+const JUMP_FAILED = '跳转失败,请检查是否安装微信';
+
+/** The mini-program path; a "{userId}" in the template takes the user number. */
+export function customerServicePath(userNum: string): string {
+  return CUSTOMER_SERVICE_PATH.replace('{userId}', userNum);
+}
+
+/**
+ * The WeChat link to customer service, a mini-program of the app's maker. One registration and
+ * one response subscription per process; a failed jump is told to the user by a toast.
+ */
+export class WeChatService {
+  private static shared: WeChatService | undefined;
+
+  static get instance(): WeChatService {
+    WeChatService.shared ??= new WeChatService();
+    return WeChatService.shared;
+  }
+
+  static resetForTests(): void {
+    WeChatService.shared?.unsubscribe();
+    WeChatService.shared = undefined;
+  }
+
+  private readonly unsubscribe: () => void;
+
+  private constructor() {
+    wechat.registerApp(settings.customerServiceWeChatAppId, '').catch((error: unknown) => {
+      console.warn('WeChat registration failed', error);
+    });
+    this.unsubscribe = wechat.onResponse((response) => this.onResponse(response));
+  }
+
+  private onResponse(response: WeChatResponse): void {
+    if (response.kind !== 'launchMiniProgram') return;
+    if (response.errCode !== 0) showToast(JUMP_FAILED);
+  }
+
+  /** Launches the customer-service mini-program; completes without waiting for the user. */
+  async openCustomerService(): Promise<void> {
+    const userNum = UserService.instance.userNum;
+    const path = customerServicePath(userNum === undefined ? 'null' : String(userNum));
+    let handedOver: boolean;
+    try {
+      handedOver = await wechat.launchMiniProgram({
+        userName: settings.customerServiceMiniProgramId,
+        path,
+        miniProgramType: 'release',
+      });
+    } catch (error) {
+      console.warn('mini-program launch failed', error);
+      handedOver = false;
+    }
+    // A refused launch (no WeChat on the phone) brings no response; tell the user all the same.
+    if (!handedOver) showToast(JUMP_FAILED);
+  }
+}
+
+/**
+ * A message of a web page's script channel: {"name": "customerService"} opens customer service;
+ * other messages are ignored, and unreadable ones only logged.
+ */
+export function handleWebViewMessage(message: string): void {
+  try {
+    const decoded: unknown = JSON.parse(message);
+    if (typeof decoded === 'object' && decoded !== null && (decoded as { name?: unknown }).name === 'customerService') {
+      void WeChatService.instance.openCustomerService();
+    }
+  } catch (error) {
+    console.warn('解析消息出错: ' + String(error));
+  }
+}
