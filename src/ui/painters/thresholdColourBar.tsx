@@ -58,30 +58,26 @@ export function ThresholdColourBar({ thresholds, value, label, colors }: Thresho
           <View key={i} style={{ flex: 1, backgroundColor: colors[i % colors.length] }} />
         ))}
       </View>
-      {width > 0 && (
-        <>
-          <View style={{ position: 'absolute', top: 0, left: labelLeft, width: labelWidth, height: l, alignItems: 'center', justifyContent: 'center' }}>
-            <AppText numberOfLines={1} style={{ color, fontSize: sp(14), fontWeight: '700' }}>
-              {label}
-            </AppText>
-          </View>
-          <View
-            testID="thresholdColourBar.knob"
-            style={{
-              position: 'absolute',
-              top: l,
-              left: width * p - d / 2,
-              width: d,
-              height: d,
-              borderRadius: d / 2,
-              backgroundColor: '#FFFFFF',
-              borderWidth: 2.5,
-              borderColor: color,
-              boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 4, spreadDistance: 1, color: withOpacity(color, 0.15) }],
-            }}
-          />
-        </>
-      )}
+      <View style={{ position: 'absolute', top: 0, left: labelLeft, width: labelWidth, height: l, alignItems: 'center', justifyContent: 'center' }}>
+        <AppText numberOfLines={1} style={{ color, fontSize: sp(14), fontWeight: '700' }}>
+          {label}
+        </AppText>
+      </View>
+      <View
+        testID="thresholdColourBar.knob"
+        style={{
+          position: 'absolute',
+          top: l,
+          left: width * p - d / 2,
+          width: d,
+          height: d,
+          borderRadius: d / 2,
+          backgroundColor: '#FFFFFF',
+          borderWidth: 2.5,
+          borderColor: color,
+          boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 4, spreadDistance: 1, color: withOpacity(color, 0.15) }],
+        }}
+      />
     </View>
   );
 }
