@@ -10,6 +10,7 @@ import { DetailTextDialog } from './dialogs/DetailTextDialog';
 import { LoadingDialog } from './dialogs/LoadingDialog';
 import { pendingDialog, PendingImagePreview } from './dialogs/PendingDialog';
 import { DialogType, type DialogViewProps } from './dialogTypes';
+import { RetentionDialogView } from '@/reports/ReportRetentionDialog';
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
@@ -17,7 +18,7 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayFail]: pendingDialog('支付失败'),
   [DialogType.healthPrecautions]: pendingDialog('健康须知'),
   [DialogType.sampleReport]: pendingDialog('示例报告'),
-  [DialogType.healthRetention]: pendingDialog('报告解锁'),
+  [DialogType.healthRetention]: RetentionDialogView,
   [DialogType.cameraPermission]: pendingDialog('相机权限'),
   [DialogType.mineEmailAlertView]: pendingDialog('联系我们'),
   [DialogType.patentedPage]: pendingDialog('技术原理'),
