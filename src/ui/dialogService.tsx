@@ -3,7 +3,8 @@
  * kind (`DialogType`) and its arguments; the kind table below fixes how each kind is presented and
  * whether a tap outside closes it. The presentations are drawn by `DialogHost`, which the root
  * view mounts above the navigator, so a dialog covers whatever page is showing — controllers and
- * services open dialogs without a view of their own. With no host mounted nothing is shown and
+ * services open dialogs without a view of their own, and no page needs to hand the service a
+ * context of its own to have dialogs appear over it. With no host mounted nothing is shown and
  * every result completes at once without a value.
  */
 import {
@@ -16,7 +17,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { dialogKinds } from './dialogKinds';
@@ -336,21 +337,14 @@ function KindView({ type, args }: { type: DialogType; args: DialogArgs }) {
 
 /**
  * Draws the open dialogs, sheets and message bars over everything rendered before it. The root
- * view mounts one, after the navigator; the Android back key closes the top dialog.
+ * view mounts one, after the navigator, and sends the back key to `handleBack` first.
  */
 export function DialogHost() {
   const service = DialogService.instance;
   const [hostId] = useState(() => service.newHostId());
   useEffect(() => service.attachHost(hostId), [service, hostId]);
   const snapshot = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
-  const anyOpen = snapshot.stack.length > 0;
   const current = snapshot.hostId === hostId;
-
-  useEffect(() => {
-    if (!anyOpen || !current) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => service.handleBack());
-    return () => subscription.remove();
-  }, [anyOpen, current, service]);
 
   const bar = snapshot.bars[0];
   const layers = useMemo(() => (bar ? [...snapshot.stack, bar] : snapshot.stack), [snapshot.stack, bar]);
