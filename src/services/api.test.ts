@@ -28,7 +28,7 @@ const readNamed = (json: Record<string, unknown>): Named => {
 
 type Callbacks = { successes: Named[]; failures: [number, string][] };
 
-async function callPostApi(path: string, params?: Record<string, string | null>): Promise<Callbacks> {
+async function callPostApi(path: string, params?: Record<string, string | null | undefined>): Promise<Callbacks> {
   const calls: Callbacks = { successes: [], failures: [] };
   await postApi(
     path,
@@ -125,7 +125,7 @@ describe('request body', () => {
     const onSuccess = jest.fn();
     await postApi(
       '/api/v1/test/user',
-      { phone: '13800000000', token: null, code: '1234' },
+      { phone: '13800000000', token: null, code: '1234', inviteCode: undefined },
       (json) => {
         seen.push(json);
         return readNamed(json);
@@ -138,8 +138,9 @@ describe('request body', () => {
     expect(onSuccess).toHaveBeenCalledWith({ name: 'Ann' });
     expect(seen).toEqual([{ result: { name: 'Ann' } }]);
     const body = dev.requestsTo('/api/v1/test/user')[0].body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['appKey', 'bundleId', 'token', 'timestamp', 'appVersion', 'phone', 'code', 'sign']);
-    expect(body.token).toBeNull();
+    expect(Object.keys(body)).toEqual(['appKey', 'bundleId', 'token', 'timestamp', 'appVersion', 'phone', 'code', 'inviteCode', 'sign']);
+    // Absent values are signed as "null", so they must be sent as JSON null, not dropped.
+    expect(body).toMatchObject({ token: null, inviteCode: null });
   });
 
   it('sends only the common parameters and the sign without caller parameters', async () => {
