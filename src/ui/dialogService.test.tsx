@@ -134,6 +134,18 @@ describe('show and present', () => {
     expect(DialogService.instance.hasOpenDialog).toBe(false);
   });
 
+  it('ends the presentations of a host that goes away, so no caller waits for ever', async () => {
+    const { unmount } = render(<DialogHost />);
+    let feedback: unknown = 'pending';
+    await act(async () => {
+      void DialogService.instance.show(DialogType.aiFeedback).then((v) => (feedback = v));
+    });
+    unmount();
+    await act(async () => undefined);
+    expect(feedback).toBeUndefined();
+    expect(DialogService.instance.hasOpenDialog).toBe(false);
+  });
+
   it('stacks presentations and lets a view close its own one with a value', async () => {
     render(<DialogHost />);
     let result: unknown;

@@ -116,6 +116,20 @@ describe('StatusDialog', () => {
     expect(screen.queryByText('支付失败')).toBeNull();
   });
 
+  it('still closes itself when the failure came before the dialog was on screen', async () => {
+    jest.useFakeTimers();
+    render(<DialogHost />);
+    const dialog = new StatusDialog({ message: '支付正在处理...', persistent: true });
+    let closed = false;
+    act(() => {
+      void showBlockingDialog(dialog).then(() => (closed = true));
+      dialog.showFailure('支付失败');
+    });
+    expect(screen.getByText('支付失败')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(closed).toBe(true);
+  });
+
   it('closes nothing else when the user dismissed it before the second was up', async () => {
     jest.useFakeTimers();
     render(<DialogHost />);
