@@ -10,6 +10,7 @@ import { DetailTextDialog } from './dialogs/DetailTextDialog';
 import { LoadingDialog } from './dialogs/LoadingDialog';
 import { pendingDialog, PendingImagePreview } from './dialogs/PendingDialog';
 import { DialogType, type DialogViewProps } from './dialogTypes';
+import { DeleteAccountDialogView } from '@/mine/AccountDeletionDialog';
 import { RetentionDialogView } from '@/reports/ReportRetentionDialog';
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
@@ -25,7 +26,7 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.terminologyPage]: pendingDialog('名词解释'),
   [DialogType.historyRecordSelect]: pendingDialog('选择类别'),
   [DialogType.homeHealthReportPage]: pendingDialog('健康报告'),
-  [DialogType.LogOff]: pendingDialog('注销账号'),
+  [DialogType.LogOff]: DeleteAccountDialogView,
   [DialogType.showDetailDialog]: DetailTextDialog,
   [DialogType.exitAppDialog]: pendingDialog('退出应用'),
   [DialogType.reportNewRecordIndexDetails]: pendingDialog('指标详情'),
