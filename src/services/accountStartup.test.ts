@@ -12,7 +12,6 @@ import { AppEventBus, UserLoginEvent } from '@/ui/eventBus';
 
 import type { RecordedRequest } from '../../devserver/server';
 import { startAccountServices } from './accountStartup';
-import { EventTracker } from './eventTracker';
 import { FaceDiagnostic } from './faceDiagnostic';
 import { UserService } from './userService';
 
@@ -39,9 +38,8 @@ function hooks() {
 }
 
 async function firstStart() {
-  // As in the app, the plugin facade and the tracker exist before the account starts (the SDK
-  // initialisation and the guide's events create them), so the facts and the OAID are in.
-  await eventually(() => FaceDiagnostic.instance.deviceInfo.size > 0 && EventTracker.instance.oaid !== '', 'device facts and OAID');
+  // As in the app, the SDK initialisation has created the plugin facade, so the facts are in.
+  await eventually(() => FaceDiagnostic.instance.deviceInfo.size > 0, 'device facts');
   const started = hooks();
   await startAccountServices(started.hooks);
   await eventually(() => dev.requests.filter((r) => r.path === '/api/v1/user/getCommonPheromoneList').length === 2, 'configurations');

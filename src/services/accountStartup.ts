@@ -70,6 +70,8 @@ export function sendActivationEvent(): Promise<void> {
  * accepted, and "app_open". Nothing here waits for the login.
  */
 export async function startNewDevice(oaid: string, onLogin: () => void): Promise<void> {
+  // The tracker's own OAID load may still be reading the store: these reports carry the device id.
+  EventTracker.instance.adoptOaid(oaid);
   UserService.instance.deviceLogin(oaid, onLogin, ignore);
   void sendActivationEvent();
   if (!(await KeyValueStore.instance.getBool('afActivateEvent'))) {

@@ -65,9 +65,12 @@ export class EventTracker {
   oaid = '';
 
   private constructor() {
-    void loadOaid((oaid) => {
-      this.oaid = oaid;
-    });
+    void loadOaid((oaid) => this.adoptOaid(oaid));
+  }
+
+  /** Takes the OAID once it is known, from its own load or from a caller that already has it. */
+  adoptOaid(oaid: string): void {
+    if (this.oaid === '') this.oaid = oaid;
   }
 
   /** Builds, encrypts and sends one event; completes once the upload has been started. */
