@@ -1,0 +1,133 @@
+import { reaction } from 'mobx';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { controllerRegistry } from '@/app/controllerRegistry';
+import { navigationRef } from '@/app/navigation';
+import type { PageProps } from '@/app/routes';
+import { PageSourceType } from '@/measurement/pageSourceType';
+import { backPress } from '@/platform/backPress';
+
+import { useNativeDriver } from '@/ui/animated/nativeDriver';
+import { DialogService } from '@/ui/dialogService';
+
+import { MeasurementReportController, reportControllerTag } from './measurementReportController';
+import { defaultReportPageDeps, reportPageActions, type ReportPageDeps } from './reportPageActions';
+import { ReportPageView } from './ReportPageView';
+import { reportTabs } from './ReportTabBar';
+
+export interface ReportPageHostProps {
+  pageSourceType: PageSourceType;
+  jsonData?: string;
+  page?: string;
+  detectTime?: string;
+  finished?: () => void;
+  /** The route's key; absent for the main frame's slot. */
+  routeKey?: string;
+  deps?: ReportPageDeps;
+  /** How a new controller is made; tests hand in their own. */
+  createController?: () => MeasurementReportController;
+}
+
+/** The controller of this page: the frame's untagged one for the report tab, else a new tagged one. */
+const newController = () => new MeasurementReportController();
+
+function takeController(source: PageSourceType, create: () => MeasurementReportController): { controller: MeasurementReportController; tag?: string } {
+  if (source === PageSourceType.bottomTabBar) {
+    // The frame's binding registers the factory; this covers a slot built before it did.
+    if (!controllerRegistry.isRegistered(MeasurementReportController)) {
+      controllerRegistry.register(MeasurementReportController, create, { recreate: true });
+    }
+    return { controller: controllerRegistry.get(MeasurementReportController) };
+  }
+  const tag = reportControllerTag(source, Date.now());
+  controllerRegistry.register(MeasurementReportController, create, { tag });
+  return { controller: controllerRegistry.get(MeasurementReportController, tag), tag };
+}
+
+/** Keeps a tab request inside the two tabs; a request for another slot's index is dropped. */
+export function tabForRequest(request: number | undefined): number | undefined {
+  return request !== undefined && Number.isInteger(request) && request >= 0 && request < reportTabs.length ? request : undefined;
+}
+
+function ReportPageHost({ pageSourceType, jsonData, page, detectTime, finished, routeKey, deps = defaultReportPageDeps, createController = newController }: ReportPageHostProps) {
+  const [{ controller, tag }] = useState(() => takeController(pageSourceType, createController));
+  const [tabIndex, setTabIndex] = useState(1);
+  const [pulse] = useState(() => new Animated.Value(0.9));
+  const [actions] = useState(() => reportPageActions(controller, deps));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 0.9, duration: 800, easing: Easing.linear, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+
+  useEffect(
+    () =>
+      reaction(
+        () => controller.tabRequest,
+        (request) => {
+          if (request === undefined) return;
+          const index = tabForRequest(request);
+          if (index !== undefined) setTabIndex(index);
+          controller.clearTabRequest();
+        },
+      ),
+    [controller],
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    // Set up after the first frame, as long as the page is still there.
+    const frame = requestAnimationFrame(() => {
+      if (mounted) controller.setUp(jsonData, finished, page, pageSourceType, detectTime);
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+    // The route's arguments are fixed for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (pageSourceType !== PageSourceType.other || routeKey === undefined) return;
+    // Opened after a measurement: the system back is ignored, only the header arrow leaves.
+    return backPress.addHandler(() => !DialogService.instance.hasOpenDialog && navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === routeKey);
+  }, [pageSourceType, routeKey]);
+
+  useEffect(
+    () => () => {
+      if (tag) controllerRegistry.release(MeasurementReportController, tag);
+    },
+    [tag],
+  );
+
+  return <ReportPageView controller={controller} actions={actions} tabIndex={tabIndex} onSelectTab={setTabIndex} pulse={pulse} isMember={deps.isMember} />;
+}
+
+/** The page of the route "/measurement-report". */
+export function MeasurementReportPage({ args, routeKey }: PageProps<'/measurement-report'>) {
+  return (
+    <ReportPageHost
+      pageSourceType={args.pageSourceType}
+      jsonData={args.jsonData}
+      page={args.page}
+      detectTime={args.detectTime}
+      finished={args.finished as (() => void) | undefined}
+      routeKey={routeKey}
+    />
+  );
+}
+
+/** The report slot of the main frame. */
+export function MeasurementReportSlot() {
+  return <ReportPageHost pageSourceType={PageSourceType.bottomTabBar} />;
+}
+
+export { ReportPageHost };
