@@ -1,0 +1,280 @@
+import { CHANNEL_AI_ANURA_EVENTS } from '@/platform/channels';
+import { simulatedPlugin } from '@/platform/channels/simulated';
+import { KeyValueStore } from '@/services/keyValueStore';
+import { UserService } from '@/services/userService';
+
+import { AppRuntimeFlags } from '@/app/runtimeFlags';
+import { getRecordStore } from '@/records/recordStore';
+import { resultJson } from '@/test/measurementResultFixture';
+import { type FlowSpies, freshMeasurementProcess, nativeCalls } from '@/test/measurementFlow';
+
+import { AppEventBus, MeasurementResultEvent } from '@/ui/eventBus';
+
+import { readRecentHeartRates } from './measurementBookkeeping';
+import { MEASUREMENT_FAILED_TOAST, MeasurementLauncher, measurementSession } from './measurementLauncher';
+import { MeasurementResult } from './measurementResult';
+import { PageSourceType } from './pageSourceType';
+
+const store = () => KeyValueStore.instance;
+const opened = new Date('2024-03-05T09:00:00').getTime();
+let now = opened;
+let spies: FlowSpies;
+let results: MeasurementResultEvent[];
+
+const RESULT = resultJson({ HR_BPM: 72.4, BP_SYSTOLIC: 118, HRV_SDNN: 45, HEALTH_SCORE: 86 });
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  now = opened;
+  spies = await freshMeasurementProcess(() => now);
+  await getRecordStore().open();
+  await store().setInt('todayMeasurementCount', 3);
+  results = [];
+  AppEventBus.instance.on(MeasurementResultEvent, (e) => results.push(e));
+  // As the start leaves it: the page asked to open, listening with the start's source.
+  measurementSession.measurementStartMs = opened;
+  measurementSession.pageOpenedMs = opened;
+  MeasurementLauncher.instance.listen(PageSourceType.guide);
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** One SDK event, handled through to its awaited steps. */
+async function send(code: string, result = '', afterMs = 0): Promise<void> {
+  now += afterMs;
+  simulatedPlugin.emit(CHANNEL_AI_ANURA_EVENTS, { code, result });
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+const tracked = (event: string) => spies.track.mock.calls.filter(([name]) => name === event).map(([, props]) => props);
+const records = async () => (await getRecordStore().allRecords()).flatMap((day) => day.recordResultModel);
+
+describe('started ("1")', () => {
+  it('reports the start with the seconds since the page was asked to open and shows the first route', async () => {
+    await send('1', '', 3512);
+    expect(tracked('process_show')).toEqual([{ page_source: 'homepage', dealType: 'real' }]);
+    expect(tracked('apiuse_detect_duringtime')).toEqual([{ duringtime: '3.512' }]);
+    expect(measurementSession.measurementStartMs).toBe(0);
+    expect(spies.backToFirst).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the splash suppressed, unlike every other code', async () => {
+    AppRuntimeFlags.splashSuppressed = true;
+    await send('1');
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    await send('9', 'boom');
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(AppRuntimeFlags.splashSuppressed).toBe(false);
+  });
+
+  it.each([
+    [true, undefined, true, 1],
+    [false, undefined, true, 0],
+    [true, 1, true, 0],
+    [true, undefined, false, 0],
+  ])('privacy %s, vip %s, ads ready %s: %d interstitial', async (privacyAgreed, vip, adSdkReady, shown) => {
+    Object.assign(AppRuntimeFlags, { privacyAgreed, adSdkReady });
+    UserService.instance.vip = vip;
+    await send('1');
+    expect(nativeCalls('loadInterstitialAd')).toHaveLength(shown);
+  });
+});
+
+describe('cancelled ("2")', () => {
+  // The duration used to be counted from 0 once "1" had cleared the start time (about 1.7e9 s).
+  it.each([
+    ['before the start', [] as [string, number][], 4000, '4.0'],
+    ['after the start', [['1', 2500]] as [string, number][], 9750, '12.25'],
+  ])('%s reports the seconds since the page was asked to open', async (_name, before, afterMs, seconds) => {
+    for (const [code, ms] of before) await send(code, '', ms);
+    spies.track.mockClear();
+    await send('2', '', afterMs);
+    expect(spies.track.mock.calls).toEqual([
+      ['apiuse_ result', { result: 'False', fail: 'Cancel' }],
+      ['apiuse_detect_duringtime', { duringtime: seconds }],
+    ]);
+    expect(spies.report).not.toHaveBeenCalled();
+    expect(measurementSession.measurementStartMs).toBe(0);
+  });
+});
+
+describe('interim values ("4")', () => {
+  it.each([
+    ['a real heart rate, truncated', '{"heartRate":80.7}', [71, 72, 73, 74, 75, 76, 80]],
+    // JSON does not tell 72 from 72.0.
+    ['a whole-number heart rate', '{"heartRate":72}', [71, 72, 73, 74, 75, 76, 72]],
+    ['a text heart rate (dropped)', '{"heartRate":"72"}', [70, 71, 72, 73, 74, 75, 76]],
+    ['no heart rate', '{"spo2":98.0}', [70, 71, 72, 73, 74, 75, 76]],
+    ['not an object', '[80.5]', [70, 71, 72, 73, 74, 75, 76]],
+    ['not JSON', 'heartRate=80', [70, 71, 72, 73, 74, 75, 76]],
+    ['an empty text', '', [70, 71, 72, 73, 74, 75, 76]],
+  ])('%s', async (_name, result, expected) => {
+    await store().setString('measureHRValue', '[70,71,72,73,74,75,76]');
+    await send('4', result);
+    expect(await readRecentHeartRates()).toEqual(expected);
+  });
+});
+
+describe('restarts', () => {
+  it('"3" opens the page again two seconds later, and the new subscription takes the events', async () => {
+    await send('3');
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(nativeCalls('startAiAnuraPage')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(nativeCalls('startAiAnuraPage').map((c) => c.args)).toEqual([{ resourceType: 1, is5sMode: 0 }]);
+    expect(simulatedPlugin.listenerCount(CHANNEL_AI_ANURA_EVENTS)).toBe(1);
+    spies.track.mockClear();
+    await send('1');
+    expect(tracked('process_show')).toHaveLength(1);
+  });
+
+  it('retries a network error twice, two seconds apart, and ends on the third', async () => {
+    const launcher = MeasurementLauncher.instance;
+    for (const [message, opens] of [
+      ['网络连接超时', 1],
+      ['Network unreachable', 2],
+      ['wifi lost', 2],
+    ] as const) {
+      await send('-1', message);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(nativeCalls('startAiAnuraPage')).toHaveLength(opens);
+    }
+    expect(launcher.networkRetries).toBe(0);
+    const retryLines = spies.log.mock.calls.map(([line]) => line as string).filter((line) => line.includes('自动重试'));
+    expect(retryLines).toEqual(['检测到网络错误，2秒后自动重试 (1/2)', '检测到网络错误，2秒后自动重试 (2/2)']);
+    expect(tracked('apiuse_ result')).toContainEqual({ result: 'False', fail: 'Network unreachable' });
+    expect(spies.report).toHaveBeenCalledWith('apiuse_result', { apiuse_result_result: 'False' });
+  });
+
+  it('does not retry other errors, and they reset the count', async () => {
+    await send('-1', '连接中断');
+    expect(MeasurementLauncher.instance.networkRetries).toBe(1);
+    await send('5', '人脸未检测到');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(MeasurementLauncher.instance.networkRetries).toBe(0);
+    expect(nativeCalls('startAiAnuraPage')).toHaveLength(1);
+  });
+
+  it('ignores an event without a code', async () => {
+    AppRuntimeFlags.splashSuppressed = true;
+    await send('', 'x');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(spies.track).not.toHaveBeenCalled();
+    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+  });
+});
+
+describe('the result ("0")', () => {
+  it('counts down, stores, records, announces and opens the report, in that order', async () => {
+    const order: string[] = [];
+    const setInt = KeyValueStore.prototype.setInt;
+    jest.spyOn(KeyValueStore.prototype, 'setInt').mockImplementation(function (this: KeyValueStore, key, value) {
+      if (key === 'todayMeasurementCount') order.push('count');
+      if (key === 'measurementTotalNum') order.push('total');
+      return setInt.call(this, key, value);
+    });
+    const setString = KeyValueStore.prototype.setString;
+    jest.spyOn(KeyValueStore.prototype, 'setString').mockImplementation(function (this: KeyValueStore, key, value) {
+      if (key === 'measurementResult') order.push('result');
+      if (key === 'measuredDateTimeList') order.push('dates');
+      return setString.call(this, key, value);
+    });
+    const recordStore = getRecordStore();
+    const add = recordStore.addMeasurement.bind(recordStore);
+    jest.spyOn(recordStore, 'addMeasurement').mockImplementation(async (text) => {
+      order.push('record');
+      await add(text);
+    });
+    const fire = AppEventBus.instance.fire.bind(AppEventBus.instance);
+    jest.spyOn(AppEventBus.instance, 'fire').mockImplementation((event) => {
+      order.push('event');
+      fire(event);
+    });
+    spies.offAllAboveFirst.mockImplementation(() => void order.push('report'));
+
+    await send('0', RESULT);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(order.filter((step) => step !== 'total')).toEqual(['count', 'result', 'dates', 'record', 'event', 'report']);
+    expect(order.indexOf('total')).toBeGreaterThan(order.indexOf('record'));
+    expect(spies.offAllAboveFirst).toHaveBeenCalledWith('/measurement-report', {
+      pageSourceType: PageSourceType.guide,
+      page: '',
+      jsonData: RESULT,
+    });
+    expect(results).toHaveLength(1);
+    expect(results[0].result).toBeInstanceOf(MeasurementResult);
+    expect((results[0].result as MeasurementResult).value('HR_BPM')).toBeCloseTo(72.4);
+    expect((await records()).map((r) => r.recordData)).toEqual([RESULT]);
+    expect({
+      count: await store().getInt('todayMeasurementCount'),
+      result: await store().getString('measurementResult'),
+      total: await store().getInt('measurementTotalNum'),
+      isCold: await store().getBool('isCold'),
+      isFirstLaunch: await store().getBool('isFirstLaunch', true),
+      continuousDays: await store().getInt('continuousDays'),
+      nonMemberDays: await store().getStringList('NoVipUseDate'),
+      measuredDates: await store().getString('measuredDateTimeList'),
+    }).toEqual({
+      count: 2,
+      result: RESULT,
+      total: 1,
+      isCold: true,
+      isFirstLaunch: false,
+      continuousDays: 1,
+      nonMemberDays: ['2024-03-05'],
+      measuredDates: '["2024-03-05"]',
+    });
+    expect(tracked('apiuse_result')).toEqual([{ result: 'True' }]);
+    expect(spies.report).toHaveBeenCalledWith('apiuse_result', { apiuse_result_result: 'True' });
+  });
+
+  it("leaves a member's non-member days alone and a cleared first-launch flag cleared", async () => {
+    UserService.instance.vip = 1;
+    await store().setBool('isFirstLaunch', false);
+    await send('0', RESULT);
+    expect(await store().has('NoVipUseDate')).toBe(false);
+    expect(await store().getBool('isFirstLaunch', true)).toBe(false);
+  });
+
+  it('resets the network retries', async () => {
+    await send('-1', 'network');
+    await send('0', RESULT);
+    expect(MeasurementLauncher.instance.networkRetries).toBe(0);
+  });
+
+  // An unreadable result used to be counted, stored and added to the records before it was found
+  // unreadable, and the user saw nothing.
+  it.each([
+    ['an empty result', ''],
+    ['a text that is not JSON', '{"channels":{'],
+    ['a result without channels', '{"error":{}}'],
+    ['a dataList holding a text', '{"channels":{"HR_BPM":{"dataList":["72"]}},"error":{}}'],
+  ])('%s spends no quota, stores nothing and tells the user', async (_name, text) => {
+    await store().setString('measurementResult', 'previous');
+    await send('0', text);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(spies.toasts).toEqual([MEASUREMENT_FAILED_TOAST]);
+    expect(await store().getInt('todayMeasurementCount')).toBe(3);
+    expect(await store().getString('measurementResult')).toBe('previous');
+    expect(await store().has('measuredDateTimeList')).toBe(false);
+    expect(await records()).toEqual([]);
+    expect(results).toEqual([]);
+    expect(spies.offAllAboveFirst).not.toHaveBeenCalled();
+    // The scan itself still ended: the flags of a finished scan are set.
+    expect(await store().getBool('isCold')).toBe(true);
+  });
+
+  it('opens no report when the record cannot be stored, and says so', async () => {
+    jest.spyOn(getRecordStore(), 'addMeasurement').mockRejectedValue(new Error('disk full'));
+    await send('0', RESULT);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(spies.toasts).toEqual([MEASUREMENT_FAILED_TOAST]);
+    expect(results).toEqual([]);
+    expect(spies.offAllAboveFirst).not.toHaveBeenCalled();
+    expect(await store().getInt('measurementTotalNum')).toBe(0);
+  });
+});

@@ -1,0 +1,2 @@
+/** Browser tests' view of the measurement; only web builds install one. */
+export function installMeasurementTestHooks(): void {}

@@ -1,0 +1,39 @@
+import { KeyValueStore } from '@/services/keyValueStore';
+
+import { appNavigation } from '@/app/navigation';
+import { getRecordStore } from '@/records/recordStore';
+
+import { TODAY_COUNT } from './dailyQuota';
+
+interface MeasurementTestHooks {
+  /** How many measurements the record store holds, over all days. */
+  recordCount(): Promise<number>;
+  /** The measurements left today ("todayMeasurementCount"). */
+  measurementsLeft(): Promise<number>;
+  /** The route on top and the arguments it was opened with (texts, numbers and flags only). */
+  topRoute(): { name: string | undefined; args: Record<string, unknown> };
+}
+
+declare global {
+  interface Window {
+    __vitaloraMeasurement?: MeasurementTestHooks;
+  }
+}
+
+/**
+ * Lets browser tests read what a measurement left behind, which a page does not show on its
+ * own: `window.__vitaloraMeasurement.recordCount()`, `.measurementsLeft()` and `.topRoute()`. Read-only.
+ */
+export function installMeasurementTestHooks(): void {
+  if (typeof window === 'undefined' || window.__vitaloraMeasurement) return;
+  window.__vitaloraMeasurement = {
+    recordCount: async () => (await getRecordStore().allRecords()).reduce((n, day) => n + day.recordResultModel.length, 0),
+    measurementsLeft: () => KeyValueStore.instance.getInt(TODAY_COUNT, 0),
+    topRoute: () => {
+      const name = appNavigation.currentRoute;
+      const args = name ? appNavigation.argsOfRoute(name) : {};
+      const plain = Object.entries(args).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v));
+      return { name, args: Object.fromEntries(plain) };
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { simulatedPlugin } from '@/platform/channels/simulated';
+import { connectivityStandIn } from '@/platform/connectivity/standIn';
+import { simulatedScan } from '@/platform/faceScan/simulatedScan';
+import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
+import { EventTracker } from '@/services/eventTracker';
+import { KeyValueStore } from '@/services/keyValueStore';
+import { TrackApiReporter } from '@/services/trackApiReporter';
+import { UserService } from '@/services/userService';
+
+import { appNavigation } from '@/app/navigation';
+import { resetRuntimeFlagsForTests } from '@/app/runtimeFlags';
+import { setMeasurementClockForTests } from '@/measurement/clock';
+import { resetMeasurementQuotaForTests } from '@/measurement/dailyQuota';
+import { FaceDiagnosticPlugin } from '@/measurement/faceDiagnosticPlugin';
+import { MeasurementLauncher } from '@/measurement/measurementLauncher';
+import { measurementLog } from '@/measurement/measurementLog';
+import { resetMeasurementStartForTests } from '@/measurement/startMeasurement';
+import { resetRecordStoreForTests } from '@/records/recordStore';
+
+import { DialogService } from '@/ui/dialogService';
+import { AppEventBus } from '@/ui/eventBus';
+import { toastCentre } from '@/ui/toast';
+
+/** What the measurement flows did, as seen at their ports. */
+export interface FlowSpies {
+  track: jest.SpyInstance;
+  report: jest.SpyInstance;
+  push: jest.SpyInstance;
+  backToFirst: jest.SpyInstance;
+  offAllAboveFirst: jest.SpyInstance;
+  log: jest.SpyInstance;
+  /** Every toast text shown, in order. */
+  toasts: string[];
+}
+
+/**
+ * A fresh process for the measurement start and event tests: empty stores and records, fresh
+ * singletons and flags, online, a dialog host, the trackers and the navigator replaced by spies.
+ */
+export async function freshMeasurementProcess(clock: () => number): Promise<FlowSpies> {
+  await AsyncStorage.clear();
+  KeyValueStore.resetForTests();
+  await resetRecordStoreForTests();
+  deleteAllNodeDatabases();
+  simulatedPlugin.reset();
+  simulatedScan.reset();
+  connectivityStandIn.reset();
+  FaceDiagnosticPlugin.resetForTests();
+  MeasurementLauncher.resetForTests();
+  resetMeasurementStartForTests();
+  resetMeasurementQuotaForTests();
+  resetRuntimeFlagsForTests();
+  UserService.resetForTests();
+  AppEventBus.resetForTests();
+  DialogService.resetForTests();
+  DialogService.instance.attachHost(DialogService.instance.newHostId());
+  toastCentre.hide();
+  setMeasurementClockForTests(clock);
+  jest.restoreAllMocks();
+
+  const toasts: string[] = [];
+  jest.spyOn(toastCentre, 'show').mockImplementation((text: string) => void toasts.push(text));
+  return {
+    track: jest.spyOn(EventTracker.prototype, 'track').mockResolvedValue(undefined),
+    report: jest.spyOn(TrackApiReporter.prototype, 'report').mockResolvedValue(undefined),
+    push: jest.spyOn(appNavigation, 'push').mockResolvedValue(undefined),
+    backToFirst: jest.spyOn(appNavigation, 'backToFirst').mockImplementation(() => undefined),
+    offAllAboveFirst: jest.spyOn(appNavigation, 'offAllAboveFirst').mockImplementation(() => undefined),
+    log: jest.spyOn(measurementLog, 'print').mockImplementation(() => undefined),
+    toasts,
+  };
+}
+
+/** The calls made of one native method so far. */
+export const nativeCalls = (method: string) => simulatedPlugin.calls.filter((call) => call.method === method);
