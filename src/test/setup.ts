@@ -28,3 +28,9 @@ jest.mock('@/records/platformRecordStore', () => jest.requireActual('@/records/p
 
 // mobx resolves to its ES-module build under the react-native preset, which Jest does not transform.
 jest.mock('mobx', () => jest.requireActual('mobx/dist/index.js'));
+
+// The shell's device ports (crash SDK, home-screen shortcuts, back button, process exit) are scripted through their web stand-ins.
+jest.mock('@/platform/crashReporter', () => jest.requireActual('@/platform/crashReporter/index.web'));
+jest.mock('@/platform/quickActions', () => jest.requireActual('@/platform/quickActions/index.web'));
+jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/index.web'));
+jest.mock('@/platform/appExit', () => jest.requireActual('@/platform/appExit/index.web'));
