@@ -1,16 +1,28 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { main } from './main';
+import { RootApp } from './RootApp';
+
+let started: Promise<void> | undefined;
+
+/** The registered root: runs the start-up once, then shows the root view. */
 export function App() {
-  return (
-    <View style={styles.root} testID="app.root">
-      <StatusBar style="dark" />
-      <Text style={styles.title}>Vitalora</Text>
-    </View>
-  );
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    started ??= main().catch((error: unknown) => {
+      // A start-up step that failed must not leave a blank screen: the root view still starts.
+      console.error('start-up failed', error);
+    });
+    void started.then(() => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready ? <RootApp /> : <View style={styles.boot} />;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, fontWeight: '600', color: '#FF4B42' },
+  boot: { flex: 1, backgroundColor: '#FFFFFF' },
 });

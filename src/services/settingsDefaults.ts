@@ -34,6 +34,11 @@ export const settingsDefaults = {
   // HTTP clients: the connect and receive time-out of both clients.
   httpTimeoutMs: 120_000,
 
+  // App frame: the crash reporter's application id and the splash ad's slot and floor ids.
+  crashReporterAppId: '5b19d7f04e',
+  splashAdId: '900000002',
+  splashAdFloorId: '900000003',
+
   // UI kit: the customer-service number the support dialog shows when the notice gives none.
   customerServicePhone: '400-000-0000',
 };

@@ -4,6 +4,8 @@
  */
 import type { ComponentType } from 'react';
 
+import { ExitAppDialog } from '@/app/mainFrame/ExitAppDialog';
+
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import { CustomerServiceDialog } from './dialogs/CustomerServiceDialog';
 import { DetailTextDialog } from './dialogs/DetailTextDialog';
@@ -28,7 +30,7 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.homeHealthReportPage]: pendingDialog('健康报告'),
   [DialogType.LogOff]: DeleteAccountDialogView,
   [DialogType.showDetailDialog]: DetailTextDialog,
-  [DialogType.exitAppDialog]: pendingDialog('退出应用'),
+  [DialogType.exitAppDialog]: ExitAppDialog,
   [DialogType.reportNewRecordIndexDetails]: pendingDialog('指标详情'),
   [DialogType.scoreDescription]: pendingDialog('评分说明'),
   [DialogType.refreshLoading]: LoadingDialog,

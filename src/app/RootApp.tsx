@@ -1,0 +1,131 @@
+import { Asset } from 'expo-asset';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { backPress } from '@/platform/backPress';
+import { FaceScanHost } from '@/platform/faceScan';
+
+import { assetImageSource, gifImageSource } from '@/ui/assets';
+import { colors } from '@/ui/colors';
+import { DialogHost, DialogService } from '@/ui/dialogService';
+import { ToastHost } from '@/ui/toast';
+
+import { controllerRegistry } from './controllerRegistry';
+import { appNavigation, navigationEvents, navigationRef, type StackParamList } from './navigation';
+import { type AppRoute, appRoutes, readRouteArgs, type RouteName } from './routes';
+import { AppRuntimeFlags } from './runtimeFlags';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+/** What the guide and the launch screen show first, loaded while the consent is read. */
+function preloadGuideImages(): void {
+  const sources = [
+    gifImageSource('splash_lunch.gif'),
+    assetImageSource('ic_launch_title.webp'),
+    gifImageSource('affex_guide_1.gif'),
+    assetImageSource('affex_guide_2.webp'),
+    // The third slide shows the animated picture, so that is the one to have ready.
+    gifImageSource('affex_guide_3.gif'),
+  ].filter((source): source is number => source !== undefined);
+  Asset.loadAsync(sources).catch((error: unknown) => console.warn('preloading the guide images failed', error));
+}
+
+export function initialRouteName(): RouteName {
+  return AppRuntimeFlags.firstLaunch || !AppRuntimeFlags.privacyAgreed ? '/guidePage' : '/';
+}
+
+const theme = { ...DefaultTheme, dark: false, colors: { ...DefaultTheme.colors, background: colors.white } };
+
+/** The root of the view tree: navigation with the route table, and the dialog, toast and scan hosts. */
+export function RootApp() {
+  const [initialRoute] = useState(() => {
+    if (!AppRuntimeFlags.privacyAgreed) preloadGuideImages();
+    return initialRouteName();
+  });
+
+  useEffect(
+    () =>
+      // The last resort of a back press: close the top dialog, else go back one page.
+      backPress.addHandler(() => {
+        if (DialogService.instance.hasOpenDialog) return DialogService.instance.handleBack();
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        appNavigation.back();
+        return true;
+      }),
+    [],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root} testID="app.root">
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Vitalora' }}
+          onReady={() => navigationEvents.onReady()}
+          onStateChange={() => navigationEvents.onStateChange()}
+        >
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animationDuration: 300 }}>
+            {appRoutes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={routeScreen(route)}
+                options={
+                  route.slide
+                    ? { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: false }
+                    : { animation: 'default', gestureEnabled: false }
+                }
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <FaceScanHost />
+        <DialogHost />
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const screens = new Map<RouteName, ReturnType<typeof makeRouteScreen>>();
+
+/** One stable screen component per route (react-navigation re-mounts on a new component). */
+function routeScreen(route: AppRoute) {
+  let screen = screens.get(route.name);
+  if (!screen) screens.set(route.name, (screen = makeRouteScreen(route)));
+  return screen;
+}
+
+function makeRouteScreen(route: AppRoute) {
+  const Page = route.page;
+  function RouteScreen({ route: navRoute }: { route: RouteProp<StackParamList, RouteName> }) {
+    const argsId = navRoute.params?.argsId;
+    // The binding registers the page's controllers before the page first looks them up.
+    const [args] = useState(() => {
+      const raw = appNavigation.argsOf(argsId);
+      const read = readRouteArgs(route.name, raw);
+      route.binding?.({ owner: navRoute.key, args: read, raw });
+      return read;
+    });
+    useEffect(
+      () => () => {
+        controllerRegistry.releaseOwner(navRoute.key);
+        navigationEvents.onRouteRemoved(argsId);
+      },
+      [navRoute.key, argsId],
+    );
+    return <Page args={args} routeKey={navRoute.key} />;
+  }
+  RouteScreen.displayName = `RouteScreen(${route.name})`;
+  return RouteScreen;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { appExit } from '@/platform/appExit';
+import { pressBack } from '@/platform/backPress/index.web';
+import { KeyValueStore } from '@/services/keyValueStore';
+
+import { DialogService } from '@/ui/dialogService';
+import { AppEventBus, GuideStepEvent } from '@/ui/eventBus';
+
+import { controllerRegistry } from '../controllerRegistry';
+import { appNavigation, navigationEvents } from '../navigation';
+import { RootApp } from '../RootApp';
+import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '../runtimeFlags';
+import { shellServices } from '../shellServices';
+import { acceptPrivacy } from './consent';
+import { GuideController } from './guideController';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('./consent', () => ({ acceptPrivacy: jest.fn(async () => undefined) }));
+jest.mock('../startServices', () => ({ startUpMainFrame: jest.fn(async () => false), startServices: jest.fn(), onConnectionLost: jest.fn() }));
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  KeyValueStore.resetForTests();
+  resetRuntimeFlagsForTests();
+  navigationEvents.resetForTests();
+  controllerRegistry.clear();
+  DialogService.resetForTests();
+  AppEventBus.resetForTests();
+  jest.mocked(acceptPrivacy).mockClear();
+  jest.spyOn(shellServices, 'track').mockImplementation(() => undefined);
+  jest.spyOn(shellServices, 'report').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('GuideController', () => {
+  let guide: GuideController;
+  let moves: [number, number, string][];
+
+  function startGuide(args = {}) {
+    guide = new GuideController(args);
+    guide.onInit();
+    moves = [];
+    guide.pager!.attach((page, duration, curve) => {
+      moves.push([page, duration, curve]);
+      guide.pager!.page = page;
+      guide.onPageChanged(page);
+    });
+  }
+
+  afterEach(() => guide.onClose());
+
+  it('starts on the first slide, suppresses splash ads and shows the consent only without agreement', () => {
+    startGuide();
+    expect(guide).toMatchObject({ pageIndex: 0, buttonVisible: true, buttonText: '继续', consentVisible: true });
+    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    guide.onClose();
+    AppRuntimeFlags.privacyAgreed = true;
+    startGuide();
+    expect(guide.consentVisible).toBe(false);
+    // The first slide reports nothing of its own.
+    expect(shellServices.track).not.toHaveBeenCalled();
+  });
+
+  it('the button moves one slide on, then reads "开始测量" and opens the main frame in place of everything', () => {
+    const offAll = jest.spyOn(appNavigation, 'offAll').mockImplementation(() => undefined);
+    startGuide();
+    guide.next();
+    guide.next();
+    expect(moves).toEqual([
+      [1, 200, 'linear'],
+      [2, 200, 'linear'],
+    ]);
+    expect(guide.buttonText).toBe('开始测量');
+    expect(guide.buttonVisible).toBe(true);
+    guide.next();
+    expect(offAll).toHaveBeenCalledWith('/');
+  });
+
+  it('with "popOnFinish" the last slide closes the guide instead', () => {
+    const back = jest.spyOn(appNavigation, 'back').mockImplementation(() => undefined);
+    const offAll = jest.spyOn(appNavigation, 'offAll').mockImplementation(() => undefined);
+    startGuide({ popOnFinish: true });
+    guide.onPageChanged(2);
+    guide.next();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(offAll).not.toHaveBeenCalled();
+  });
+
+  it('reports each slide shown, again on every return to it', () => {
+    startGuide();
+    for (const index of [1, 0, 1, 2]) guide.onPageChanged(index);
+    expect(jest.mocked(shellServices.track).mock.calls).toEqual([
+      ['guide_show_2', {}],
+      ['guide_show_2', {}],
+      ['guide_show_3', {}],
+    ]);
+    expect(jest.mocked(shellServices.report).mock.calls).toEqual([['guide_show_2'], ['guide_show_2'], ['guide_show_3']]);
+  });
+
+  it('GuideStepEvent animates to its slide in 100 ms with the ease curve', async () => {
+    startGuide();
+    AppEventBus.instance.fire(new GuideStepEvent(2));
+    await nextTurn();
+    expect(moves).toEqual([[2, 100, 'ease']]);
+    expect(guide.buttonText).toBe('开始测量');
+  });
+});
+
+describe('GuidePage with the consent', () => {
+  async function openGuide() {
+    render(<RootApp />);
+    await screen.findByTestId('guide.consent');
+  }
+
+  it('"同意并使用" stores the consent, removes the card and runs the deferred start-up', async () => {
+    await openGuide();
+    fireEvent.press(screen.getByText('同意并使用'));
+    expect(acceptPrivacy).toHaveBeenCalledTimes(1);
+    expect(await KeyValueStore.instance.getBool('isAgreePrivacy')).toBe(true);
+    expect(screen.queryByText('同意并使用')).toBeNull();
+  });
+
+  it('"不同意并退出" ends the app and stores nothing', async () => {
+    const exit = jest.spyOn(appExit, 'exit').mockImplementation(() => undefined);
+    await openGuide();
+    fireEvent.press(screen.getByText('不同意并退出'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(acceptPrivacy).not.toHaveBeenCalled();
+    expect(await KeyValueStore.instance.has('isAgreePrivacy')).toBe(false);
+  });
+
+  it('the links open the agreement pages by title', async () => {
+    await openGuide();
+    fireEvent.press(screen.getByTestId('guide.consent.privacyPolicy'));
+    await waitFor(() => expect(appNavigation.currentRoute).toBe('/webView'));
+    expect(appNavigation.argsOfRoute('/webView')).toEqual({ title: '隐私政策' });
+  });
+
+  it('the back action does nothing on the guide', async () => {
+    await openGuide();
+    let taken = false;
+    act(() => void (taken = pressBack()));
+    expect(taken).toBe(true);
+    expect(appNavigation.currentRoute).toBe('/guidePage');
+    expect(screen.getByTestId('guide.consent')).toBeTruthy();
+  });
+});

@@ -1,0 +1,209 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
+
+import { KeyValueStore } from '@/services/keyValueStore';
+import { UserService } from '@/services/userService';
+
+import { AppEventBus, PayResultCheckEvent } from '@/ui/eventBus';
+
+import { AppLifecycleObserver, isSplashAdDue, type LifecycleDeps, registerLifecycleObserver, resetLifecycleForTests } from './lifecycle';
+import { AppRuntimeFlags, resetRuntimeFlagsForTests } from './runtimeFlags';
+import { shellServices } from './shellServices';
+
+const INSTALLED = 1_700_000_000_000;
+const store = () => KeyValueStore.instance;
+
+let now = INSTALLED;
+let storedVip: number | undefined;
+let deps: LifecycleDeps & { showSplashAd: jest.Mock; showClaimPage: jest.Mock };
+
+/** An installation past its first measurement, with ads switched on, two minutes after its first start. */
+async function eligible(): Promise<void> {
+  AppRuntimeFlags.privacyAgreed = true;
+  AppRuntimeFlags.firstActivationMs = INSTALLED;
+  now = INSTALLED + 120_000;
+  await store().setBool('isAgreePrivacy', true);
+  await store().setBool('isFirstLaunch', false);
+  await store().setBool('isLogin', false);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  KeyValueStore.resetForTests();
+  UserService.resetForTests();
+  resetRuntimeFlagsForTests();
+  storedVip = undefined;
+  now = INSTALLED;
+  deps = {
+    now: () => now,
+    storedUserVip: async () => storedVip,
+    showSplashAd: jest.fn(),
+    showClaimPage: jest.fn(),
+  };
+  jest.spyOn(shellServices, 'refreshDailyMeasurementQuota').mockResolvedValue(undefined);
+  jest.spyOn(shellServices, 'shouldShowHomeReportDialogToday').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('isSplashAdDue', () => {
+  it.each<[string, () => Promise<void> | void]>([
+    ['privacy not agreed in memory', () => void (AppRuntimeFlags.privacyAgreed = false)],
+    ['before the first measurement', () => store().setBool('isFirstLaunch', true)],
+    ['a member by the user service', () => void (UserService.instance.vip = 2)],
+    ['a member by the stored user record', () => void (storedVip = 1)],
+    ['ads switched off', () => store().setBool('isLogin', true)],
+    ['ads switch never stored (ads count as off)', async () => {
+      await AsyncStorage.clear();
+      KeyValueStore.resetForTests();
+      await store().setBool('isFirstLaunch', false);
+    }],
+    ['within the first minute after installation', () => void (now = INSTALLED + 59_999)],
+  ])('answers false, cold or hot, when %s', async (_, change) => {
+    await eligible();
+    await change();
+    expect(await isSplashAdDue(true, deps)).toBe(false);
+    expect(await isSplashAdDue(false, deps)).toBe(false);
+    expect(AppRuntimeFlags.nextOpenShowSplashAd).toBe(false);
+  });
+
+  it('is due a minute after the first start, not before', async () => {
+    await eligible();
+    now = INSTALLED + 60_000;
+    expect(await isSplashAdDue(true, deps)).toBe(true);
+  });
+
+  it('shows on every cold start; eligible hot starts alternate, starting with none after a cold-start ad', async () => {
+    await eligible();
+    expect(await isSplashAdDue(true, deps)).toBe(true);
+    expect(AppRuntimeFlags.nextOpenShowSplashAd).toBe(true);
+    const hot = [];
+    for (let i = 0; i < 3; i += 1) hot.push(await isSplashAdDue(false, deps));
+    expect(hot).toEqual([false, true, false]);
+    // The alternation survives a restart through the store.
+    expect(await store().getBool('nextOpenShowSplashAd')).toBe(false);
+  });
+
+  it('three eligible hot starts after a cold start without an ad: splash, none, splash', async () => {
+    await eligible();
+    const hot = [];
+    for (let i = 0; i < 3; i += 1) hot.push(await isSplashAdDue(false, deps));
+    expect(hot).toEqual([true, false, true]);
+  });
+});
+
+describe('resume decisions', () => {
+  let payChecks: number;
+  let stopBus: () => void;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    payChecks = 0;
+    stopBus = AppEventBus.instance.on(PayResultCheckEvent, () => (payChecks += 1));
+  });
+
+  afterEach(() => stopBus());
+
+  async function resume(observer: AppLifecycleObserver, state: 'active' | 'background' = 'active') {
+    await observer.onLifecycleChange(state);
+    // Let the splash and guide-pay checks, which are not awaited, run their store reads.
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  }
+
+  async function after(ms: number) {
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  it('fires the pay-result check 1.5 s after a resume while a payment is pending', async () => {
+    await eligible();
+    AppRuntimeFlags.paymentPending = true;
+    AppRuntimeFlags.skipNextResume = true;
+    const observer = new AppLifecycleObserver(deps);
+    await resume(observer);
+    await after(1_499);
+    expect(payChecks).toBe(0);
+    // The event itself is delivered in a later turn.
+    await after(10);
+    expect(payChecks).toBe(1);
+    // Back from the pay app: neither the splash ad nor the guide-pay popup on that resume.
+    expect(deps.showSplashAd).not.toHaveBeenCalled();
+    expect(deps.showClaimPage).not.toHaveBeenCalled();
+    expect(AppRuntimeFlags.skipNextResume).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['privacy is not agreed in the store', () => store().setBool('isAgreePrivacy', false)],
+    ['the app did not come to the foreground', () => undefined],
+  ])('does nothing when %s', async (name, change) => {
+    await eligible();
+    AppRuntimeFlags.adSdkReady = true;
+    AppRuntimeFlags.paymentPending = true;
+    await change();
+    const observer = new AppLifecycleObserver(deps);
+    await resume(observer, name.startsWith('the app') ? 'background' : 'active');
+    await after(2_000);
+    expect(payChecks).toBe(0);
+    expect(deps.showSplashAd).not.toHaveBeenCalled();
+    expect(deps.showClaimPage).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, () => void]>([
+    ['the ad SDK is ready and nothing suppresses it', true, () => undefined],
+    ['the ad SDK is not ready (a hot start never initialises it)', false, () => void (AppRuntimeFlags.adSdkReady = false)],
+    ['splash ads are suppressed', false, () => void (AppRuntimeFlags.splashSuppressed = true)],
+  ])('hot splash when %s: shown %s', async (_, shown, change) => {
+    await eligible();
+    AppRuntimeFlags.adSdkReady = true;
+    change();
+    await resume(new AppLifecycleObserver(deps));
+    expect(deps.showSplashAd).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(await store().getBool('isCold')).toBe(shown);
+  });
+
+  it('after something the app started itself: no splash, the flag clears 800 ms later, the guide-pay check still runs', async () => {
+    await eligible();
+    AppRuntimeFlags.adSdkReady = true;
+    await store().setBool('isCold', true);
+    await store().setInt('showHomePageGuidePayCount', 2);
+    await resume(new AppLifecycleObserver(deps));
+    expect(deps.showSplashAd).not.toHaveBeenCalled();
+    expect(deps.showClaimPage).toHaveBeenCalledTimes(1);
+    await after(799);
+    expect(await store().getBool('isCold')).toBe(true);
+    await after(1);
+    expect(await store().getBool('isCold')).toBe(false);
+  });
+
+  it.each<[string, boolean, () => Promise<void> | void]>([
+    ['a non-member with dialogs left who passes the daily gate', true, () => undefined],
+    ['no dialog left today', false, () => store().setInt('showHomePageGuidePayCount', 0)],
+    ['the daily gate says no', false, () => void jest.mocked(shellServices.shouldShowHomeReportDialogToday).mockResolvedValue(false)],
+    ['a member by the stored record', false, () => void (storedVip = 1)],
+    ['a member by the user service', false, () => void (UserService.instance.vip = 1)],
+    ['the claim page already showing', false, () => void (AppRuntimeFlags.claimPageShown = true)],
+    ['before the first measurement', false, () => store().setBool('isFirstLaunch', true)],
+  ])('guide-pay popup for %s: shown %s', async (_, shown, change) => {
+    await eligible();
+    await store().setInt('showHomePageGuidePayCount', 2);
+    await change();
+    const before = await store().getInt('showHomePageGuidePayCount');
+    await resume(new AppLifecycleObserver(deps));
+    expect(deps.showClaimPage).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(await store().getInt('showHomePageGuidePayCount')).toBe(shown ? before - 1 : before);
+    if (shown) expect(shellServices.shouldShowHomeReportDialogToday).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('registerLifecycleObserver', () => {
+  afterEach(() => resetLifecycleForTests());
+
+  it('keeps one observer per process however often the consent is given', () => {
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    const first = registerLifecycleObserver();
+    expect(registerLifecycleObserver()).toBe(first);
+    expect(listen).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,144 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { KeyValueStore } from '@/services/keyValueStore';
+import { loadStoredUserInfo, UserService } from '@/services/userService';
+
+import { AppEventBus, PayResultCheckEvent } from '@/ui/eventBus';
+import { DialogService } from '@/ui/dialogService';
+import { DialogType } from '@/ui/dialogTypes';
+
+import { AppRuntimeFlags } from './runtimeFlags';
+import { shellServices } from './shellServices';
+import { showSplashAd } from './splashAd';
+
+/** The clock and the outside calls of the resume decisions; tests replace them. */
+export interface LifecycleDeps {
+  now(): number;
+  storedUserVip(): Promise<number | undefined>;
+  showSplashAd(): void;
+  showClaimPage(): void;
+}
+
+export const lifecycleDeps: LifecycleDeps = {
+  now: () => Date.now(),
+  storedUserVip: async () => {
+    try {
+      return (await loadStoredUserInfo())?.vip;
+    } catch {
+      // An unreadable record counts as no record.
+      return undefined;
+    }
+  },
+  showSplashAd: () => showSplashAd(),
+  showClaimPage: () => void DialogService.instance.show(DialogType.homeHealthReportPage),
+};
+
+const SPLASH_MIN_AGE_MS = 60_000;
+const PAY_CHECK_DELAY_MS = 1_500;
+const COLD_CLEAR_DELAY_MS = 800;
+
+const store = () => KeyValueStore.instance;
+
+/**
+ * Whether a splash ad is due. A cold start shows one whenever the conditions hold; hot starts that
+ * meet them alternate, and the alternation survives restarts through "nextOpenShowSplashAd".
+ */
+export async function isSplashAdDue(forColdStart = false, deps: LifecycleDeps = lifecycleDeps): Promise<boolean> {
+  if (!AppRuntimeFlags.privacyAgreed) return false;
+  // No splash ad before the first measurement.
+  if (await store().getBool('isFirstLaunch', true)) return false;
+  const vip = UserService.instance.vip;
+  if (vip !== undefined && vip !== 0) return false;
+  const storedVip = await deps.storedUserVip();
+  if (storedVip !== undefined && storedVip !== 0) return false;
+  // "isLogin" true means ads are switched off.
+  if (await store().getBool('isLogin', true)) return false;
+  if (deps.now() - AppRuntimeFlags.firstActivationMs < SPLASH_MIN_AGE_MS) return false;
+  if (forColdStart) {
+    AppRuntimeFlags.nextOpenShowSplashAd = true;
+    return true;
+  }
+  const next = !AppRuntimeFlags.nextOpenShowSplashAd;
+  AppRuntimeFlags.nextOpenShowSplashAd = next;
+  void store().setBool('nextOpenShowSplashAd', next);
+  return next;
+}
+
+/** Reacts to returns to the foreground: the pay-result check, the hot splash ad, the guide-pay popup. */
+export class AppLifecycleObserver {
+  privacyAgreed = false;
+  isCold = false;
+
+  constructor(private readonly deps: LifecycleDeps = lifecycleDeps) {}
+
+  async reloadFlags(): Promise<void> {
+    this.privacyAgreed = await store().getBool('isAgreePrivacy', false);
+    this.isCold = await store().getBool('isCold', false);
+  }
+
+  async onLifecycleChange(state: AppStateStatus): Promise<void> {
+    await this.reloadFlags();
+    if (!this.privacyAgreed || state !== 'active') return;
+    setTimeout(firePayResultCheck, PAY_CHECK_DELAY_MS);
+    if (AppRuntimeFlags.skipNextResume) {
+      AppRuntimeFlags.skipNextResume = false;
+      return;
+    }
+    void this.maybeShowHotSplash();
+    void this.maybeShowGuidePayDialog();
+  }
+
+  async maybeShowHotSplash(): Promise<void> {
+    if (this.isCold) {
+      // Back from something the app started itself: no ad this time.
+      setTimeout(() => void store().setBool('isCold', false), COLD_CLEAR_DELAY_MS);
+      return;
+    }
+    if (!AppRuntimeFlags.adSdkReady || AppRuntimeFlags.splashSuppressed) return;
+    if (await isSplashAdDue(false, this.deps)) {
+      this.deps.showSplashAd();
+      await store().setBool('isCold', true);
+    }
+  }
+
+  async maybeShowGuidePayDialog(): Promise<void> {
+    if (await store().getBool('isFirstLaunch', true)) return;
+    if (AppRuntimeFlags.claimPageShown) return;
+    const storedVip = await this.deps.storedUserVip();
+    const vip = UserService.instance.vip;
+    const member = storedVip === 1 || (vip !== undefined && vip !== 0);
+    void shellServices.refreshDailyMeasurementQuota().catch((error: unknown) => console.warn('refreshDailyMeasurementQuota failed', error));
+    const count = await store().getInt('showHomePageGuidePayCount', 0);
+    if (member) return;
+    if ((await shellServices.shouldShowHomeReportDialogToday(false)) && count > 0) {
+      this.deps.showClaimPage();
+      void store().setInt('showHomePageGuidePayCount', count - 1);
+    }
+  }
+}
+
+export function firePayResultCheck(): void {
+  if (AppRuntimeFlags.paymentPending) AppEventBus.instance.fire(new PayResultCheckEvent());
+}
+
+let registered: { observer: AppLifecycleObserver; remove(): void } | undefined;
+
+/**
+ * Registers the observer with the app's lifecycle notifications. One observer serves the whole
+ * process: agreeing to the consent again (after an account deletion) must not add a second one,
+ * which would show every resume's popups twice.
+ */
+export function registerLifecycleObserver(): AppLifecycleObserver {
+  if (registered) return registered.observer;
+  const observer = new AppLifecycleObserver();
+  const subscription = AppState.addEventListener('change', (state) => {
+    observer.onLifecycleChange(state).catch((error: unknown) => console.warn('lifecycle change failed', error));
+  });
+  registered = { observer, remove: () => subscription.remove() };
+  return observer;
+}
+
+export function resetLifecycleForTests(): void {
+  registered?.remove();
+  registered = undefined;
+}

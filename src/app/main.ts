@@ -1,0 +1,69 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+
+import { KeyValueStore } from '@/services/keyValueStore';
+import { FaceDiagnostic } from '@/services/faceDiagnostic';
+
+import { runInCrashGuard } from './crashGuard';
+import { registerLifecycleObserver } from './lifecycle';
+import { AppRuntimeFlags } from './runtimeFlags';
+import { shellServices } from './shellServices';
+
+export interface StartDeps {
+  now(): number;
+}
+
+const MEASUREMENT_SDK_DELAY_MS = 1_000;
+
+/**
+ * Prepares the process before the first page: the status bar, the start flags, the first start's
+ * time and, once privacy was agreed, the lifecycle observer and the SDKs. The root view starts when
+ * it completes.
+ */
+export async function main(deps: StartDeps = { now: () => Date.now() }): Promise<void> {
+  // Edge to edge, the status bar is transparent already; its icons are dark on the white pages.
+  setStatusBarStyle('dark');
+  const store = KeyValueStore.instance;
+  AppRuntimeFlags.privacyAgreed = await store.getBool('isAgreePrivacy', false);
+  AppRuntimeFlags.firstLaunch = await store.getBool('isFirstLaunch', true);
+  const firstActivation = await store.getInt('idFirstActivate', 0);
+  if (firstActivation !== 0) {
+    AppRuntimeFlags.firstActivationMs = firstActivation;
+  } else {
+    AppRuntimeFlags.firstActivationMs = Math.floor(deps.now());
+    void store.setInt('idFirstActivate', AppRuntimeFlags.firstActivationMs);
+  }
+  AppRuntimeFlags.nextOpenShowSplashAd = await store.getBool('nextOpenShowSplashAd', false);
+  if (AppRuntimeFlags.privacyAgreed) {
+    registerLifecycleObserver();
+    await initSdks();
+  }
+}
+
+let sdksStarted: Promise<void> | undefined;
+
+/**
+ * Opens the record database and starts the SDKs. Runs once per process: the consent can come
+ * again after an account deletion, and a second run would start every SDK twice.
+ */
+export function initSdks(): Promise<void> {
+  sdksStarted ??= startSdks();
+  return sdksStarted;
+}
+
+async function startSdks(): Promise<void> {
+  try {
+    await shellServices.openRecordStore();
+  } catch (error) {
+    // The pages cope with an unreadable store; the app still starts.
+    console.error('Realm数据库初始化失败: ', error);
+  }
+  runInCrashGuard();
+  FaceDiagnostic.instance.initAdsConvert().catch((error: unknown) => console.warn('initAdsConvert failed', error));
+  setTimeout(() => {
+    shellServices.initMeasurementSdk().catch((error: unknown) => console.warn('initAiAnuraSdk failed', error));
+  }, MEASUREMENT_SDK_DELAY_MS);
+}
+
+export function resetStartForTests(): void {
+  sdksStarted = undefined;
+}

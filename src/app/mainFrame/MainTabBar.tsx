@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KeyValueStore } from '@/services/keyValueStore';
+
+import { AppText } from '@/ui/AppText';
+import { assetImage } from '@/ui/assets';
+import { colors } from '@/ui/colors';
+import { AppEventBus, SwitchTabEvent } from '@/ui/eventBus';
+import { useScreenScale } from '@/ui/scale';
+
+import { FrameMeasureButton } from '../pending/frameMeasureButton';
+
+export const CENTRE_SLOT = 2;
+const MINE_SLOT = 4;
+
+const items = [
+  { icon: 'tab_home_no', selectedIcon: 'tab_home', label: '检测' },
+  { icon: 'ic_bottom_report.webp', selectedIcon: 'ic_bottom_report_select.webp', label: '报告' },
+  { icon: 'tab_history_no', selectedIcon: 'tab_history', label: '' },
+  { icon: 'tab_trend_no', selectedIcon: 'tab_trend', label: '趋势' },
+  { icon: 'tab_mine_no', selectedIcon: 'tab_mine', label: '我的' },
+] as const;
+
+export interface MainTabBarProps {
+  onTap(index: number): void;
+  onCentreTap(): void;
+}
+
+/** The bottom bar: four tabs, the centre measure button over the middle, the mine tab's red dot. */
+export function MainTabBar({ onTap, onCentreTap }: MainTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const { w, h, sp } = useScreenScale();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [showCentreHint, setShowCentreHint] = useState(false);
+  const [showMineRedDot, setShowMineRedDot] = useState(false);
+
+  useEffect(() => AppEventBus.instance.on(SwitchTabEvent, (event) => setSelectedIndex(event.index)), []);
+
+  useEffect(() => {
+    let mounted = true;
+    const store = KeyValueStore.instance;
+    void Promise.all([store.getBool('isClickMiddleButton', false), store.getInt('mineRed', 0)])
+      .then(([clicked, mineRed]) => {
+        if (!mounted) return;
+        setShowCentreHint(!clicked);
+        setShowMineRedDot(mineRed === 0);
+      })
+      .catch((error: unknown) => console.warn('tab bar flags unreadable', error));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const onItemTap = (index: number) => {
+    if (index === CENTRE_SLOT) return;
+    if (index === MINE_SLOT && showMineRedDot) {
+      setShowMineRedDot(false);
+      void KeyValueStore.instance.setInt('mineRed', 1);
+    }
+    setSelectedIndex(index);
+    onTap(index);
+  };
+
+  const onHintTap = () => {
+    void KeyValueStore.instance.setBool('isClickMiddleButton', true);
+    setShowCentreHint(false);
+    onCentreTap();
+  };
+
+  const bottom = insets.bottom > 0 ? insets.bottom : h(10);
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom, paddingTop: h(6) }]} testID="mainFrame.tabBar">
+      <View style={styles.row}>
+        {items.map((item, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <Pressable
+              key={index}
+              style={styles.item}
+              onPress={() => onItemTap(index)}
+              disabled={index === CENTRE_SLOT}
+              accessibilityRole={index === CENTRE_SLOT ? undefined : 'tab'}
+              accessibilityState={{ selected }}
+              testID={`mainFrame.tab.${index}`}
+            >
+              <View style={{ width: w(24), height: w(24) }}>
+                {index === CENTRE_SLOT ? null : assetImage(selected ? item.selectedIcon : item.icon, { width: w(24), height: w(24), fit: 'contain' })}
+                {index === MINE_SLOT && showMineRedDot ? (
+                  <View style={[styles.redDot, { width: w(5), height: w(5), borderRadius: w(2.5) }]} testID="mainFrame.mineRedDot" />
+                ) : null}
+              </View>
+              <AppText style={[styles.label, { fontSize: sp(10), marginTop: h(2) }, selected && styles.labelSelected]}>{item.label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+      {showCentreHint ? (
+        <View style={[styles.centre, { bottom: h(10), left: '50%', marginLeft: -w(40) }]} pointerEvents="box-none">
+          <FrameMeasureButton onPress={onHintTap} />
+        </View>
+      ) : (
+        <Pressable
+          onPress={onCentreTap}
+          accessibilityRole="button"
+          accessibilityLabel="开始检测"
+          testID="mainFrame.centreButton"
+          style={[
+            styles.centre,
+            styles.centreCircle,
+            { bottom: h(20), left: '50%', marginLeft: -w(30), width: w(60), height: w(60), borderRadius: w(30), padding: w(9) },
+          ]}
+        >
+          {assetImage('ic_measurement.webp', { width: w(50), height: w(50), fit: 'contain' })}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
+  row: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center' },
+  redDot: { position: 'absolute', top: 0, right: 0, backgroundColor: colors.brand },
+  label: { color: colors.textLight },
+  labelSelected: { color: colors.brand },
+  centre: { position: 'absolute' },
+  centreCircle: {
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#FF4B42',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

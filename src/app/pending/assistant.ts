@@ -1,0 +1,4 @@
+import { pendingPage } from './pendingPage';
+
+export const AssistantPage = pendingPage('AI健康助手');
+export class AssistantController {}

@@ -1,0 +1,3 @@
+import { pendingPage } from './pendingPage';
+
+export const DisclaimerPage = pendingPage('免责声明');

@@ -1,0 +1,3 @@
+import { pendingPage } from './pendingPage';
+
+export const FaceDetectionPage = pendingPage('人脸检测');

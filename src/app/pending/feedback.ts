@@ -1,0 +1,3 @@
+import { pendingPage } from './pendingPage';
+
+export const FeedbackPage = pendingPage('意见反馈');

@@ -1,0 +1,3 @@
+import { pendingPage } from './pendingPage';
+
+export const HealthReportDetailsPage = pendingPage('报告详情');

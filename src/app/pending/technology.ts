@@ -1,0 +1,3 @@
+import { pendingPage } from './pendingPage';
+
+export const TechnologyPage = pendingPage('专利技术');

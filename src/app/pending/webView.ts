@@ -1,0 +1,3 @@
+import { pendingPage } from './pendingPage';
+
+export const WebViewPage = pendingPage('网页');

@@ -1,0 +1,164 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { KeyValueStore } from '@/services/keyValueStore';
+
+import { PageSourceType } from '@/measurement/pageSourceType';
+import { DialogService } from '@/ui/dialogService';
+
+import { controllerRegistry } from './controllerRegistry';
+import { MainFrameController } from './mainFrame/mainFrameController';
+import { appNavigation, navigationEvents, navigationRef } from './navigation';
+import { AssistantController } from './pending/assistant';
+import { MeasurementReportController } from './pending/measurementReport';
+import { MemberManageController } from './pending/memberManage';
+import { VipPageController } from './pending/vip';
+import { RootApp } from './RootApp';
+import { readRouteArgs, type RouteName } from './routes';
+import { AppRuntimeFlags, resetRuntimeFlagsForTests } from './runtimeFlags';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The frame's start-up reaches the backends; these tests are about what the routes register.
+jest.mock('./startServices', () => ({
+  startUpMainFrame: jest.fn(async () => false),
+  startServices: jest.fn(),
+  onConnectionLost: jest.fn(),
+}));
+
+describe('route arguments', () => {
+  const model = { healthScore: 80 };
+  const finished = () => undefined;
+  it.each<[RouteName, Record<string, unknown> | undefined, Record<string, unknown>]>([
+    ['/guidePage', undefined, { popOnFinish: false }],
+    ['/vipPage', undefined, { page: '', fromMeasureReport: false, finished: undefined }],
+    // A value of another type than the route takes counts as not given.
+    ['/vipPage', { page: 'mine', fromMeasureReport: 'yes', finished }, { page: 'mine', fromMeasureReport: false, finished }],
+    ['/multiAllAlbumPage', {}, { maxCount: 3, selectedFiles: undefined }],
+    ['/multiAllAlbumPage', { maxCount: 2.5, selectedFiles: ['a'] }, { maxCount: 3, selectedFiles: ['a'] }],
+    [
+      '/measurement-report',
+      { jsonData: '{}', page: '' },
+      { jsonData: '{}', pageSourceType: PageSourceType.other, page: '', detectTime: undefined, finished: undefined },
+    ],
+    [
+      '/measurement-report',
+      { pageSourceType: 'somewhere', jsonData: 7 },
+      { jsonData: undefined, pageSourceType: PageSourceType.other, page: undefined, detectTime: undefined, finished: undefined },
+    ],
+    ['/recordDetailHistoryPage', undefined, { index: 0, recordList: [] }],
+    ['/recordDetailPage', { recordList: 'none' }, { results: undefined, recordList: [] }],
+    [
+      '/aiHeartReportNewPage',
+      { model, measurementIndexMap: { a: 1 } },
+      { currentDay: 0, model, aiHeartBodyReportModel: undefined, measurementIndexMap: {} },
+    ],
+    ['/detectorCreateHealthReportLoadingPage', { model }, { jsonData: '', model }],
+    ['/detectorHealthReportDetailsPage', { dataModel: model }, { title: '', dataModel: model }],
+    ['/webView', { title: '用户协议' }, { title: '用户协议', url: undefined, id: undefined }],
+    ['/faceDetectionPage', undefined, { fromGuide: false, page: '' }],
+  ])('%s with %j reads as %j', (route, raw, expected) => {
+    expect(readRouteArgs(route, raw)).toEqual(expected);
+  });
+});
+
+describe('route bindings', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    KeyValueStore.resetForTests();
+    resetRuntimeFlagsForTests();
+    navigationEvents.resetForTests();
+    controllerRegistry.clear();
+    DialogService.resetForTests();
+  });
+
+  async function openApp(initial: 'guide' | 'main') {
+    AppRuntimeFlags.privacyAgreed = initial === 'main';
+    AppRuntimeFlags.firstLaunch = initial === 'guide';
+    const view = render(<RootApp />);
+    await waitFor(() => expect(appNavigation.currentRoute).toBe(initial === 'main' ? '/' : '/guidePage'));
+    return view;
+  }
+
+  async function open(route: RouteName, args?: Record<string, unknown>) {
+    await act(async () => {
+      void appNavigation.push(route as '/vipPage', args);
+    });
+    await waitFor(() => expect(appNavigation.currentRoute).toBe(route));
+  }
+
+  const depth = () => navigationRef.getRootState()?.routes.length ?? 0;
+
+  async function back() {
+    const before = depth();
+    await act(async () => appNavigation.back());
+    await waitFor(() => expect(depth()).toBe(before - 1));
+  }
+
+  it('replace releases the controller of an earlier visit and registers a new one', async () => {
+    await openApp('guide');
+    await open('/memberManagePage');
+    const first = controllerRegistry.find(MemberManageController);
+    await open('/memberManagePage');
+    const second = controllerRegistry.find(MemberManageController);
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    await back();
+    // The first page's registration went with the replace: nothing is left once its route closes too.
+    await back();
+    expect(controllerRegistry.isRegistered(MemberManageController)).toBe(false);
+  });
+
+  it('keep reuses a registered controller, and the route that registered it releases it', async () => {
+    await openApp('guide');
+    await open('/vipPage', { page: 'mine' });
+    const first = controllerRegistry.find(VipPageController);
+    await open('/vipPage', { page: 'report' });
+    expect(controllerRegistry.find(VipPageController)).toBe(first);
+    await back();
+    expect(controllerRegistry.find(VipPageController)).toBe(first);
+    await back();
+    expect(controllerRegistry.isRegistered(VipPageController)).toBe(false);
+  });
+
+  it('add stacks a controller per visit; closing the top one uncovers the earlier one', async () => {
+    await openApp('guide');
+    await open('/assistantPage');
+    const first = controllerRegistry.find(AssistantController);
+    await open('/assistantPage');
+    const second = controllerRegistry.find(AssistantController);
+    expect(second).not.toBe(first);
+    await back();
+    expect(controllerRegistry.find(AssistantController)).toBe(first);
+  });
+
+  it('the report route shares the main frame report controller, which the frame recreates after a release', async () => {
+    await openApp('main');
+    const slotController = controllerRegistry.find(MeasurementReportController);
+    expect(slotController).toBeDefined();
+    await open('/measurement-report', { jsonData: '{}' });
+    expect(controllerRegistry.find(MeasurementReportController)).toBe(slotController);
+    await back();
+    expect(controllerRegistry.find(MeasurementReportController)).toBe(slotController);
+
+    const frame = controllerRegistry.get(MainFrameController);
+    const closed = jest.spyOn(frame, 'onClose');
+    await act(async () => appNavigation.offAll('/guidePage'));
+    await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
+    expect(closed).toHaveBeenCalledTimes(1);
+    // Still registered: the next lookup creates a fresh one.
+    const again = controllerRegistry.find(MainFrameController);
+    expect(again).toBeDefined();
+    expect(again).not.toBe(frame);
+  });
+
+  it('push completes with the value the page was closed with', async () => {
+    await openApp('guide');
+    let result: unknown = 'pending';
+    await act(async () => {
+      void appNavigation.push('/webView', { title: '隐私政策' }).then((value) => (result = value));
+    });
+    await waitFor(() => expect(appNavigation.currentRoute).toBe('/webView'));
+    await act(async () => appNavigation.back(true));
+    await waitFor(() => expect(result).toBe(true));
+  });
+});

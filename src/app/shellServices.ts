@@ -1,0 +1,47 @@
+import { EventTracker } from '@/services/eventTracker';
+import { TrackApiReporter } from '@/services/trackApiReporter';
+
+import { refreshDailyMeasurementQuota } from '@/measurement/dailyQuota';
+import { getRecordStore } from '@/records/recordStore';
+
+/**
+ * What the app frame calls in other areas, in one place: start-up, the main frame, the lifecycle
+ * observer and the guide reach them only through here, so tests can replace any of them and
+ * each is wired by one line. Operations whose areas do not exist yet do nothing safe until then.
+ */
+export interface ShellServices {
+  /** Opens the local record database; start-up awaits it before the first frame. */
+  openRecordStore(): Promise<void>;
+  /** Sends "initAiAnuraSdk" and keeps the answer in `AppRuntimeFlags.measurementSdkReady`. */
+  initMeasurementSdk(): Promise<void>;
+  /** Refills the daily measurement quota on a new day. */
+  refreshDailyMeasurementQuota(): Promise<void>;
+  /** The home tab's daily gate of its report popups. */
+  shouldShowHomeReportDialogToday(count: boolean): Promise<boolean>;
+  /** The membership's product lists for the VIP page and the offers; failures are silent. */
+  loadProductPages(): void;
+  /** The centre button of the main frame: one measurement start. */
+  startMeasurementFromCentre(): void;
+  /** The home slot is shown again: the home tab reloads today's record. */
+  reloadHomeForToday(): void;
+  track(event: string, properties?: Record<string, string>): void;
+  report(eventId: string, properties?: Record<string, string>): void;
+}
+
+// Tracking never stops what it reports on.
+const trackingFailed = (error: unknown) => console.warn('tracking failed', error);
+
+export const shellServices: ShellServices = {
+  openRecordStore: () => getRecordStore().open(),
+  initMeasurementSdk: async () => undefined,
+  refreshDailyMeasurementQuota: () => refreshDailyMeasurementQuota(),
+  // The home tab's gate comes with the home tab; until then no claim popup is offered.
+  shouldShowHomeReportDialogToday: async () => false,
+  // The membership's product lists come with the payment service.
+  loadProductPages: () => undefined,
+  startMeasurementFromCentre: () => undefined,
+  // The home tab comes later; nothing to reload until then.
+  reloadHomeForToday: () => undefined,
+  track: (event, properties) => void EventTracker.instance.track(event, properties ?? {}).catch(trackingFailed),
+  report: (eventId, properties) => void TrackApiReporter.instance.report(eventId, properties).catch(trackingFailed),
+};

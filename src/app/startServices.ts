@@ -1,0 +1,85 @@
+import { startWithoutStoredUser, startWithStoredUser } from '@/services/accountStartup';
+import { KeyValueStore } from '@/services/keyValueStore';
+import { initAdSdkOnce } from '@/services/faceDiagnostic';
+import { loadStoredUserInfo } from '@/services/userService';
+
+import { AppEventBus, UserLoginEvent } from '@/ui/eventBus';
+
+import { isSplashAdDue } from './lifecycle';
+import { AppRuntimeFlags } from './runtimeFlags';
+import { shellServices } from './shellServices';
+import { showSplashAd } from './splashAd';
+
+let signingIn = false;
+let waitingForSignIn: (() => void)[] = [];
+let stopWatchingLogin: (() => void) | undefined;
+
+function endSignIn(): void {
+  signingIn = false;
+  stopWatchingLogin?.();
+  stopWatchingLogin = undefined;
+}
+
+/**
+ * The account start-up of this process, with or without a stored user; returns at once.
+ *
+ * Without a stored user it signs the device in. Only one such sign-in runs at a time: connectivity
+ * reports come in bursts, and each used to start another device login with its own activation and
+ * "first_start" reports. A call during a sign-in joins it (its `onDone` runs when that one succeeds).
+ * The sign-in counts as over once a user is logged in or the connection is lost.
+ */
+export function startServices(onDone?: () => void): void {
+  void runStartServices(onDone);
+}
+
+async function runStartServices(onDone: (() => void) | undefined): Promise<void> {
+  let stored;
+  try {
+    stored = await loadStoredUserInfo();
+  } catch (error) {
+    // An unreadable record is treated like none: the device signs in again.
+    console.warn('loadStoredUserInfo failed', error);
+    stored = undefined;
+  }
+  const hooks = { loadProductPages: () => shellServices.loadProductPages() };
+  if (stored) {
+    startWithStoredUser(stored, hooks);
+    return;
+  }
+  if (onDone) waitingForSignIn.push(onDone);
+  if (signingIn) return;
+  signingIn = true;
+  stopWatchingLogin = AppEventBus.instance.on(UserLoginEvent, endSignIn);
+  startWithoutStoredUser({
+    ...hooks,
+    onDone: () => {
+      endSignIn();
+      const waiting = waitingForSignIn;
+      waitingForSignIn = [];
+      for (const done of waiting) done();
+    },
+  });
+}
+
+/** A lost connection ends a sign-in in flight: its requests fail, and the next report may start again. */
+export function onConnectionLost(): void {
+  if (signingIn) endSignIn();
+}
+
+export function resetStartServicesForTests(): void {
+  endSignIn();
+  waitingForSignIn = [];
+}
+
+/**
+ * The main frame's one start-up: the account services unless the consent already ran them, then
+ * the cold-start splash ad when one is due. Its launch overlay stays until this completes.
+ */
+export async function startUpMainFrame(): Promise<boolean> {
+  if (!AppRuntimeFlags.startServicesDone) startServices();
+  if (!(await isSplashAdDue(true))) return false;
+  await initAdSdkOnce();
+  await KeyValueStore.instance.setBool('isCold', true);
+  showSplashAd();
+  return false;
+}
