@@ -1,13 +1,14 @@
 import type { DevServer } from '../server';
 import * as account from './account';
 import * as measurement from './measurement';
+import * as report from './report';
 
 /**
  * Every area's routes. An area adds `devserver/routes/<area>.ts` exporting
  * `register(dev: DevServer)`, then imports it here (`import * as account from './account';`)
  * and adds it to `areas`.
  */
-const areas: { register: (dev: DevServer) => void }[] = [account, measurement];
+const areas: { register: (dev: DevServer) => void }[] = [account, measurement, report];
 
 export function registerAll(dev: DevServer): void {
   for (const area of areas) area.register(dev);

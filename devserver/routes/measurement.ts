@@ -1,8 +1,8 @@
 import { type DevServer, ok } from '../server';
 
 /**
- * The measurement's backend: the daily maximum of measurements ("/api/v1/measurement/max_nums")
- * and, until the report's own answer lands, the measurement upload with an empty report.
+ * The measurement's backend: the daily maximum of measurements ("/api/v1/measurement/max_nums").
+ * The upload itself is answered by the report area (`routes/report.ts`), which keeps its bodies here.
  *
  * State (`dev.state.measurement`, also over `/__dev/state`): `maxNums`, the announced maximum
  * (null answers null, which the app reads as 3); `uploads`, the upload bodies received.
@@ -25,9 +25,4 @@ export function register(dev: DevServer): void {
   const state = () => dev.state.measurement ?? initialState();
 
   dev.post('/api/v1/measurement/max_nums', () => ok(state().maxNums));
-
-  dev.post('/api/v1/measurement/saveMeasurement', (request) => {
-    state().uploads.push(request.params);
-    return ok([]);
-  });
 }
