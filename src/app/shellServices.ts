@@ -2,6 +2,8 @@ import { EventTracker } from '@/services/eventTracker';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 
 import { refreshDailyMeasurementQuota } from '@/measurement/dailyQuota';
+import { PageSourceType } from '@/measurement/pageSourceType';
+import { initMeasurementSdk, startMeasurement } from '@/measurement/startMeasurement';
 import { getRecordStore } from '@/records/recordStore';
 
 /**
@@ -33,13 +35,14 @@ const trackingFailed = (error: unknown) => console.warn('tracking failed', error
 
 export const shellServices: ShellServices = {
   openRecordStore: () => getRecordStore().open(),
-  initMeasurementSdk: async () => undefined,
+  initMeasurementSdk: async () => initMeasurementSdk(),
   refreshDailyMeasurementQuota: () => refreshDailyMeasurementQuota(),
   // The home tab's gate comes with the home tab; until then no claim popup is offered.
   shouldShowHomeReportDialogToday: async () => false,
   // The membership's product lists come with the payment service.
   loadProductPages: () => undefined,
-  startMeasurementFromCentre: () => undefined,
+  startMeasurementFromCentre: () =>
+    void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => console.warn('startMeasurement failed', error)),
   // The home tab comes later; nothing to reload until then.
   reloadHomeForToday: () => undefined,
   track: (event, properties) => void EventTracker.instance.track(event, properties ?? {}).catch(trackingFailed),
