@@ -10,7 +10,7 @@ import { controllerRegistry } from './controllerRegistry';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { appNavigation, navigationEvents, navigationRef } from './navigation';
 import { AssistantController } from './pending/assistant';
-import { MeasurementReportController } from './pending/measurementReport';
+import { MeasurementReportController } from '@/reports/measurementReportRoute';
 import { MemberManageController } from './pending/memberManage';
 import { VipPageController } from './pending/vip';
 import { RootApp } from './RootApp';

@@ -20,7 +20,7 @@ import { VipPage, VipPageController } from './pending/vip';
 import { MemberManagePage, MemberManageController } from './pending/memberManage';
 import { RecordDetailPage, RecordDetailController } from './pending/recordDetail';
 import { RecordHistoryPage, RecordHistoryController } from './pending/recordHistory';
-import { MeasurementReportPage, MeasurementReportController } from './pending/measurementReport';
+import { MeasurementReportPage, MeasurementReportController } from '@/reports/measurementReportRoute';
 import { AiHeartReportPage, AiHeartReportController } from './pending/aiHeartReport';
 import { HeartAgeReportPage, HeartAgeReportController } from './pending/heartAgeReport';
 import { HealthReportGenerationPage, HealthReportGenerationController } from './pending/healthReportGeneration';

@@ -13,7 +13,7 @@ import { AppEventBus, SwitchTabEvent } from '@/ui/eventBus';
 import { controllerRegistry } from '../controllerRegistry';
 import { appNavigation } from '../navigation';
 import { HomeTab } from '../pending/home';
-import { MeasurementReportSlot } from '../pending/measurementReport';
+import { MeasurementReportSlot } from '@/reports/MeasurementReportPage';
 import { TrendSlot } from '../pending/trend';
 import { MinePage } from '../pending/mine';
 import type { PageProps } from '../routes';
