@@ -101,7 +101,7 @@ describe('ScanView', () => {
     await act(() => startPage());
     await act(() => jest.advanceTimersByTimeAsync(250));
     expect(screen.getByText('检测中，请保持静止')).toBeTruthy();
-    expect(screen.getByText('74')).toBeTruthy();
+    expect(screen.getByText('73')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('faceScan.cancel'));
     expect(screen.queryByTestId('faceScan.view')).toBeNull();

@@ -125,7 +125,7 @@ export class SimulatedScan {
     if (step.code === '4' && step.heartRate !== undefined && step.result === undefined) result = heartRateJson(step.heartRate);
     if (step.code === '0' && step.result === undefined) result = this.generateResult();
     if (step.code === '1') this.update({ ...this.current, measuring: true });
-    if (step.code === '4' && step.heartRate !== undefined) this.update({ ...this.current, heartRate: Math.round(step.heartRate) });
+    if (step.code === '4' && step.heartRate !== undefined) this.update({ ...this.current, heartRate: Math.trunc(step.heartRate) });
     if (TERMINAL(step.code)) {
       this.stopTimers();
       this.update(hiddenState);
