@@ -1,0 +1,141 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+/**
+ * The app frame on the web build with the devserver: the first launch with the privacy consent,
+ * the guide, the main frame with its five slots, later launches and the exit dialog.
+ */
+const APP_API = 'http://127.0.0.1:8790';
+
+interface RecordedRequest {
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+async function appRequests(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
+  const answer = await request.get(`${APP_API}/__dev/requests?backend=app&path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as RecordedRequest[];
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Ending the app closes its window where the browser lets it, or leaves for an empty page. */
+async function expectEnded(page: Page): Promise<void> {
+  await expect.poll(() => page.isClosed() || page.url() === 'about:blank', { timeout: 10_000 }).toBe(true);
+}
+
+/** Waits until the element is fully opaque, so a screenshot shows it after its fade-in. */
+async function opaque(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((element) => {
+        let opacity = 1;
+        for (let e: Element | null = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+/** Waits until a guide slide has come to rest in the viewport. */
+async function slideShown(page: Page, index: number): Promise<void> {
+  await expect.poll(async () => (await page.getByTestId(`guide.slide.${index}`).boundingBox())?.x).toBe(0);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${APP_API}/__dev/reset`);
+});
+
+test('a first launch shows the consent over the guide; refusing ends the app and asks again next time', async ({ page, context, request }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('guide.consent')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('欢迎使用Vitalora👏🏻')).toBeVisible();
+  await opaque(page, 'guide.consent');
+  await page.screenshot({ path: 'e2e/artifacts/shell-consent.png' });
+
+  await page.getByText('不同意并退出').click();
+  await expectEnded(page);
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.getByTestId('guide.consent')).toBeVisible({ timeout: 20_000 });
+  expect(await stored(next, 'isAgreePrivacy')).toBeNull();
+  // Nothing was started without consent.
+  expect(await appRequests(request, '/api/v1/user/androidLogin')).toHaveLength(0);
+});
+
+test('agreeing starts the services once, the guide leads to the main frame, later launches skip what is done', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByText('同意并使用').click();
+  await expect(page.getByTestId('guide.consent')).toHaveCount(0);
+  expect(await stored(page, 'isAgreePrivacy')).toBe('true');
+
+  // The device login and both configurations reach the backend while the user reads the slides.
+  await expect.poll(async () => (await appRequests(request, '/api/v1/user/androidLogin')).length, { timeout: 15_000 }).toBe(1);
+  await expect
+    .poll(async () => (await appRequests(request, '/api/v1/user/getCommonPheromoneList')).map((r) => r.body?.code).sort(), { timeout: 15_000 })
+    .toEqual(['s26', 's68']);
+
+  await expect(page.getByText('快速获取健康数据')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/shell-guide-1.png' });
+  await page.getByTestId('guide.next').click();
+  await slideShown(page, 1);
+  await expect(page.getByText('精准数据触手可及')).toBeInViewport();
+  await page.screenshot({ path: 'e2e/artifacts/shell-guide-2.png' });
+  await page.getByTestId('guide.next').click();
+  await slideShown(page, 2);
+  await expect(page.getByText('风险指标全面解读')).toBeInViewport();
+  await expect(page.getByTestId('guide.next')).toHaveText('开始测量');
+  await page.screenshot({ path: 'e2e/artifacts/shell-guide-3.png' });
+  await page.getByTestId('guide.next').click();
+
+  await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('guide.page')).toHaveCount(0);
+  await expect(page.getByTestId('mainFrame.slot.0')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/shell-main-frame.png' });
+  for (const [index, label] of [
+    [1, '报告'],
+    [3, '趋势'],
+    [4, '我的'],
+    [0, '检测'],
+  ] as const) {
+    await page.getByTestId(`mainFrame.tab.${index}`).getByText(label).click();
+    await expect(page.getByTestId(`mainFrame.slot.${index}`)).toBeVisible();
+  }
+  // The consent already ran the services in this process: the main frame did not sign in again.
+  expect(await appRequests(request, '/api/v1/user/androidLogin')).toHaveLength(1);
+
+  // Until the first measurement a launch shows the guide again, without the consent.
+  await page.reload();
+  await expect(page.getByTestId('guide.page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('guide.consent')).toHaveCount(0);
+
+  // After it (the measurement clears "isFirstLaunch"), a launch opens the main frame straight away.
+  await page.evaluate(() => localStorage.setItem('isFirstLaunch', 'false'));
+  await page.reload();
+  await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('guide.page')).toHaveCount(0);
+});
+
+test('the back button on the main frame asks before the app ends', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e.seeded')) return;
+    sessionStorage.setItem('e2e.seeded', '1');
+    localStorage.setItem('isAgreePrivacy', 'true');
+    localStorage.setItem('isFirstLaunch', 'false');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 20_000 });
+
+  await page.goBack();
+  await expect(page.getByTestId('exitApp.dialog')).toBeVisible();
+  await expect(page.getByText('是否确认退出应用')).toBeVisible();
+  await opaque(page, 'exitApp.dialog');
+  await page.screenshot({ path: 'e2e/artifacts/shell-exit-dialog.png' });
+  await page.getByText('暂不退出').click();
+  await expect(page.getByTestId('exitApp.dialog')).toHaveCount(0);
+  await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible();
+
+  await page.goBack();
+  await page.getByText('确认退出', { exact: true }).click();
+  await expectEnded(page);
+});
