@@ -4,13 +4,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { KeyValueStore } from '@/services/keyValueStore';
 
 import { PageSourceType } from '@/measurement/pageSourceType';
+import { MeasurementReportController } from '@/reports/measurementReportRoute';
 import { DialogService } from '@/ui/dialogService';
 
 import { controllerRegistry } from './controllerRegistry';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { appNavigation, navigationEvents, navigationRef } from './navigation';
 import { AssistantController } from './pending/assistant';
-import { MeasurementReportController } from '@/reports/measurementReportRoute';
 import { MemberManageController } from './pending/memberManage';
 import { VipPageController } from './pending/vip';
 import { RootApp } from './RootApp';
@@ -76,6 +76,8 @@ describe('route bindings', () => {
     AppRuntimeFlags.firstLaunch = initial === 'guide';
     const view = render(<RootApp />);
     await waitFor(() => expect(appNavigation.currentRoute).toBe(initial === 'main' ? '/' : '/guidePage'));
+    // The bar reads its flags after the first frame.
+    if (initial === 'main') await view.findByTestId('mainFrame.mineRedDot');
     return view;
   }
 
@@ -135,7 +137,7 @@ describe('route bindings', () => {
     await openApp('main');
     const slotController = controllerRegistry.find(MeasurementReportController);
     expect(slotController).toBeDefined();
-    await open('/measurement-report', { jsonData: '{}' });
+    await open('/measurement-report', { page: '' });
     expect(controllerRegistry.find(MeasurementReportController)).toBe(slotController);
     await back();
     expect(controllerRegistry.find(MeasurementReportController)).toBe(slotController);
