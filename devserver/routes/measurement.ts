@@ -2,14 +2,13 @@ import { type DevServer, ok } from '../server';
 
 /**
  * The measurement's backend: the daily maximum of measurements ("/api/v1/measurement/max_nums").
- * The upload itself is answered by the report area (`routes/report.ts`), which keeps its bodies here.
+ * The measurement upload and its report are the report area's (`routes/report.ts`).
  *
  * State (`dev.state.measurement`, also over `/__dev/state`): `maxNums`, the announced maximum
- * (null answers null, which the app reads as 3); `uploads`, the upload bodies received.
+ * (null answers null, which the app reads as 3).
  */
 export interface MeasurementState {
   maxNums: number | null;
-  uploads: Record<string, unknown>[];
 }
 
 declare module '../server' {
@@ -18,11 +17,9 @@ declare module '../server' {
   }
 }
 
-const initialState = (): MeasurementState => ({ maxNums: 3, uploads: [] });
+const initialState = (): MeasurementState => ({ maxNums: 3 });
 
 export function register(dev: DevServer): void {
   dev.defineState('measurement', initialState);
-  const state = () => dev.state.measurement ?? initialState();
-
-  dev.post('/api/v1/measurement/max_nums', () => ok(state().maxNums));
+  dev.post('/api/v1/measurement/max_nums', () => ok((dev.state.measurement ?? initialState()).maxNums));
 }
