@@ -5,10 +5,12 @@ import { type DevServer, ok } from '../server';
  * The measurement upload and its report are the report area's (`routes/report.ts`).
  *
  * State (`dev.state.measurement`, also over `/__dev/state`): `maxNums`, the announced maximum
- * (null answers null, which the app reads as 3).
+ * (null answers null, which the app reads as 3); `uploads`, the measurement upload bodies, which
+ * the report area's upload route adds to.
  */
 export interface MeasurementState {
   maxNums: number | null;
+  uploads: Record<string, unknown>[];
 }
 
 declare module '../server' {
@@ -17,7 +19,7 @@ declare module '../server' {
   }
 }
 
-const initialState = (): MeasurementState => ({ maxNums: 3 });
+const initialState = (): MeasurementState => ({ maxNums: 3, uploads: [] });
 
 export function register(dev: DevServer): void {
   dev.defineState('measurement', initialState);
