@@ -4,17 +4,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { KeyValueStore } from '@/services/keyValueStore';
 
 import { PageSourceType } from '@/measurement/pageSourceType';
-import { MeasurementReportController } from '@/reports/measurementReportRoute';
 import { DialogService } from '@/ui/dialogService';
 
-import { controllerRegistry } from './controllerRegistry';
+import { type ControllerKind, controllerRegistry } from './controllerRegistry';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { appNavigation, navigationEvents, navigationRef } from './navigation';
-import { AssistantController } from './pending/assistant';
-import { MemberManageController } from './pending/memberManage';
-import { VipPageController } from './pending/vip';
 import { RootApp } from './RootApp';
-import { readRouteArgs, type RouteName } from './routes';
+import { appRoutes, readRouteArgs, type RouteName } from './routes';
 import { AppRuntimeFlags, resetRuntimeFlagsForTests } from './runtimeFlags';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -61,6 +57,80 @@ describe('route arguments', () => {
   });
 });
 
+/** The controller kinds a route's binding registers, in order, found by running it on an empty registry. */
+function kindsRegisteredBy(route: RouteName): ControllerKind[] {
+  const register = jest.spyOn(controllerRegistry, 'register');
+  runBinding(route, 'probe');
+  const kinds = register.mock.calls.map((call) => call[0]);
+  register.mockRestore();
+  controllerRegistry.clear();
+  return kinds;
+}
+
+function runBinding(route: RouteName, owner: string) {
+  appRoutes.find((r) => r.name === route)?.binding?.({ owner, args: readRouteArgs(route, {}), raw: {} });
+}
+
+describe('the rule each route registers its controller by', () => {
+  beforeEach(() => controllerRegistry.clear());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[RouteName, 'replace' | 'keep' | 'add' | 'nothing']>([
+    ['/guidePage', 'replace'],
+    ['/assistantPage', 'add'],
+    ['/multiAllAlbumPage', 'add'],
+    ['/mineAboutPage', 'nothing'],
+    ['/mineFeedbackPage', 'nothing'],
+    ['/mineDisclaimerPage', 'nothing'],
+    ['/webView', 'nothing'],
+    ['/detectorPatentedPage', 'nothing'],
+    ['/vipPage', 'keep'],
+    ['/memberManagePage', 'replace'],
+    ['/recordDetailPage', 'replace'],
+    ['/recordDetailHistoryPage', 'replace'],
+    ['/measurement-report', 'keep'],
+    ['/aiHeartReportPage', 'replace'],
+    ['/aiHeartReportNewPage', 'replace'],
+    ['/detectorCreateHealthReportLoadingPage', 'replace'],
+    ['/detectorHealthReportDetailsPage', 'nothing'],
+    ['/trendNewPage', 'keep'],
+    ['/faceDetectionPage', 'nothing'],
+  ])('%s: %s', (route, rule) => {
+    const kinds = kindsRegisteredBy(route);
+    expect(kinds).toHaveLength(rule === 'nothing' ? 0 : 1);
+    if (rule === 'nothing') return;
+    runBinding(route, 'first');
+    const register = jest.spyOn(controllerRegistry, 'register');
+    const release = jest.spyOn(controllerRegistry, 'release');
+    runBinding(route, 'second');
+    const released = release.mock.calls.some(([kind, , options]) => kind === kinds[0] && options?.force === true);
+    const registeredAgain = register.mock.calls.length === 1;
+    expect({ released, registeredAgain }).toEqual({
+      released: rule === 'replace',
+      registeredAgain: rule !== 'keep',
+    });
+  });
+
+  it('the main frame registers its five slot controllers, each only once', () => {
+    const kinds = kindsRegisteredBy('/');
+    expect(kinds.map((k) => k.name)).toEqual([
+      'MainFrameController',
+      'HomeController',
+      'MeasurementReportController',
+      'TrendController',
+      'MineController',
+    ]);
+    // The report route and the trend route register the slots' kinds, so they share them with the frame.
+    expect(kindsRegisteredBy('/measurement-report')).toEqual([kinds[2]]);
+    expect(kindsRegisteredBy('/trendNewPage')).toEqual([kinds[3]]);
+    runBinding('/', 'first');
+    const register = jest.spyOn(controllerRegistry, 'register');
+    runBinding('/', 'second');
+    runBinding('/measurement-report', 'report');
+    expect(register).not.toHaveBeenCalled();
+  });
+});
+
 describe('route bindings', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
@@ -97,6 +167,7 @@ describe('route bindings', () => {
   }
 
   it('replace releases the controller of an earlier visit and registers a new one', async () => {
+    const [MemberManageController] = kindsRegisteredBy('/memberManagePage');
     await openApp('guide');
     await open('/memberManagePage');
     const first = controllerRegistry.find(MemberManageController);
@@ -111,6 +182,7 @@ describe('route bindings', () => {
   });
 
   it('keep reuses a registered controller, and the route that registered it releases it', async () => {
+    const [VipPageController] = kindsRegisteredBy('/vipPage');
     await openApp('guide');
     await open('/vipPage', { page: 'mine' });
     const first = controllerRegistry.find(VipPageController);
@@ -123,6 +195,7 @@ describe('route bindings', () => {
   });
 
   it('add stacks a controller per visit; closing the top one uncovers the earlier one', async () => {
+    const [AssistantController] = kindsRegisteredBy('/assistantPage');
     await openApp('guide');
     await open('/assistantPage');
     const first = controllerRegistry.find(AssistantController);
@@ -134,6 +207,7 @@ describe('route bindings', () => {
   });
 
   it('the report route shares the main frame report controller, which the frame recreates after a release', async () => {
+    const [MeasurementReportController] = kindsRegisteredBy('/measurement-report');
     await openApp('main');
     const slotController = controllerRegistry.find(MeasurementReportController);
     expect(slotController).toBeDefined();
