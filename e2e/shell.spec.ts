@@ -116,6 +116,29 @@ test('agreeing starts the services once, the guide leads to the main frame, late
   await expect(page.getByTestId('guide.page')).toHaveCount(0);
 });
 
+test('the guide slides follow a finger swipe both ways', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('isAgreePrivacy', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('guide.page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('guide.consent')).toHaveCount(0);
+  const touch = await page.context().newCDPSession(page);
+  const swipe = async (from: number, to: number) => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 300 }] });
+    for (let i = 1; i <= 10; i += 1) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y: 300 }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(300, 100);
+  await slideShown(page, 1);
+  await swipe(300, 100);
+  await slideShown(page, 2);
+  await expect(page.getByTestId('guide.next')).toHaveText('开始测量');
+  await swipe(100, 300);
+  await slideShown(page, 1);
+  await expect(page.getByTestId('guide.next')).toHaveText('继续');
+});
+
 test('the back button on the main frame asks before the app ends', async ({ page }) => {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('e2e.seeded')) return;
