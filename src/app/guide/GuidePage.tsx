@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { appExit } from '@/platform/appExit';
 import { backPress } from '@/platform/backPress';
 
 import { AppText } from '@/ui/AppText';
@@ -11,6 +10,7 @@ import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
 import { controllerRegistry } from '../controllerRegistry';
+import { exitApp } from '../exitApp';
 import { appNavigation } from '../navigation';
 import type { PageProps } from '../routes';
 import { acceptPrivacy } from './consent';
@@ -43,7 +43,7 @@ export const GuidePage = observer(function GuidePage(_props: PageProps<'/guidePa
         </Pressable>
       ) : null}
       {controller.consentVisible ? (
-        <PrivacyConsentView onAgree={() => void acceptPrivacy(controller)} onRefuse={() => appExit.exit()} />
+        <PrivacyConsentView onAgree={() => void acceptPrivacy(controller)} onRefuse={exitApp} />
       ) : null}
     </View>
   );

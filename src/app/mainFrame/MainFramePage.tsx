@@ -2,7 +2,6 @@ import { reaction } from 'mobx';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appExit } from '@/platform/appExit';
 import { backPress } from '@/platform/backPress';
 
 import { colors } from '@/ui/colors';
@@ -11,6 +10,7 @@ import { DialogType } from '@/ui/dialogTypes';
 import { AppEventBus, SwitchTabEvent } from '@/ui/eventBus';
 
 import { controllerRegistry } from '../controllerRegistry';
+import { exitApp } from '../exitApp';
 import { appNavigation } from '../navigation';
 import { HomeTab } from '../pending/home';
 import { MeasurementReportSlot } from '@/reports/MeasurementReportPage';
@@ -32,11 +32,6 @@ const slots: ComponentType[] = [
   TrendSlot,
   MinePage,
 ];
-
-/** Ends the app's process. */
-export function exitApp(): void {
-  appExit.exit();
-}
 
 /** The main frame's back press: it never leaves by itself, it asks first. */
 export function showExitAppDialog(didPop: boolean): void {
