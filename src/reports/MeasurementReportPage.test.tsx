@@ -89,7 +89,7 @@ describe('report page', () => {
     expect(screen.getByTestId('report.count.abnormal')).toHaveTextContent('1项异常');
     expect(screen.getByTestId('report.count.risk')).toHaveTextContent('1项警惕');
     expect(screen.getByTestId('report.focusLine')).toHaveTextContent('建议重点关注中风风险');
-    expect(screen.getByTestId('report.tab.1')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('report.tab.1')).toBeSelected();
     expect(screen.getByTestId('report.riskCard')).toBeVisible();
     expect(screen.queryByTestId('report.guideBlock')).toBeNull();
   });
@@ -99,9 +99,9 @@ describe('report page', () => {
     await openPage(PageSourceType.bottomTabBar, undefined);
     const c = created[0];
     await act(async () => w.bus.emit(new SwitchTabEvent(0)));
-    expect(screen.getByTestId('report.tab.0')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('report.tab.0')).toBeSelected();
     await act(async () => w.bus.emit(new SwitchTabEvent(3)));
-    expect(screen.getByTestId('report.tab.0')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('report.tab.0')).toBeSelected();
     expect(c.tabRequest).toBeUndefined();
     expect([-1, 0, 1, 2, 1.5, undefined].map(tabForRequest)).toEqual([undefined, 0, 1, undefined, undefined, undefined]);
   });

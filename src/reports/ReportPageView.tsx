@@ -80,10 +80,10 @@ const Header = observer(function Header({ controller, onBack }: { controller: Me
           {controller.recordTimeText}
         </AppText>
       </View>
-      <View style={[styles.centre, { marginTop: h(12) }]}>
+      <View style={[styles.centre, { marginTop: h(22) }]}>
         <ScoreGauge value={controller.score} maximum={100} lowEdge={39} midEdge={89} label={band.label} labelColor={band.color} />
       </View>
-      <View style={[styles.countCard, { marginHorizontal: w(12), marginTop: h(18), padding: w(14) }]} testID="report.counts">
+      <View style={[styles.countCard, { marginHorizontal: w(12), marginTop: h(30), padding: w(14) }]} testID="report.counts">
         <View style={styles.countRow}>
           {count(controller.abnormalCount, '异常', '#FF4B42', 'report.count.abnormal')}
           {count(controller.riskCount, '警惕', '#FF8003', 'report.count.risk')}

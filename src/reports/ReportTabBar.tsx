@@ -14,6 +14,12 @@ export const tabAnimationMs = 300;
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 const indicator = new DarkBarTabIndicator();
 
+/** The tabs sit side by side from the bar's start, so a tab's place follows from the widths before it. */
+export function tabRect(widths: readonly number[], index: number, height: number): Rect {
+  const x = widths.slice(0, index).reduce((sum, wd) => sum + wd, 0);
+  return { x, y: 0, width: widths[index], height };
+}
+
 export interface ReportTabBarProps {
   index: number;
   onSelect: (index: number) => void;
@@ -23,10 +29,10 @@ export interface ReportTabBarProps {
 /** The report's two tabs, start-aligned, with the short black bar under the selected one. */
 export function ReportTabBar({ index, onSelect, height }: ReportTabBarProps) {
   const { w, sp } = useScreenScale();
-  const [tabs, setTabs] = useState<(Rect | undefined)[]>([undefined, undefined]);
+  const [widths, setWidths] = useState<number[]>([0, 0]);
   const [x] = useState(() => new Animated.Value(0));
   const placed = useRef(false);
-  const bar = tabs[index] ? indicator.barFor(tabs[index]) : undefined;
+  const bar = widths.every((wd) => wd > 0) ? indicator.barFor(tabRect(widths, index, height)) : undefined;
   const barX = bar?.x;
 
   useEffect(() => {
@@ -49,12 +55,13 @@ export function ReportTabBar({ index, onSelect, height }: ReportTabBarProps) {
           key={label}
           onPress={() => onSelect(i)}
           android_ripple={null}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          role="tab"
+          aria-selected={i === index}
           testID={`report.tab.${i}`}
           onLayout={(e) => {
-            const { x: left, y, width, height: tabHeight } = e.nativeEvent.layout;
-            setTabs((prev) => prev.map((r, j) => (j === i ? { x: left, y, width, height: tabHeight } : r)));
+            const { width } = e.nativeEvent.layout;
+            // A hidden page lays its tabs out at no size; wait until they have one.
+            if (width > 0) setWidths((prev) => (prev[i] === width ? prev : prev.map((wd, j) => (j === i ? width : wd))));
           }}
           style={[styles.tab, { height, paddingHorizontal: w(12) }]}
         >
