@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, waitFor } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
+
+import { KeyValueStore } from '@/services/keyValueStore';
+
+import { gifAssets, imageAssets } from '@/ui/assetIndex';
+import { DialogService } from '@/ui/dialogService';
+
+import { controllerRegistry } from './controllerRegistry';
+import { appNavigation, navigationEvents } from './navigation';
+import { initialRouteName, RootApp } from './RootApp';
+import { AppRuntimeFlags, resetRuntimeFlagsForTests } from './runtimeFlags';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('./startServices', () => ({ startUpMainFrame: jest.fn(async () => false), startServices: jest.fn(), onConnectionLost: jest.fn() }));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  KeyValueStore.resetForTests();
+  resetRuntimeFlagsForTests();
+  navigationEvents.resetForTests();
+  controllerRegistry.clear();
+  DialogService.resetForTests();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it.each<[boolean, boolean, string]>([
+  [false, true, '/guidePage'],
+  [false, false, '/guidePage'],
+  // Agreed, but no measurement yet: still the guide.
+  [true, true, '/guidePage'],
+  [true, false, '/'],
+])('privacy agreed %s, first launch %s: starts on %s', (privacyAgreed, firstLaunch, route) => {
+  Object.assign(AppRuntimeFlags, { privacyAgreed, firstLaunch });
+  expect(initialRouteName()).toBe(route);
+});
+
+it('a fresh installation loads the pictures the launch screen and the guide show, the animated third slide included', async () => {
+  const load = jest.spyOn(Asset, 'loadAsync').mockResolvedValue([]);
+  render(<RootApp />);
+  await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(load.mock.calls[0][0]).toEqual([
+    gifAssets['splash_lunch.gif'].source,
+    imageAssets['ic_launch_title.webp'].source,
+    gifAssets['affex_guide_1.gif'].source,
+    imageAssets['affex_guide_2.webp'].source,
+    gifAssets['affex_guide_3.gif'].source,
+  ]);
+});
+
+it('with privacy agreed nothing is preloaded', async () => {
+  const load = jest.spyOn(Asset, 'loadAsync').mockResolvedValue([]);
+  Object.assign(AppRuntimeFlags, { privacyAgreed: true, firstLaunch: true });
+  render(<RootApp />);
+  await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
+  expect(load).not.toHaveBeenCalled();
+});
