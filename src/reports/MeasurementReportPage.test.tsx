@@ -82,6 +82,16 @@ describe('report page', () => {
     expect(calls).toEqual([['startMeasurement']]);
   });
 
+  it('shows the bare page, not the no-data view, until the first load has ended', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ReportPageHost pageSourceType={PageSourceType.other} jsonData={reportResult()} deps={pageDeps(false).deps} createController={() => new MeasurementReportController(w.deps)} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('report.pending')).toBeTruthy();
+    expect(screen.queryByTestId('report.noData')).toBeNull();
+  });
+
   it('shows the header, the counts, the focus line and the risk tab first', async () => {
     await openPage(PageSourceType.other, reportResult({ HR_BPM: 105, BP_STROKE: 8 }));
     expect(screen.getByText('测量报告')).toBeTruthy();

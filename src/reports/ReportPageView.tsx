@@ -149,7 +149,12 @@ export const ReportPageView = observer(function ReportPageView({ controller, act
     return () => clearTimeout(timer);
   }, [refreshing]);
 
-  if (!controller.measurementData) return <NoDataView onStart={actions.startJourney} />;
+  if (!controller.measurementData) {
+    // Until the first load has ended there is no telling whether a report exists: show the bare
+    // page rather than flash the no-report view before every report.
+    if (controller.loading) return <View style={styles.page} testID="report.pending" />;
+    return <NoDataView onStart={actions.startJourney} />;
+  }
 
   const sectionProps = {
     loading: controller.loading,
