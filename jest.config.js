@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // Generous: the first render of a page loads many modules, slow on a busy machine.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|gifted-charts-core|react-native-gifted-charts|mobx-react-lite|ky|@noble/.*|mitt|date-fns))',
