@@ -1,5 +1,5 @@
 /**
- * Route argument specs: each key's check, its default and whether every caller gives it. A value
+ * Route argument rules: each key's check, its default and whether every caller gives it. A value
  * that fails its check is dropped, so the key takes its default as if it had not been given.
  */
 export type Guard<T> = (value: unknown) => value is T;
@@ -54,9 +54,9 @@ export type ArgsOf<S extends ArgSpecs> = {
 
 export function readArgs<S extends ArgSpecs>(specs: S, raw: Record<string, unknown> | undefined): ArgsOf<S> {
   const out: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(specs)) {
+  for (const [key, rule] of Object.entries(specs)) {
     const value = raw?.[key];
-    out[key] = value !== undefined && value !== null && spec.check(value) ? value : spec.fallback;
+    out[key] = value !== undefined && value !== null && rule.check(value) ? value : rule.fallback;
   }
   return out as ArgsOf<S>;
 }
