@@ -1,6 +1,7 @@
 import type { DevServer } from '../server';
 import * as account from './account';
 import * as measurement from './measurement';
+import * as membership from './membership';
 import * as report from './report';
 
 /**
@@ -8,7 +9,7 @@ import * as report from './report';
  * `register(dev: DevServer)`, then imports it here (`import * as account from './account';`)
  * and adds it to `areas`.
  */
-const areas: { register: (dev: DevServer) => void }[] = [account, measurement, report];
+const areas: { register: (dev: DevServer) => void }[] = [account, measurement, report, membership];
 
 export function registerAll(dev: DevServer): void {
   for (const area of areas) area.register(dev);

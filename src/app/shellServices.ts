@@ -4,6 +4,7 @@ import { TrackApiReporter } from '@/services/trackApiReporter';
 import { refreshDailyMeasurementQuota } from '@/measurement/dailyQuota';
 import { PageSourceType } from '@/measurement/pageSourceType';
 import { initMeasurementSdk, startMeasurement } from '@/measurement/startMeasurement';
+import { PaymentService } from '@/membership/paymentService';
 import { getRecordStore } from '@/records/recordStore';
 
 /**
@@ -39,8 +40,7 @@ export const shellServices: ShellServices = {
   refreshDailyMeasurementQuota: () => refreshDailyMeasurementQuota(),
   // The home tab's gate comes with the home tab; until then no claim popup is offered.
   shouldShowHomeReportDialogToday: async () => false,
-  // The membership's product lists come with the payment service.
-  loadProductPages: () => undefined,
+  loadProductPages: () => void PaymentService.instance.loadProductPages(),
   startMeasurementFromCentre: () =>
     void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => console.warn('startMeasurement failed', error)),
   // The home tab comes later; nothing to reload until then.

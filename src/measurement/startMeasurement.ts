@@ -5,8 +5,8 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 
-import { appNavigation } from '@/app/navigation';
 import { AppRuntimeFlags } from '@/app/runtimeFlags';
+import { openVipPage } from '@/membership/openVipPage';
 
 import { DialogService } from '@/ui/dialogService';
 import { DialogType } from '@/ui/dialogTypes';
@@ -100,7 +100,7 @@ export async function startMeasurement(vipPageOnLimit: boolean, pageSource: stri
       showToast(limitToast(measurementQuota.dailyMeasurementMax));
       setTimeout(() => switchMainTab(AppEventBus.instance, 1), 1000);
     } else {
-      void appNavigation.push('/vipPage', { page: pageSource, fromMeasureReport: false });
+      openVipPage(pageSource);
     }
     return;
   }

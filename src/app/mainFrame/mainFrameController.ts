@@ -4,10 +4,11 @@ import { connectivity, type ConnectivityResult, isOnline } from '@/platform/conn
 import { quickActions, type QuickActionItem } from '@/platform/quickActions';
 import { UserService } from '@/services/userService';
 
+import { openVipPage } from '@/membership/openVipPage';
+
 import { AppEventBus, ReportTabLeftEvent, switchMainTab, SwitchTabEvent, TabChangedEvent } from '@/ui/eventBus';
 
 import type { Controller } from '../controllerRegistry';
-import { appNavigation } from '../navigation';
 import { shellServices } from '../shellServices';
 import { onConnectionLost, startServices } from '../startServices';
 
@@ -54,7 +55,7 @@ export class MainFrameController implements Controller {
 
   onQuickAction(type: string): void {
     if (type === 'report_page') switchMainTab(AppEventBus.instance, 1);
-    else if (type === 'pay_page') void appNavigation.push('/vipPage', { page: 'mine', fromMeasureReport: false });
+    else if (type === 'pay_page') openVipPage('mine');
   }
 
   /** A device without a token signs in as soon as a connection is reported. */
