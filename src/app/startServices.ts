@@ -1,7 +1,7 @@
 import { startWithoutStoredUser, startWithStoredUser } from '@/services/accountStartup';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { initAdSdkOnce } from '@/services/faceDiagnostic';
-import { loadStoredUserInfo } from '@/services/userService';
+import { loadStoredUserInfo, UserService } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/ui/eventBus';
 
@@ -25,8 +25,9 @@ function endSignIn(): void {
  *
  * Without a stored user it signs the device in. Only one such sign-in runs at a time: connectivity
  * reports come in bursts, and each used to start another device login with its own activation and
- * "first_start" reports. A call during a sign-in joins it (its `onDone` runs when that one succeeds).
- * The sign-in counts as over once a user is logged in or the connection is lost.
+ * "first_start" reports. A call during a sign-in joins it (its `onDone` runs when a sign-in succeeds).
+ * The sign-in counts as over once a user is logged in, the device login ends either way, or the
+ * connection is lost; a failed one is tried again on the next connectivity report.
  */
 export function startServices(onDone?: () => void): void {
   void runStartServices(onDone);
@@ -49,7 +50,12 @@ async function runStartServices(onDone: (() => void) | undefined): Promise<void>
   if (onDone) waitingForSignIn.push(onDone);
   if (signingIn) return;
   signingIn = true;
-  stopWatchingLogin = AppEventBus.instance.on(UserLoginEvent, endSignIn);
+  const stopBus = AppEventBus.instance.on(UserLoginEvent, endSignIn);
+  const stopLogin = UserService.instance.onDeviceLoginEnded(endSignIn);
+  stopWatchingLogin = () => {
+    stopBus();
+    stopLogin();
+  };
   startWithoutStoredUser({
     ...hooks,
     onDone: () => {

@@ -22,6 +22,13 @@ async function deviceLogin(oaid = TEST_OAID) {
   return result.calls;
 }
 
+/** How each device login ended, as its end listeners hear it. */
+function endings() {
+  const ended: boolean[] = [];
+  UserService.instance.onDeviceLoginEnded((signedIn) => ended.push(signedIn));
+  return ended;
+}
+
 describe('device login', () => {
   it('sends the device facts, accepts the new user and announces it once', async () => {
     // The facts arrive once the facade has asked the plugin for them.
@@ -66,10 +73,13 @@ describe('device login', () => {
   });
 
   it('retries a failing login five times per process, then reports each later failure after one request', async () => {
+    const ended = endings();
     dev.fault(LOGIN, { kind: 'status', status: 502 }, 7);
     expect(await deviceLogin()).toEqual([{ fail: [-1, '请求失败'] }]);
     expect(dev.requestsTo(LOGIN)).toHaveLength(6);
     expect(UserService.instance.loginRetryCount).toBe(5);
+    // One end per login, after its last retry, not one per failed request.
+    expect(ended).toEqual([false]);
 
     expect(await deviceLogin()).toEqual([{ fail: [-1, '请求失败'] }]);
     expect(dev.requestsTo(LOGIN)).toHaveLength(7);
@@ -77,13 +87,16 @@ describe('device login', () => {
     // The bound counts failures, not calls: a later answer still signs the device in.
     expect(await deviceLogin()).toEqual([{ ok: undefined }]);
     expect(logins.count).toBe(1);
+    expect(ended).toEqual([false, false, true]);
   });
 
   it('succeeds on a later retry within the bound', async () => {
+    const ended = endings();
     dev.fault(LOGIN, { kind: 'drop' }, 2);
     expect(await deviceLogin()).toEqual([{ ok: undefined }]);
     expect(dev.requestsTo(LOGIN)).toHaveLength(3);
     expect(UserService.instance.loginRetryCount).toBe(2);
+    expect(ended).toEqual([true]);
   });
 
   it.each([
@@ -94,8 +107,10 @@ describe('device login', () => {
     UserService.instance.token = 'current';
     await KeyValueStore.instance.setString('userInfoModel', '{"token":"current"}');
     dev.fault(LOGIN, answer(result));
+    const ended = endings();
     expect(await deviceLogin()).toEqual([{ fail: [-1, '请求失败'] }]);
     expect(dev.requestsTo(LOGIN)).toHaveLength(1);
+    expect(ended).toEqual([false]);
     expect(UserService.instance.token).toBe('current');
     expect(await storedRecord()).toBe('{"token":"current"}');
     expect(logins.count).toBe(0);

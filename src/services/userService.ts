@@ -54,6 +54,8 @@ export class UserService {
   customerServiceNotice: CustomerServiceNotice | undefined;
   /** Device-login failures retried in this process; never reset. */
   loginRetryCount = 0;
+  // Not an account field: `reset` and copies of the fields leave it alone.
+  readonly #deviceLoginEndListeners = new Set<(signedIn: boolean) => void>();
 
   /** The membership test of the app: vip present and not 0. */
   get isMember(): boolean {
@@ -136,6 +138,21 @@ export class UserService {
     return undefined;
   }
 
+  /**
+   * Calls `listener` each time a device login ends: signed in (true), or failed for good (false),
+   * after its retries. Returns the unsubscribe.
+   */
+  onDeviceLoginEnded(listener: (signedIn: boolean) => void): () => void {
+    this.#deviceLoginEndListeners.add(listener);
+    return () => {
+      this.#deviceLoginEndListeners.delete(listener);
+    };
+  }
+
+  private endDeviceLogin(signedIn: boolean): void {
+    for (const listener of [...this.#deviceLoginEndListeners]) listener(signedIn);
+  }
+
   /** Signs the device in; a failed request is retried at once while the process has retries left. */
   deviceLogin(oaid: string, onSuccess: () => void, onFailure: Failure): void {
     void this.requestDeviceLogin(oaid, onSuccess, onFailure);
@@ -150,14 +167,17 @@ export class UserService {
       (outcome) => {
         const record = recordOf(outcome);
         if (!record) {
+          this.endDeviceLogin(false);
           onFailure(-1, '请求失败');
           return;
         }
         this.acceptUserInfo(record);
+        this.endDeviceLogin(true);
         onSuccess();
       },
       () => {
         if (this.loginRetryCount >= MAX_LOGIN_RETRIES) {
+          this.endDeviceLogin(false);
           onFailure(-1, '请求失败');
           return;
         }
