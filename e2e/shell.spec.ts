@@ -5,6 +5,7 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
  * the guide, the main frame with its five slots, later launches and the exit dialog.
  */
 const APP_API = 'http://127.0.0.1:8790';
+const PAYMENT_PAGES = '/api/v1/paid/getPaymentPageList.json';
 
 interface RecordedRequest {
   path: string;
@@ -74,6 +75,11 @@ test('agreeing starts the services once, the guide leads to the main frame, late
   await expect
     .poll(async () => (await appRequests(request, '/api/v1/user/getCommonPheromoneList')).map((r) => r.body?.code).sort(), { timeout: 15_000 })
     .toEqual(['s26', 's68']);
+  // The signed-in device asks for the payment pages, with nothing but the common parameters.
+  await expect.poll(async () => (await appRequests(request, PAYMENT_PAGES)).length, { timeout: 15_000 }).toBe(1);
+  const [pages] = await appRequests(request, PAYMENT_PAGES);
+  expect(Object.keys(pages.body ?? {}).sort()).toEqual(['appKey', 'appVersion', 'bundleId', 'sign', 'timestamp', 'token']);
+  expect(pages.body?.token).not.toBe('login');
 
   await expect(page.getByText('快速获取健康数据')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shell-guide-1.png' });
@@ -114,6 +120,8 @@ test('agreeing starts the services once, the guide leads to the main frame, late
   await page.reload();
   await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('guide.page')).toHaveCount(0);
+  // With the stored user the main frame's start-up loads the payment pages again.
+  await expect.poll(async () => (await appRequests(request, PAYMENT_PAGES)).length, { timeout: 15_000 }).toBe(2);
 });
 
 test('the guide slides follow a finger swipe both ways', async ({ page }) => {
