@@ -67,6 +67,16 @@ const indicatorIcons = {
   'icon_bmi.webp': badge('#4DB06B', `<rect x="6" y="6" width="12" height="12" rx="3" fill="none" stroke="#4DB06B" stroke-width="1.6"/><path d="M9.2 10.2a3.4 3.4 0 0 1 5.6 0" fill="none" stroke="#4DB06B" stroke-width="1.5" stroke-linecap="round"/><path d="M12 10.8l1.2-1.6" stroke="#4DB06B" stroke-width="1.4" stroke-linecap="round"/>`),
   // Hypertension risk: a gauge.
   'icon_gxyfx.webp': badge(brand, `<path d="M6 15a6 6 0 1 1 12 0" fill="none" stroke="${brand}" stroke-width="1.7" stroke-linecap="round"/><path d="M12 15l3-4" stroke="${brand}" stroke-width="1.7" stroke-linecap="round"/><circle cx="12" cy="15" r="1.3" fill="${brand}"/>`),
+  // Skin age: a face with a sparkle.
+  'icon_pfnl.webp': badge('#F07AA8', `<circle cx="11.2" cy="12.8" r="5.2" fill="none" stroke="#F07AA8" stroke-width="1.6"/><circle cx="9.4" cy="12.2" r=".9" fill="#F07AA8"/><circle cx="13" cy="12.2" r=".9" fill="#F07AA8"/><path d="M9.6 14.8c1 .8 2.2.8 3.2 0" fill="none" stroke="#F07AA8" stroke-width="1.3" stroke-linecap="round"/><path d="M17 4.6l.7 1.7 1.7.7-1.7.7-.7 1.7-.7-1.7-1.7-.7 1.7-.7z" fill="#F07AA8"/>`),
+  // Stroke risks: a brain.
+  'icon_zffx.webp': badge('#6C7BF0', `<path d="M12 6.6v11M12 7.2a2.5 2.5 0 0 0-4.4.9 2.5 2.5 0 0 0-1.5 4.1 2.5 2.5 0 0 0 1.7 4 2.3 2.3 0 0 0 4.2 1.1M12 7.2a2.5 2.5 0 0 1 4.4.9 2.5 2.5 0 0 1 1.5 4.1 2.5 2.5 0 0 1-1.7 4 2.3 2.3 0 0 1-4.2 1.1M9.2 11.2c.9 0 1.6.5 1.9 1.2M14.8 12.6c-.9 0-1.6.5-1.9 1.2" fill="none" stroke="#6C7BF0" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // Heart disease risks: a heart outline with a beat inside.
+  'icon_xzbfx.webp': badge('#E8455A', `<path d="M12 18.2s-6-3.7-6-8a3.3 3.3 0 0 1 6-1.9 3.3 3.3 0 0 1 6 1.9c0 4.3-6 8-6 8z" fill="none" stroke="#E8455A" stroke-width="1.6" stroke-linejoin="round"/><path d="M7.8 11.8h2l1-1.9 1.6 3.6 1-1.7h2.8" fill="none" stroke="#E8455A" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // Cardiovascular disease risk: a heart in the circulation.
+  'icon_xxgjbfx.webp': badge('#FF6F61', `<path d="M12 16.2s-3.8-2.3-3.8-5a2.05 2.05 0 0 1 3.8-1.1 2.05 2.05 0 0 1 3.8 1.1c0 2.7-3.8 5-3.8 5z" fill="#FF6F61"/><path d="M6.2 9.6a6.3 6.3 0 0 1 9.4-3.2M17.8 14.4a6.3 6.3 0 0 1-9.4 3.2" fill="none" stroke="#FF6F61" stroke-width="1.5" stroke-linecap="round"/><path d="M15.2 4.8l.9 1.8-1.9.7M8.8 19.2l-.9-1.8 1.9-.7" fill="none" stroke="#FF6F61" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // Type 2 diabetes risk: a drop with a sugar ring.
+  'icon_2xtnbfx.webp': badge('#F5A623', `<path d="M12 4.8c2.9 3.5 4.6 6 4.6 8.3a4.6 4.6 0 0 1-9.2 0c0-2.3 1.7-4.8 4.6-8.3z" fill="#F5A623"/><path d="M12 11.6l1.8 1v2.1l-1.8 1-1.8-1v-2.1z" fill="none" stroke="#fff" stroke-width="1.2" stroke-linejoin="round"/>`),
   // Anything else: a clipboard with lines.
   'icon_ywsgb.webp': badge('#5B8CFF', `<rect x="7" y="5.8" width="10" height="13" rx="2" fill="none" stroke="#5B8CFF" stroke-width="1.6"/><path d="M10 5.8h4v1.8h-4zM9.6 11h4.8M9.6 14h3" stroke="#5B8CFF" stroke-width="1.4" stroke-linecap="round"/>`),
 };
