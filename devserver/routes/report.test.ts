@@ -3,32 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { deleteResponseCache } from '@/services/responseCache';
-import { overrideSettings, settings } from '@/services/settings';
 import { UserService } from '@/services/userService';
 import { MeasurementRecordData } from '@/measurement/measurementResult';
 import { resetMeasurementUploadForTests } from '@/measurement/measurementUpload';
 import type { MeasurementReportResponse } from '@/reports/measurementReportResponse';
 import { reportResult } from '@/reports/testing/reportFixtures';
+import { withDevServer } from '@/test/devServerHarness';
 
-import { DevServer } from '../server';
 import { registerAll } from './index';
 
-const dev = new DevServer();
+const dev = withDevServer({ httpTimeoutMs: 2000 });
 registerAll(dev);
-const saved = { ...settings };
-
-beforeAll(async () => {
-  const addresses = await dev.start({ app: 0, ai: 0, collector: 0 });
-  overrideSettings({ appApiBaseUrl: addresses.app, httpTimeoutMs: 2000 });
-});
-
-afterAll(async () => {
-  overrideSettings(saved);
-  await dev.stop();
-});
 
 beforeEach(async () => {
-  dev.reset();
   await AsyncStorage.clear();
   KeyValueStore.resetForTests();
   UserService.resetForTests();

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KeyValueStore } from '@/services/keyValueStore';
-import { overrideSettings, settings } from '@/services/settings';
+
+import { withDevServer } from '@/test/devServerHarness';
 
 import { register } from '../../devserver/routes/measurement';
-import { DevServer } from '../../devserver/server';
 import { setMeasurementClockForTests } from './clock';
 import {
   MAX_NUMS_PATH,
@@ -14,26 +14,14 @@ import {
   resetMeasurementQuotaForTests,
 } from './dailyQuota';
 
-const saved = { ...settings };
-const dev = new DevServer();
+const dev = withDevServer();
 register(dev);
 
 const store = () => KeyValueStore.instance;
 const time = (text: string) => new Date(text).getTime();
 let now = 0;
 
-beforeAll(async () => {
-  const addresses = await dev.start({ app: 0, ai: 0, collector: 0 });
-  overrideSettings({ appApiBaseUrl: addresses.app });
-});
-
-afterAll(async () => {
-  overrideSettings(saved);
-  await dev.stop();
-});
-
 beforeEach(async () => {
-  dev.reset();
   await AsyncStorage.clear();
   KeyValueStore.resetForTests();
   resetMeasurementQuotaForTests();

@@ -1,34 +1,25 @@
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { ResponseCache } from '@/services/responseCache';
-import { overrideSettings, settings } from '@/services/settings';
 
 import type { MeasurementReportResponse } from '@/reports/measurementReportResponse';
+import { withDevServer } from '@/test/devServerHarness';
 import { resultJson } from '@/test/measurementResultFixture';
 
-import { DevServer, fail, ok } from '../../devserver/server';
+import { fail, ok } from '../../devserver/server';
 import { MeasurementRecordData } from './measurementResult';
 import { resetMeasurementUploadForTests, SAVE_MEASUREMENT_PATH } from './measurementUpload';
 
-const saved = { ...settings };
-const dev = new DevServer();
+const dev = withDevServer();
 // The answer names the measurement it was built from, so a shared answer shows whose it is.
 dev.post(SAVE_MEASUREMENT_PATH, (request) =>
   request.params.hr_bpm === '99' ? fail(500, '服务繁忙') : ok([{ keyValue: 'hr_bpm', val: String(request.params.hr_bpm) }]),
 );
 
-beforeAll(async () => {
-  const addresses = await dev.start({ app: 0, ai: 0, collector: 0 });
-  overrideSettings({ appApiBaseUrl: addresses.app });
-});
-
 afterAll(async () => {
-  overrideSettings(saved);
-  await dev.stop();
   await ResponseCache.resetForTests();
 });
 
 beforeEach(async () => {
-  dev.reset();
   resetMeasurementUploadForTests();
   await ResponseCache.resetForTests();
   deleteAllNodeDatabases();

@@ -1,13 +1,14 @@
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
-import { overrideSettings, settings } from '@/services/settings';
+import { overrideSettings } from '@/services/settings';
 import { UserService } from '@/services/userService';
 
-import { DevServer, envelope, type Fault, ok } from '../../devserver/server';
+import { withDevServer } from '@/test/devServerHarness';
+
+import { envelope, type Fault, ok } from '../../devserver/server';
 import { postApi, postApiResult } from './api';
 import { ResponseCache } from './responseCache';
 
-const saved = { ...settings };
-const dev = new DevServer();
+const dev = withDevServer({ httpTimeoutMs: 500 });
 dev.post('/api/v1/test/user', () => ok({ name: 'Ann' }));
 dev.post('/api/v1/test/busy', () => ({ json: envelope(500, '服务繁忙') }));
 dev.post('/api/v1/test/created', () => ({ status: 201, json: envelope(200, 'success', { name: 'Ann' }) }));
@@ -42,19 +43,11 @@ async function callPostApi(path: string, params?: Record<string, string | null |
   return calls;
 }
 
-beforeAll(async () => {
-  const addresses = await dev.start({ app: 0, ai: 0, collector: 0 });
-  overrideSettings({ appApiBaseUrl: addresses.app, httpTimeoutMs: 500 });
-});
-
 afterAll(async () => {
-  overrideSettings(saved);
-  await dev.stop();
   await ResponseCache.resetForTests();
 });
 
 beforeEach(async () => {
-  dev.reset();
   UserService.resetForTests();
   await ResponseCache.resetForTests();
   deleteAllNodeDatabases();

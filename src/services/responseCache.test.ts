@@ -1,10 +1,11 @@
 import { Base64 } from 'js-base64';
 
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
-import { overrideSettings, settings } from '@/services/settings';
 import { UserService } from '@/services/userService';
 
-import { DevServer, ok } from '../../devserver/server';
+import { withDevServer } from '@/test/devServerHarness';
+
+import { ok } from '../../devserver/server';
 import { postApi } from './api';
 import { cacheParamKey, deleteResponseCache, ResponseCache } from './responseCache';
 
@@ -12,8 +13,7 @@ const UPLOAD = '/api/v1/measurement/saveMeasurement';
 const TRACK = '/track-api/track/event';
 const report = { items: [{ name: '心率', value: '72' }] };
 
-const saved = { ...settings };
-const dev = new DevServer();
+const dev = withDevServer();
 let answer: () => ReturnType<typeof ok> = () => ok(report);
 dev.post(UPLOAD, () => answer());
 dev.post(TRACK, () => ok(report));
@@ -40,18 +40,11 @@ async function rows(): Promise<{ data_name: string; param: string; value: string
   return db.all('SELECT data_name, param, value FROM data_cache ORDER BY id');
 }
 
-beforeAll(async () => {
-  overrideSettings({ appApiBaseUrl: (await dev.start({ app: 0, ai: 0, collector: 0 })).app });
-});
-
 afterAll(async () => {
-  overrideSettings(saved);
-  await dev.stop();
   await ResponseCache.resetForTests();
 });
 
 beforeEach(async () => {
-  dev.reset();
   answer = () => ok(report);
   UserService.resetForTests();
   offsetMinutes = 0;
