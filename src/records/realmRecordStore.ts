@@ -3,7 +3,7 @@ import Realm from 'realm';
 import { buildCards } from './buildCards';
 import { buildRisks } from './buildRisks';
 import { dayKey, entriesNewestFirst, previousOf, timeKey } from './recordKeys';
-import { recordDebugLog } from './recordLog';
+import { errorText, recordDebugLog } from './recordLog';
 import {
   CardProject,
   describeRecord,
@@ -66,10 +66,6 @@ function copyEntry(entry: StoredEntry): RecordResultModel {
 
 function copyDay(day: StoredDay): RecordModel {
   return new RecordModel(day.dateTime, Array.from(day.recordResultModel, copyEntry));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** The record store over Realm, on devices: the file "default.realm" in the app's files folder. */

@@ -6,3 +6,8 @@ export function recordDebugLog(line: string): void {
   // eslint-disable-next-line no-console -- the store's lines are debug output by design
   console.debug(line);
 }
+
+/** An error as a log line: its kind and message, never the data it was reading. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

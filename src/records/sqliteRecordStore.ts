@@ -3,7 +3,7 @@ import type { OpenDatabase, SqlDatabase, SqlExecutor, SqlValue } from '@/platfor
 import { buildCards } from './buildCards';
 import { buildRisks } from './buildRisks';
 import { dayKey, entriesNewestFirst, previousOf, timeKey } from './recordKeys';
-import { recordDebugLog } from './recordLog';
+import { errorText, recordDebugLog } from './recordLog';
 import {
   CardProject,
   describeRecord,
@@ -135,10 +135,6 @@ async function insertRows(db: SqlExecutor, table: string, columns: string[], row
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${rows.map(() => tuple).join(', ')}`,
     rows.flat(),
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
