@@ -18,18 +18,24 @@ export interface JsonAnimationProps {
 export function JsonAnimation({ path, width, height, loop = true, autoPlay = true, testID }: JsonAnimationProps) {
   const source = animationAsset(path);
   if (source === undefined) return <View style={{ width, height }} testID={testID} />;
+  // The box sets the size: on web the player ignores `style` and fills its parent through `webStyle`.
   return (
-    <LottieView
-      source={source as AnimationObject}
-      loop={loop}
-      autoPlay={autoPlay}
-      resizeMode="contain"
-      style={[styles.fill, { width, height }]}
-      testID={testID}
-    />
+    <View style={[styles.box, { width, height }]} testID={testID}>
+      <LottieView
+        source={source as AnimationObject}
+        loop={loop}
+        autoPlay={autoPlay}
+        resizeMode="contain"
+        style={styles.fill}
+        webStyle={webFill}
+      />
+    </View>
   );
 }
 
+const webFill = { width: '100%', height: '100%' };
+
 const styles = StyleSheet.create({
-  fill: { overflow: 'hidden' },
+  box: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
 });
