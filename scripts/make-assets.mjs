@@ -1,14 +1,8 @@
 // Draws the app frame's pictures as SVG and renders them with sharp: the launch screen, the guide's
 // slides, the bottom bar's icons, the centre button and the consent's permission icons.
-// Run: node scripts/make-assets.mjs   (then node scripts/asset-index.mjs, when it exists)
-import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Run: node scripts/make-assets.mjs && node scripts/asset-index.mjs
+import { svg, writeGif, writeWebp } from './assetKit.mjs';
 
-import sharp from 'sharp';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const brand = '#FF4B42';
 const brandDeep = '#E8362E';
 const blush = '#FFE9E7';
@@ -16,27 +10,6 @@ const mist = '#FFF6F5';
 const ink = '#333333';
 const grey = '#A6A6A6';
 const font = "'DejaVu Sans', 'Liberation Sans', sans-serif";
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
-
-async function writeWebp(path, markup) {
-  const file = join(root, 'assets', path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await sharp(Buffer.from(markup)).webp({ quality: 92, alphaQuality: 100, effort: 6 }).toBuffer());
-  console.log('wrote', path);
-}
-
-async function writeGif(path, frames, delayMs) {
-  const file = join(root, 'assets', path);
-  mkdirSync(dirname(file), { recursive: true });
-  const pngs = await Promise.all(frames.map((markup) => sharp(Buffer.from(markup)).png().toBuffer()));
-  const gif = await sharp(pngs, { join: { animated: true } })
-    .gif({ delay: frames.map(() => delayMs), loop: 0, effort: 7, colours: 64, dither: 0 })
-    .toBuffer();
-  writeFileSync(file, gif);
-  console.log('wrote', path, `${frames.length} frames`, `${Math.round(gif.length / 1024)} KB`);
-}
 
 const range = (n) => Array.from({ length: n }, (_, i) => i);
 const ease = (t) => 0.5 - Math.cos(Math.PI * t) / 2;

@@ -1,14 +1,8 @@
 // Draws the record pages' indicator icons as SVG and renders them with sharp: a white glyph on a
 // rounded tile in the indicator's colour, for card headers, category lists and the risk list.
 // Run: node scripts/make-record-assets.mjs && node scripts/asset-index.mjs
-import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeWebp } from './assetKit.mjs';
 
-import sharp from 'sharp';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const brand = '#FF4B42';
 
 /** The colour mixed with white by the given share, for the tile's lighter corner. */
@@ -108,8 +102,5 @@ const icons = [
 ];
 
 for (const [name, glyph, colour] of icons) {
-  const file = join(root, 'assets/images', name);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await sharp(Buffer.from(tile(colour, glyphs[glyph]))).webp({ quality: 92, alphaQuality: 100, effort: 6 }).toBuffer());
-  console.log('wrote', `images/${name}`);
+  await writeWebp(`images/${name}`, tile(colour, glyphs[glyph]));
 }

@@ -2,14 +2,15 @@
 // background and pointers, the no-report background, the report's icons, the blurred teasers of
 // locked items, the loading animation, the retention dialog's pictures and the comment avatars.
 // Run: node scripts/make-report-assets.mjs && node scripts/asset-index.mjs
-import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
 
 import sharp from 'sharp';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { assetFile, render, svg, writeGif, writeWebp as writeWebpAt } from './assetKit.mjs';
+
+// The report's pictures are written a little lighter than the others.
+const writeWebp = (path, markup, options = {}) => writeWebpAt(path, markup, { quality: 90, ...options });
+
 const brand = '#FF4B42';
 const orange = '#FF8859';
 const green = '#8CCA54';
@@ -17,33 +18,6 @@ const teal = '#18CAAE';
 const ink = '#333333';
 const grey = '#9A9A9A';
 const sans = "'Noto Sans CJK SC', 'Noto Sans SC', 'DejaVu Sans', sans-serif";
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
-
-async function render(markup, blur) {
-  let image = sharp(Buffer.from(markup));
-  if (blur) image = sharp(await image.png().toBuffer()).blur(blur);
-  return image;
-}
-
-async function writeWebp(path, markup, { blur } = {}) {
-  const file = join(root, 'assets', path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await (await render(markup, blur)).webp({ quality: 90, alphaQuality: 100, effort: 6 }).toBuffer());
-  console.log('wrote', path);
-}
-
-async function writeGif(path, frames, delayMs) {
-  const file = join(root, 'assets', path);
-  mkdirSync(dirname(file), { recursive: true });
-  const pngs = await Promise.all(frames.map((markup) => sharp(Buffer.from(markup)).png().toBuffer()));
-  const gif = await sharp(pngs, { join: { animated: true } })
-    .gif({ delay: frames.map(() => delayMs), loop: 0, effort: 7, colours: 64, dither: 0 })
-    .toBuffer();
-  writeFileSync(file, gif);
-  console.log('wrote', path, `${frames.length} frames`);
-}
 
 // ---- Icons on a 24-unit grid, rendered at 3x.
 
@@ -289,8 +263,8 @@ async function composeLocks() {
     ['images/bg_risk_fuzzy_image.webp', 957, 260],
     ['images/health_suggestion_context_bg.webp', 957, 240],
   ]) {
-    const file = join(root, 'assets', path);
-    const lock = await sharp(Buffer.from(svg(w, h, lockBadge(w / 2, h / 2)))).png().toBuffer();
+    const file = assetFile(path);
+    const lock = await (await render(svg(w, h, lockBadge(w / 2, h / 2)))).png().toBuffer();
     const out = await sharp(file).composite([{ input: lock }]).webp({ quality: 90, alphaQuality: 100, effort: 6 }).toBuffer();
     writeFileSync(file, out);
     console.log('locked', path);

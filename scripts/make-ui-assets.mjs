@@ -1,35 +1,12 @@
 // Draws the UI kit's pictures as SVG and renders them with sharp: the fold arrows under long texts
 // and the status dialog's failure icon; writes the status dialog's loading animation (Lottie JSON).
 // Run: node scripts/make-ui-assets.mjs && node scripts/asset-index.mjs
-import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
 
-import sharp from 'sharp';
+import { assetFile, svg, writePng, writeWebp } from './assetKit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const brand = '#FF4B42';
 const grey = '#999999';
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
-
-function target(path) {
-  const file = join(root, 'assets', path);
-  mkdirSync(dirname(file), { recursive: true });
-  return file;
-}
-
-async function writeWebp(path, markup) {
-  writeFileSync(target(path), await sharp(Buffer.from(markup)).webp({ quality: 92, alphaQuality: 100, effort: 6 }).toBuffer());
-  console.log('wrote', path);
-}
-
-async function writePng(path, markup) {
-  writeFileSync(target(path), await sharp(Buffer.from(markup)).png({ compressionLevel: 9 }).toBuffer());
-  console.log('wrote', path);
-}
 
 // ---- Fold arrows: shown 41 by 25 under a text cut at three lines, drawn at 3x.
 
@@ -134,7 +111,7 @@ async function main() {
   await writeWebp('images/keyboard_arrow_down.webp', chevron(true));
   await writeWebp('images/keyboard_arrow_up.webp', chevron(false));
   await writePng('images/photo_save_fail.png', failure);
-  writeFileSync(target('loading_animation.json'), `${JSON.stringify(loadingAnimation)}\n`);
+  writeFileSync(assetFile('loading_animation.json'), `${JSON.stringify(loadingAnimation)}\n`);
   console.log('wrote loading_animation.json');
 }
 
