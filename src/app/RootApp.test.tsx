@@ -1,27 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 
-import { KeyValueStore } from '@/services/keyValueStore';
 
 import { gifAssets, imageAssets } from '@/ui/assetIndex';
-import { DialogService } from '@/ui/dialogService';
+import { resetShellForTests } from '@/test/shellHarness';
 
-import { controllerRegistry } from './controllerRegistry';
-import { appNavigation, navigationEvents } from './navigation';
+import { appNavigation } from './navigation';
 import { initialRouteName, RootApp } from './RootApp';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from './runtimeFlags';
+import { AppRuntimeFlags } from './runtimeFlags';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('./startServices', () => ({ startUpMainFrame: jest.fn(async () => false), startServices: jest.fn(), onConnectionLost: jest.fn() }));
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
-  resetRuntimeFlagsForTests();
-  navigationEvents.resetForTests();
-  controllerRegistry.clear();
-  DialogService.resetForTests();
+  await resetShellForTests();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,17 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { KeyValueStore } from '@/services/keyValueStore';
 
 import { PageSourceType } from '@/measurement/pageSourceType';
-import { DialogService } from '@/ui/dialogService';
+import { resetShellForTests } from '@/test/shellHarness';
 
 import { type ControllerKind, controllerRegistry } from './controllerRegistry';
 import { MainFrameController } from './mainFrame/mainFrameController';
-import { appNavigation, navigationEvents, navigationRef } from './navigation';
+import { appNavigation, navigationRef } from './navigation';
 import { RootApp } from './RootApp';
 import { appRoutes, readRouteArgs, type RouteName } from './routes';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from './runtimeFlags';
+import { AppRuntimeFlags } from './runtimeFlags';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The frame's start-up reaches the backends; these tests are about what the routes register.
@@ -133,12 +131,7 @@ describe('the rule each route registers its controller by', () => {
 
 describe('route bindings', () => {
   beforeEach(async () => {
-    await AsyncStorage.clear();
-    KeyValueStore.resetForTests();
-    resetRuntimeFlagsForTests();
-    navigationEvents.resetForTests();
-    controllerRegistry.clear();
-    DialogService.resetForTests();
+    await resetShellForTests();
   });
 
   async function openApp(initial: 'guide' | 'main') {

@@ -1,17 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appExit } from '@/platform/appExit';
 import { pressBack } from '@/platform/backPress/index.web';
 import { KeyValueStore } from '@/services/keyValueStore';
 
-import { DialogService } from '@/ui/dialogService';
 import { AppEventBus, GuideStepEvent } from '@/ui/eventBus';
+import { resetShellForTests } from '@/test/shellHarness';
 
-import { controllerRegistry } from '../controllerRegistry';
-import { appNavigation, navigationEvents } from '../navigation';
+import { appNavigation } from '../navigation';
 import { RootApp } from '../RootApp';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '../runtimeFlags';
+import { AppRuntimeFlags } from '../runtimeFlags';
 import { shellServices } from '../shellServices';
 import { acceptPrivacy } from './consent';
 import { GuideController } from './guideController';
@@ -23,12 +21,7 @@ jest.mock('../startServices', () => ({ startUpMainFrame: jest.fn(async () => fal
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
-  resetRuntimeFlagsForTests();
-  navigationEvents.resetForTests();
-  controllerRegistry.clear();
-  DialogService.resetForTests();
+  await resetShellForTests();
   AppEventBus.resetForTests();
   jest.mocked(acceptPrivacy).mockClear();
   jest.spyOn(shellServices, 'track').mockImplementation(() => undefined);

@@ -1,17 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appExit } from '@/platform/appExit';
 import { pressBack } from '@/platform/backPress/index.web';
 import { KeyValueStore } from '@/services/keyValueStore';
 
-import { DialogService } from '@/ui/dialogService';
 import { AppEventBus, switchMainTab } from '@/ui/eventBus';
+import { resetShellForTests } from '@/test/shellHarness';
 
-import { controllerRegistry } from '../controllerRegistry';
-import { appNavigation, navigationEvents } from '../navigation';
+import { appNavigation } from '../navigation';
 import { RootApp } from '../RootApp';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '../runtimeFlags';
+import { AppRuntimeFlags } from '../runtimeFlags';
 import { shellServices } from '../shellServices';
 import { startUpMainFrame } from '../startServices';
 
@@ -21,12 +19,7 @@ jest.mock('../startServices', () => ({ startUpMainFrame: jest.fn(), startService
 let finishStartUp: () => void;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
-  resetRuntimeFlagsForTests();
-  navigationEvents.resetForTests();
-  controllerRegistry.clear();
-  DialogService.resetForTests();
+  await resetShellForTests();
   AppEventBus.resetForTests();
   jest.mocked(startUpMainFrame).mockImplementation(() => new Promise((resolve) => (finishStartUp = () => resolve(false))));
   jest.spyOn(shellServices, 'track').mockImplementation(() => undefined);
