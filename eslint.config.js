@@ -3,6 +3,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 
+// The layers of src/, lowest first: each may import only from the ones before it. The feature
+// folders share one layer; a feature may use another's exports, never in a circle (no-cycle).
+const layers = ['platform', 'services', 'shell', 'ui', 'features', 'app'];
+const features = ['measurement', 'records', 'reports', 'home', 'trends', 'assistant', 'membership', 'mine'];
+const folders = (layer) => (layer === 'features' ? features : [layer]).map((name) => `./src/${name}`);
+const layerZones = layers.flatMap((layer, i) =>
+  folders(layer).map((target) => ({
+    target,
+    from: layers.slice(i + 1).flatMap(folders),
+    message: `${layer} sits below the folder imported from: pass what it needs from above as a provider.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,6 +41,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

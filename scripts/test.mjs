@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['import cycles', 'node', ['scripts/check-imports.mjs']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['web export', 'npm', ['run', '--silent', 'export:web']],
   ['Android bundle export', 'npm', ['run', '--silent', 'export:android']],

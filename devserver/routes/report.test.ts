@@ -6,7 +6,7 @@ import { deleteResponseCache } from '@/services/responseCache';
 import { UserService } from '@/services/userService';
 import { MeasurementRecordData } from '@/measurement/measurementResult';
 import { resetMeasurementUploadForTests } from '@/measurement/measurementUpload';
-import type { MeasurementReportResponse } from '@/reports/measurementReportResponse';
+import type { MeasurementReportResponse } from '@/measurement/measurementReportResponse';
 import { reportResult } from '@/reports/testing/reportFixtures';
 import { withDevServer } from '@/test/devServerHarness';
 

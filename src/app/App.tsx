@@ -1,8 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { registerDialogViews } from '@/shell/dialogService';
+
+import { dialogViews } from './dialogViews';
 import { main } from './main';
+import { wireProviders } from './providers';
 import { RootApp } from './RootApp';
+
+wireProviders();
+registerDialogViews(() => dialogViews);
 
 let started: Promise<void> | undefined;
 

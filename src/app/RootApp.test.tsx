@@ -5,9 +5,9 @@ import { Asset } from 'expo-asset';
 import { gifAssets, imageAssets } from '@/ui/assetIndex';
 import { resetShellForTests } from '@/test/shellHarness';
 
-import { appNavigation } from './navigation';
+import { appNavigation } from '@/shell/navigation';
 import { initialRouteName, RootApp } from './RootApp';
-import { AppRuntimeFlags } from './runtimeFlags';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('./startServices', () => ({ startUpMainFrame: jest.fn(async () => false), startServices: jest.fn(), onConnectionLost: jest.fn() }));

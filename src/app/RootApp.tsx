@@ -11,13 +11,16 @@ import { FaceScanHost } from '@/platform/faceScan';
 
 import { assetImageSource, gifImageSource } from '@/ui/assets';
 import { colors } from '@/ui/colors';
-import { DialogHost, DialogService } from '@/ui/dialogService';
-import { ToastHost } from '@/ui/toast';
+import { DialogService } from '@/shell/dialogService';
+import { DialogHost } from '@/ui/DialogHost';
+import { ToastHost } from '@/ui/ToastHost';
 
-import { controllerRegistry } from './controllerRegistry';
-import { appNavigation, navigationEvents, navigationRef, type StackParamList } from './navigation';
-import { type AppRoute, appRoutes, readRouteArgs, type RouteName } from './routes';
-import { AppRuntimeFlags } from './runtimeFlags';
+import { controllerRegistry } from '@/shell/controllerRegistry';
+import { appNavigation, navigationEvents, navigationRef, type StackParamList } from '@/shell/navigation';
+import { readRouteArgs, type RouteName } from '@/shell/routes';
+
+import { type AppRoute, appRoutes } from './routes';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 

@@ -4,10 +4,10 @@ import { AppState } from 'react-native';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { UserService } from '@/services/userService';
 
-import { AppEventBus, PayResultCheckEvent } from '@/ui/eventBus';
+import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 
 import { AppLifecycleObserver, isSplashAdDue, type LifecycleDeps, registerLifecycleObserver, resetLifecycleForTests } from './lifecycle';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from './runtimeFlags';
+import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
 import { shellServices } from './shellServices';
 
 const INSTALLED = 1_700_000_000_000;

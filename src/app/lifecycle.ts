@@ -3,11 +3,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { loadStoredUserInfo, UserService } from '@/services/userService';
 
-import { AppEventBus, PayResultCheckEvent } from '@/ui/eventBus';
-import { DialogService } from '@/ui/dialogService';
-import { DialogType } from '@/ui/dialogTypes';
+import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
+import { DialogService } from '@/shell/dialogService';
+import { DialogType } from '@/shell/dialogTypes';
 
-import { AppRuntimeFlags } from './runtimeFlags';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from './shellServices';
 import { showSplashAd } from './splashAd';
 

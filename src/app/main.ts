@@ -5,7 +5,7 @@ import { FaceDiagnostic } from '@/services/faceDiagnostic';
 
 import { runInCrashGuard } from './crashGuard';
 import { registerLifecycleObserver } from './lifecycle';
-import { AppRuntimeFlags } from './runtimeFlags';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from './shellServices';
 
 export interface StartDeps {

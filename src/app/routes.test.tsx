@@ -1,15 +1,17 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 
-import { PageSourceType } from '@/measurement/pageSourceType';
+import { PageSourceType } from '@/shell/pageSourceType';
 import { resetShellForTests } from '@/test/shellHarness';
 
-import { type ControllerKind, controllerRegistry } from './controllerRegistry';
+import { type ControllerKind, controllerRegistry } from '@/shell/controllerRegistry';
 import { MainFrameController } from './mainFrame/mainFrameController';
-import { appNavigation, navigationRef } from './navigation';
+import { appNavigation, navigationRef } from '@/shell/navigation';
 import { RootApp } from './RootApp';
-import { appRoutes, readRouteArgs, type RouteName } from './routes';
-import { AppRuntimeFlags } from './runtimeFlags';
+import { readRouteArgs, type RouteName } from '@/shell/routes';
+
+import { appRoutes } from './routes';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The frame's start-up reaches the backends; these tests are about what the routes register.

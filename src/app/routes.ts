@@ -1,10 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
-import { isPageSourceType, PageSourceType } from '@/measurement/pageSourceType';
-import type { RecordModel } from '@/records/recordStore';
 
-import { all, type Binding, keep, replace, add } from './bindings';
+import { all, type Binding, keep, replace, add } from '@/shell/bindings';
 import { GuideController } from './guide/guideController';
 import { GuidePage } from './guide/GuidePage';
 import { MainFrameController } from './mainFrame/mainFrameController';
@@ -29,99 +26,16 @@ import { TrendPage, TrendController } from './pending/trend';
 import { FaceDetectionPage } from './pending/faceDetection';
 import { HomeController } from './pending/home';
 import { MineController } from './pending/mine';
-import {
-  type ArgSpecs,
-  type ArgsOf,
-  given,
-  isBoolean,
-  isCallback,
-  isInteger,
-  isListOf,
-  isModel,
-  isText,
-  isTextMap,
-  optional,
-  type ParamsOf,
-  readArgs,
-  withDefault,
-} from './routeArgs';
 
-/**
- * The named routes, their argument keys with defaults, what each registers when it opens, and the
- * page it shows. Every page of the app is opened by one of these names.
- */
+import type { PageProps, RouteArgs, RouteName } from '@/shell/routes';
 
-// Models that routes carry through unchanged; those of later work stay opaque until they land.
-type AiHealthReportResponse = object;
-type HealthReportItem = object;
-type HealthReportDetail = object;
-type PickedFile = unknown;
-
-const routeArgSpecs = {
-  '/guidePage': { popOnFinish: withDefault(isBoolean, false) },
-  '/': {},
-  '/assistantPage': {},
-  // The page shows a limit of 3 when absent; the controller applies its own default of 1.
-  '/multiAllAlbumPage': { maxCount: withDefault(isInteger, 3), selectedFiles: optional(isListOf<PickedFile>()) },
-  '/mineAboutPage': {},
-  '/mineFeedbackPage': {},
-  '/mineDisclaimerPage': {},
-  '/webView': { title: withDefault(isText, ''), url: optional(isText), id: optional(isText) },
-  '/detectorPatentedPage': {},
-  '/vipPage': { page: withDefault(isText, ''), fromMeasureReport: withDefault(isBoolean, false), finished: optional(isCallback) },
-  '/memberManagePage': {},
-  '/recordDetailPage': {
-    results: optional(isModel<MeasurementResult>()),
-    recordList: withDefault(isListOf<RecordModel>(), []),
-  },
-  '/recordDetailHistoryPage': { index: withDefault(isInteger, 0), recordList: withDefault(isListOf<RecordModel>(), []) },
-  '/measurement-report': {
-    jsonData: optional(isText),
-    pageSourceType: withDefault(isPageSourceType, PageSourceType.other),
-    page: optional(isText),
-    detectTime: optional(isText),
-    finished: optional(isCallback),
-  },
-  '/aiHeartReportPage': {
-    type: optional((v: unknown): v is unknown => v !== undefined),
-    dataModel: optional(isModel<AiHealthReportResponse>()),
-  },
-  '/aiHeartReportNewPage': {
-    currentDay: withDefault(isInteger, 0),
-    model: given(isModel<MeasurementRecordData>()),
-    aiHeartBodyReportModel: optional(isModel<AiHealthReportResponse>()),
-    // Accepted and not used.
-    measurementIndexMap: withDefault(isTextMap, {}),
-  },
-  '/detectorCreateHealthReportLoadingPage': { jsonData: withDefault(isText, ''), model: given(isModel<HealthReportItem>()) },
-  '/detectorHealthReportDetailsPage': { title: withDefault(isText, ''), dataModel: given(isModel<HealthReportDetail>()) },
-  '/trendNewPage': {},
-  '/faceDetectionPage': { fromGuide: withDefault(isBoolean, false), page: withDefault(isText, '') },
-} satisfies Record<string, ArgSpecs>;
-
-type Specs = typeof routeArgSpecs;
-export type RouteName = keyof Specs;
-/** What an opener passes. */
-export type RouteParams = { [R in RouteName]: ParamsOf<Specs[R]> };
-/** What a page and its binding read: defaults applied, mistyped values dropped. */
-export type RouteArgs<R extends RouteName> = ArgsOf<Specs[R]>;
-
-export interface PageProps<R extends RouteName> {
-  args: RouteArgs<R>;
-  /** The route's key, for `appRouteObserver`. */
-  routeKey: string;
-}
-
+/** Each named route with the page it shows and what it registers when it opens. */
 export interface AppRoute<R extends RouteName = RouteName> {
   name: R;
   page: ComponentType<PageProps<R>>;
   binding?: Binding<RouteArgs<R>>;
   /** Routes above the first two slide in from the side and allow the back swipe. */
   slide: boolean;
-}
-
-export function readRouteArgs<R extends RouteName>(route: R, raw: Record<string, unknown> | undefined): RouteArgs<R> {
-  return readArgs(routeArgSpecs[route], raw) as RouteArgs<R>;
 }
 
 function route<R extends RouteName>(

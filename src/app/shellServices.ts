@@ -2,10 +2,10 @@ import { EventTracker } from '@/services/eventTracker';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 
 import { refreshDailyMeasurementQuota } from '@/measurement/dailyQuota';
-import { PageSourceType } from '@/measurement/pageSourceType';
+import { PageSourceType } from '@/shell/pageSourceType';
 import { initMeasurementSdk, startMeasurement } from '@/measurement/startMeasurement';
 import { PaymentService } from '@/membership/paymentService';
-import { getRecordStore } from '@/records/recordStore';
+import { getRecordStore } from '@/records/sharedRecordStore';
 
 /**
  * What the app frame calls in other areas, in one place: start-up, the main frame, the lifecycle

@@ -1,12 +1,12 @@
 import { startWithoutStoredUser, startWithStoredUser } from '@/services/accountStartup';
 import { KeyValueStore } from '@/services/keyValueStore';
-import { initAdSdkOnce } from '@/services/faceDiagnostic';
+import { initAdSdkOnce } from '@/measurement/adSdk';
 import { loadStoredUserInfo, UserService } from '@/services/userService';
 
-import { AppEventBus, UserLoginEvent } from '@/ui/eventBus';
+import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { isSplashAdDue } from './lifecycle';
-import { AppRuntimeFlags } from './runtimeFlags';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from './shellServices';
 import { showSplashAd } from './splashAd';
 

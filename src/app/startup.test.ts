@@ -4,17 +4,18 @@ import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { crashReporterStandIn } from '@/platform/crashReporter/standIn';
 import { startWithoutStoredUser, startWithStoredUser, type StartupHooks } from '@/services/accountStartup';
-import { FaceDiagnostic, initAdSdkOnce } from '@/services/faceDiagnostic';
+import { initAdSdkOnce } from '@/measurement/adSdk';
+import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { loadStoredUserInfo } from '@/services/userService';
 
-import { AppEventBus, UserLoginEvent } from '@/ui/eventBus';
+import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { acceptPrivacy } from './guide/consent';
 import { GuideController } from './guide/guideController';
 import * as lifecycle from './lifecycle';
 import { initSdks, main, resetStartForTests } from './main';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from './runtimeFlags';
+import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
 import { shellServices } from './shellServices';
 import { onConnectionLost, resetStartServicesForTests, startServices, startUpMainFrame } from './startServices';
 
@@ -23,7 +24,7 @@ jest.mock('@/services/userService', () => ({
   ...jest.requireActual('@/services/userService'),
   loadStoredUserInfo: jest.fn(async () => undefined),
 }));
-jest.mock('@/services/faceDiagnostic', () => ({ ...jest.requireActual('@/services/faceDiagnostic'), initAdSdkOnce: jest.fn(async () => undefined) }));
+jest.mock('@/measurement/adSdk', () => ({ ...jest.requireActual('@/measurement/adSdk'), initAdSdkOnce: jest.fn(async () => undefined) }));
 
 const NOW = 1_750_000_000_123;
 const store = () => KeyValueStore.instance;

@@ -3,17 +3,17 @@ import { simulatedPlugin } from '@/platform/channels/simulated';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/app/runtimeFlags';
-import { getRecordStore } from '@/records/recordStore';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { getRecordStore } from '@/records/sharedRecordStore';
 import { resultJson } from '@/test/measurementResultFixture';
 import { type FlowSpies, freshMeasurementProcess, nativeCalls } from '@/test/measurementFlow';
 
-import { AppEventBus, MeasurementResultEvent } from '@/ui/eventBus';
+import { AppEventBus, MeasurementResultEvent } from '@/shell/eventBus';
 
 import { readRecentHeartRates } from './measurementBookkeeping';
 import { MEASUREMENT_FAILED_TOAST, MeasurementLauncher, measurementSession } from './measurementLauncher';
 import { MeasurementResult } from './measurementResult';
-import { PageSourceType } from './pageSourceType';
+import { PageSourceType } from '@/shell/pageSourceType';
 
 const store = () => KeyValueStore.instance;
 const opened = new Date('2024-03-05T09:00:00').getTime();

@@ -1,20 +1,21 @@
 import { EventTracker } from '@/services/eventTracker';
-import { canShowAds, FaceDiagnostic, initAdSdkOnce } from '@/services/faceDiagnostic';
+import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 
-import { appNavigation } from '@/app/navigation';
-import { AppRuntimeFlags } from '@/app/runtimeFlags';
-import { getRecordStore } from '@/records/recordStore';
+import { appNavigation } from '@/shell/navigation';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { getRecordStore } from '@/records/sharedRecordStore';
 
-import { AppEventBus, MeasurementResultEvent } from '@/ui/eventBus';
-import { showToast } from '@/ui/toast';
+import { AppEventBus, MeasurementResultEvent } from '@/shell/eventBus';
+import { showToast } from '@/services/toast';
 import { decimalText } from '@/ui/valueText';
 
+import { canShowAds, initAdSdkOnce } from './adSdk';
 import { measurementClock } from './clock';
 import { TODAY_COUNT, recordNonMemberUse } from './dailyQuota';
-import { type AiAnuraEvent, FaceDiagnosticPlugin } from './faceDiagnosticPlugin';
+import { type AiAnuraEvent, FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
 import {
   appendHeartRate,
   incrementMeasurementTotal,
@@ -24,7 +25,7 @@ import {
 } from './measurementBookkeeping';
 import { measurementLog } from './measurementLog';
 import { MeasurementResult } from './measurementResult';
-import { PageSourceType } from './pageSourceType';
+import { PageSourceType } from '@/shell/pageSourceType';
 
 /** Shown when a scan ends without a result the app can use. */
 export const MEASUREMENT_FAILED_TOAST = '检测失败，请重新检测';

@@ -1,4 +1,4 @@
-import type { MeasurementReportResponse } from '@/reports/measurementReportResponse';
+import type { MeasurementReportResponse } from './measurementReportResponse';
 
 import { roundTo, type ShownValue, valueText, wholeValue } from '@/ui/valueText';
 
@@ -214,5 +214,12 @@ export class MeasurementRecordData implements RecordValues {
     const fields: Record<string, string> = {};
     for (const field of uploadOrder) fields[idOf.get(field)!.toLowerCase()] = valueText(this.shownValue(field));
     return fields;
+  }
+}
+
+declare module '@/shell/routes' {
+  interface RouteModels {
+    MeasurementResult: MeasurementResult;
+    MeasurementRecordData: MeasurementRecordData;
   }
 }

@@ -1,7 +1,7 @@
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { ResponseCache } from '@/services/responseCache';
 
-import type { MeasurementReportResponse } from '@/reports/measurementReportResponse';
+import type { MeasurementReportResponse } from './measurementReportResponse';
 import { withDevServer } from '@/test/devServerHarness';
 import { resultJson } from '@/test/measurementResultFixture';
 

@@ -1,6 +1,6 @@
 import { postApi } from '@/services/api';
 
-import { MeasurementReportResponse } from '@/reports/measurementReportResponse';
+import { MeasurementReportResponse } from './measurementReportResponse';
 
 export const SAVE_MEASUREMENT_PATH = '/api/v1/measurement/saveMeasurement';
 

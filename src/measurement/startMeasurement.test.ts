@@ -3,16 +3,16 @@ import { simulatedScan } from '@/platform/faceScan/simulatedScan';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/app/runtimeFlags';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { type FlowSpies, freshMeasurementProcess, nativeCalls } from '@/test/measurementFlow';
 
-import { DialogService } from '@/ui/dialogService';
-import { DialogType } from '@/ui/dialogTypes';
-import { AppEventBus, SwitchTabEvent } from '@/ui/eventBus';
+import { DialogService } from '@/shell/dialogService';
+import { DialogType } from '@/shell/dialogTypes';
+import { AppEventBus, SwitchTabEvent } from '@/shell/eventBus';
 
 import { measurementQuota } from './dailyQuota';
 import { measurementSession } from './measurementLauncher';
-import { PageSourceType } from './pageSourceType';
+import { PageSourceType } from '@/shell/pageSourceType';
 import {
   initMeasurementSdk,
   isMeasurementStarting,

@@ -5,20 +5,20 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/app/runtimeFlags';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { openVipPage } from '@/membership/openVipPage';
 
-import { DialogService } from '@/ui/dialogService';
-import { DialogType } from '@/ui/dialogTypes';
-import { AppEventBus, switchMainTab } from '@/ui/eventBus';
-import { showToast } from '@/ui/toast';
+import { DialogService } from '@/shell/dialogService';
+import { DialogType } from '@/shell/dialogTypes';
+import { AppEventBus, switchMainTab } from '@/shell/eventBus';
+import { showToast } from '@/services/toast';
 
 import { measurementClock } from './clock';
 import { measurementQuota, recordNonMemberUse, refillQuotaIfNewDay, TODAY_COUNT } from './dailyQuota';
-import { FaceDiagnosticPlugin } from './faceDiagnosticPlugin';
+import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
 import { MeasurementLauncher, measurementSession, resourceTypeFor } from './measurementLauncher';
 import { measurementLog } from './measurementLog';
-import type { PageSourceType } from './pageSourceType';
+import type { PageSourceType } from '@/shell/pageSourceType';
 import { installMeasurementTestHooks } from './testHooks';
 
 export const NO_NETWORK_TOAST = '网络连接失败，请检查网络';

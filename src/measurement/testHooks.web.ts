@@ -1,7 +1,7 @@
 import { KeyValueStore } from '@/services/keyValueStore';
 
-import { appNavigation } from '@/app/navigation';
-import { getRecordStore } from '@/records/recordStore';
+import { appNavigation } from '@/shell/navigation';
+import { getRecordStore } from '@/records/sharedRecordStore';
 
 import { TODAY_COUNT } from './dailyQuota';
 

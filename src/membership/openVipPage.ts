@@ -1,4 +1,4 @@
-import { appNavigation } from '@/app/navigation';
+import { appNavigation } from '@/shell/navigation';
 
 /** Opens the VIP page on top of the current route, without waiting for it to close. */
 export function openVipPage(pageSource: string, { fromMeasureReport = false }: { fromMeasureReport?: boolean } = {}): void {

@@ -1,5 +1,5 @@
 import { withAccountBackend } from '@/test/accountHarness';
-import * as toast from '@/ui/toast';
+import * as toast from '@/services/toast';
 
 import { register as registerMembershipRoutes } from '../../devserver/routes/membership';
 import { type MembershipProduct, ProductFormatError, readMembershipProduct } from './membershipProduct';

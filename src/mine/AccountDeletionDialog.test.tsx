@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, DialogService, DialogType } from '@/ui/dialogService';
+import { DialogService, DialogType } from '@/shell/dialogService';
+import { DialogHost } from '@/ui/DialogHost';
 
 beforeEach(() => {
   DialogService.resetForTests();

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
-import { type DialogViewProps, useOptionalDialogRoute } from '@/ui/dialogService';
+import { type DialogViewProps, useOptionalDialogRoute } from '@/shell/dialogService';
 import { useScreenScale } from '@/ui/scale';
 
 export interface DeleteAccountDialogProps {

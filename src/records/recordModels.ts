@@ -59,3 +59,9 @@ export function describeRecord(record: { dateTime: string; recordResultModel: It
   const times = Array.from(record.recordResultModel, (entry) => entry.nowHourTime);
   return `RecordModel(dateTime: ${record.dateTime}, recordResultModel: [${times.join(', ')}])`;
 }
+
+declare module '@/shell/routes' {
+  interface RouteModels {
+    RecordModel: RecordModel;
+  }
+}

@@ -1,4 +1,3 @@
-import { createPlatformRecordStore } from './platformRecordStore';
 import type { PreviousResultPair, RecordModel, ResultPair } from './recordModels';
 
 export { CardProject, RecordModel, RecordResultModel, RiskProject } from './recordModels';
@@ -52,19 +51,4 @@ export interface RecordStoreOptions {
   now?: () => Date;
   /** Where the store's debug lines go. */
   log?: (line: string) => void;
-}
-
-let store: RecordStore | undefined;
-
-/** The process-wide record store. */
-export function getRecordStore(): RecordStore {
-  store ??= createPlatformRecordStore();
-  return store;
-}
-
-/** Closes and forgets the process-wide store, so the next `getRecordStore` makes a fresh one. */
-export async function resetRecordStoreForTests(): Promise<void> {
-  const current = store;
-  store = undefined;
-  await current?.close();
 }

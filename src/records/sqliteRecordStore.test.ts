@@ -3,7 +3,7 @@ import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 
 import { inRangeWith } from './recordFixtures';
 import { describeRecordStoreContract } from './recordStore.contract';
-import { getRecordStore, resetRecordStoreForTests } from './recordStore';
+import { getRecordStore, resetRecordStoreForTests } from './sharedRecordStore';
 import { SqliteRecordStore } from './sqliteRecordStore';
 
 describeRecordStoreContract('SqliteRecordStore', {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { controllerRegistry } from '@/app/controllerRegistry';
-import { PageSourceType } from '@/measurement/pageSourceType';
+import { controllerRegistry } from '@/shell/controllerRegistry';
+import { PageSourceType } from '@/shell/pageSourceType';
 
-import { SwitchTabEvent } from '@/ui/eventBus';
+import { SwitchTabEvent } from '@/shell/eventBus';
 
 import { MeasurementReportController } from './measurementReportController';
 import { ReportPageHost, tabForRequest } from './MeasurementReportPage';

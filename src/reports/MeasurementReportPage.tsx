@@ -2,14 +2,14 @@ import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { controllerRegistry } from '@/app/controllerRegistry';
-import { navigationRef } from '@/app/navigation';
-import type { PageProps } from '@/app/routes';
-import { PageSourceType } from '@/measurement/pageSourceType';
+import { controllerRegistry } from '@/shell/controllerRegistry';
+import { navigationRef } from '@/shell/navigation';
+import type { PageProps } from '@/shell/routes';
+import { PageSourceType } from '@/shell/pageSourceType';
 import { backPress } from '@/platform/backPress';
 
 import { useNativeDriver } from '@/ui/animated/nativeDriver';
-import { DialogService } from '@/ui/dialogService';
+import { DialogService } from '@/shell/dialogService';
 
 import { MeasurementReportController, reportControllerTag } from './measurementReportController';
 import { defaultReportPageDeps, reportPageActions, type ReportPageDeps } from './reportPageActions';

@@ -4,7 +4,7 @@ import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from '
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PageSourceType } from '@/measurement/pageSourceType';
+import { PageSourceType } from '@/shell/pageSourceType';
 
 import { useNativeDriver } from '@/ui/animated/nativeDriver';
 import { TickingDigitCounter } from '@/ui/animated/TickingDigitCounter';

@@ -6,7 +6,7 @@ import { PagedCarousel } from '@/ui/animated/PagedCarousel';
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
-import type { DialogViewProps } from '@/ui/dialogTypes';
+import type { DialogViewProps } from '@/shell/dialogTypes';
 import { sp, w } from '@/ui/scale';
 import { tappable } from '@/ui/tappable';
 

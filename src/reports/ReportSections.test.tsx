@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { MeasurementReportResponse } from './measurementReportResponse';
+import type { MeasurementReportResponse } from '@/measurement/measurementReportResponse';
 import { ReportIndicatorSection, ReportRiskSection, type ReportSectionActions, type ReportSectionProps } from './ReportSections';
 import { item, response } from './testing/reportFixtures';
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DialogService, DialogType } from '@/ui/dialogService';
+import { DialogService, DialogType } from '@/shell/dialogService';
 import { h } from '@/ui/scale';
 
-import type { MeasurementReportItem, MeasurementReportResponse } from './measurementReportResponse';
+import type { MeasurementReportItem, MeasurementReportResponse } from '@/measurement/measurementReportResponse';
 import { reportDisclaimer, reportLoadingBox, reportRetryBox } from './reportBoxes';
 import { IndicatorReportCard, LockedIndicatorCard, LockedRiskCard, RiskReportCard } from './reportCards';
 import { isMemberNow, openVipPage, report, track } from './reportDeps';

@@ -1,5 +1,5 @@
 import { MeasurementResult } from '@/measurement/measurementResult';
-import { PageSourceType } from '@/measurement/pageSourceType';
+import { PageSourceType } from '@/shell/pageSourceType';
 
 import {
   GuideVipPageClosedEvent,
@@ -7,7 +7,7 @@ import {
   RecordsChangedEvent,
   ReportTabLeftEvent,
   SwitchTabEvent,
-} from '@/ui/eventBus';
+} from '@/shell/eventBus';
 
 import { MeasurementReportController, reportControllerTag, resetRetentionDialogForTests } from './measurementReportController';
 import { ReportUploads, type SaveMeasurement, type UploadOutcome } from './reportUploads';

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { Controller } from '@/app/controllerRegistry';
+import type { Controller } from '@/shell/controllerRegistry';
 import { groupIndicatorsByStatus, type IndicatorItem } from '@/measurement/indicatorGrouping';
 import { MeasurementRecordData } from '@/measurement/measurementResult';
-import { PageSourceType } from '@/measurement/pageSourceType';
+import { PageSourceType } from '@/shell/pageSourceType';
 
 import {
   GuideVipPageClosedEvent,
@@ -11,9 +11,9 @@ import {
   RecordsChangedEvent,
   ReportTabLeftEvent,
   SwitchTabEvent,
-} from '@/ui/eventBus';
+} from '@/shell/eventBus';
 
-import type { MeasurementReportResponse } from './measurementReportResponse';
+import type { MeasurementReportResponse } from '@/measurement/measurementReportResponse';
 import { defaultReportDeps, type ReportControllerDeps } from './reportDeps';
 import { focusLineOf, reportForDisplay, scoreBandOf, type FocusLine, type ScoreBand } from './reportRules';
 

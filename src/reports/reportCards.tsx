@@ -13,7 +13,7 @@ import { ThresholdColourBar } from '@/ui/painters';
 import { h, sp, w } from '@/ui/scale';
 import { tappable } from '@/ui/tappable';
 
-import type { MeasurementReportItem } from './measurementReportResponse';
+import type { MeasurementReportItem } from '@/measurement/measurementReportResponse';
 import { indicatorBarLabel, lockedTeaser, riskWord } from './reportRules';
 
 const lockRed = '#EC4C4C';

@@ -1,13 +1,14 @@
-import { appNavigation } from '@/app/navigation';
+import { appNavigation } from '@/shell/navigation';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { EventTracker } from '@/services/eventTracker';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 import type { MeasurementRecordData } from '@/measurement/measurementResult';
-import { getRecordStore, type RecordStore } from '@/records/recordStore';
+import { type RecordStore } from '@/records/recordStore';
+import { getRecordStore } from '@/records/sharedRecordStore';
 
-import { DialogService, DialogType } from '@/ui/dialogService';
-import { AppEventBus } from '@/ui/eventBus';
+import { DialogService, DialogType } from '@/shell/dialogService';
+import { AppEventBus } from '@/shell/eventBus';
 import { h } from '@/ui/scale';
 
 import { ReportUploads, type UploadOutcome } from './reportUploads';

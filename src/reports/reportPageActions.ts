@@ -1,7 +1,7 @@
-import { AppRuntimeFlags } from '@/app/runtimeFlags';
-import { appNavigation } from '@/app/navigation';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { appNavigation } from '@/shell/navigation';
 import { startMeasurement } from '@/measurement/startMeasurement';
-import { PageSourceType } from '@/measurement/pageSourceType';
+import { PageSourceType } from '@/shell/pageSourceType';
 
 import type { MeasurementReportController } from './measurementReportController';
 import { isMemberNow, openAssistantPage, openVipPage, report, track } from './reportDeps';

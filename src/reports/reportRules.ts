@@ -1,6 +1,6 @@
 import type { IndicatorItem } from '@/measurement/indicatorGrouping';
 
-import { MeasurementReportItem, MeasurementReportResponse } from './measurementReportResponse';
+import { MeasurementReportItem, MeasurementReportResponse } from '@/measurement/measurementReportResponse';
 
 /** Risk ids the report never lists (by "keyValue", exact). */
 export const excludedRiskKeys: ReadonlySet<string> = new Set(['bp_cvd', 'hpt_risk_prob', 'fld_risk_prob', 'mfbg_risk_prob', 'dbt_risk_prob', 'bp_heart_attack']);

@@ -1,6 +1,6 @@
 import type { MeasurementRecordData } from '@/measurement/measurementResult';
 
-import type { MeasurementReportResponse } from './measurementReportResponse';
+import type { MeasurementReportResponse } from '@/measurement/measurementReportResponse';
 
 /** How one upload ended; every path ends in one of these, so no waiter is left hanging. */
 export type UploadOutcome =

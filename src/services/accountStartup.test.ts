@@ -8,7 +8,7 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { settings } from '@/services/settings';
 
 import { eventually, resetAccountSingletons, settle, TEST_OAID, testDeviceInfo, withAccountBackend } from '@/test/accountHarness';
-import { AppEventBus, UserLoginEvent } from '@/ui/eventBus';
+import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import type { RecordedRequest } from '../../devserver/server';
 import { startAccountServices } from './accountStartup';

@@ -5,11 +5,9 @@ import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { settings } from '@/services/settings';
 
-import { AppRuntimeFlags } from '@/app/runtimeFlags';
 import { resetAccountSingletons } from '@/test/accountHarness';
 
-import { canShowAds, FaceDiagnostic, initAdSdkOnce, loadOaid, obtainOaid } from './faceDiagnostic';
-import { UserService } from './userService';
+import { FaceDiagnostic, loadOaid, obtainOaid } from './faceDiagnostic';
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -60,62 +58,5 @@ describe('device facts', () => {
       { channel: CHANNEL_FACE_DIAGNOSTIC, method: 'initAd', args: { appId: settings.adAppId } },
       { channel: CHANNEL_FACE_DIAGNOSTIC, method: 'loadInterstitialAd', args: { interstitialId: settings.interstitialAdId } },
     ]);
-  });
-});
-
-describe('ad SDK initialisation', () => {
-  const initCalls = () => simulatedPlugin.calls.filter((call) => call.method === 'initAd').length;
-
-  async function adsAllowed(): Promise<void> {
-    AppRuntimeFlags.privacyAgreed = true;
-    await KeyValueStore.instance.setBool('isLogin', false);
-  }
-
-  it.each<[string, () => Promise<void>]>([
-    ['without consent', async () => KeyValueStore.instance.setBool('isLogin', false)],
-    ['while the login switch is on (a fresh install)', async () => {
-      AppRuntimeFlags.privacyAgreed = true;
-    }],
-  ])('does nothing %s', async (_, arrange) => {
-    await arrange();
-    await initAdSdkOnce();
-    expect(initCalls()).toBe(0);
-    expect(canShowAds()).toBe(false);
-  });
-
-  it('initialises once, and ads show to non-members only', async () => {
-    await adsAllowed();
-    await initAdSdkOnce();
-    await initAdSdkOnce();
-    expect(initCalls()).toBe(1);
-    expect(AppRuntimeFlags.adSdkReady).toBe(true);
-    expect(canShowAds()).toBe(true);
-    UserService.instance.vip = 2;
-    expect(canShowAds()).toBe(false);
-  });
-
-  it.each<[string, () => unknown]>([
-    ['fails', () => Promise.reject(new Error('sdk error'))],
-    ['answers false', () => false],
-  ])('stays off and tries again next time when the SDK %s', async (_, answer) => {
-    await adsAllowed();
-    simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'initAd', answer);
-    await initAdSdkOnce();
-    expect(AppRuntimeFlags.adSdkReady).toBe(false);
-    await initAdSdkOnce();
-    expect(initCalls()).toBe(2);
-  });
-
-  it('gives up after 10 seconds, even if the SDK answers later', async () => {
-    await adsAllowed();
-    jest.useFakeTimers();
-    let answer: (ready: boolean) => void = () => undefined;
-    simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'initAd', () => new Promise<boolean>((resolve) => (answer = resolve)));
-    const init = initAdSdkOnce();
-    await jest.advanceTimersByTimeAsync(10_000);
-    await init;
-    answer(true);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(AppRuntimeFlags.adSdkReady).toBe(false);
   });
 });

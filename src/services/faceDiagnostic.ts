@@ -1,10 +1,7 @@
 import { connectivity, type ConnectivityResult } from '@/platform/connectivity';
-import { KeyValueStore, readLoginSwitch } from '@/services/keyValueStore';
+import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
+import { KeyValueStore } from '@/services/keyValueStore';
 import { settings } from '@/services/settings';
-import { UserService } from '@/services/userService';
-
-import { AppRuntimeFlags } from '@/app/runtimeFlags';
-import { FaceDiagnosticPlugin } from '@/measurement/faceDiagnosticPlugin';
 
 /**
  * The account's and the trackers' way to the native plugin: device identity, device facts and
@@ -98,42 +95,6 @@ export async function freshOaid(): Promise<string> {
 
 /** `loadOaid` as a promise, for code that awaits. */
 export const obtainOaid = (): Promise<string> => new Promise((resolve) => void loadOaid(resolve));
-
-const AD_INIT_LIMIT_MS = 10_000;
-
-/** Initialises the ad SDK at most once per process, only with consent and with ads switched on. */
-export async function initAdSdkOnce(): Promise<void> {
-  if (!AppRuntimeFlags.privacyAgreed) return;
-  await KeyValueStore.instance.ensureReady();
-  if (readLoginSwitch()) return;
-  if (AppRuntimeFlags.adSdkReady) {
-    console.warn('广告sdk已经初始化过，跳过');
-    return;
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const timedOut = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => {
-        console.warn('初始化广告sdk超时');
-        resolve(false);
-      }, AD_INIT_LIMIT_MS);
-    });
-    const ready = await Promise.race([FaceDiagnostic.instance.initAd(), timedOut]);
-    AppRuntimeFlags.adSdkReady = ready;
-    console.warn('初始化广告sdk结果: ' + String(ready));
-  } catch (error) {
-    console.warn('初始化广告sdk异常: ' + String(error));
-    AppRuntimeFlags.adSdkReady = false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** Members never see ads; others only once the ad SDK is ready. */
-export function canShowAds(): boolean {
-  if (UserService.instance.isMember) return false;
-  return AppRuntimeFlags.adSdkReady;
-}
 
 export function checkConnectivity(): Promise<ConnectivityResult> {
   return connectivity.check();

@@ -1,4 +1,4 @@
-import { readAppVersion, readPackageName } from '@/platform/packageInfo';
+import { readAppVersion, readPackageName } from '@/services/packageInfo';
 import { isUnreadable, postAccountRequest } from '@/services/accountRequest';
 import { type CommonConfig, matchLoginSwitch, readCommonConfigResponse } from '@/services/commonConfig';
 import { KeyValueStore, readLoginSwitch } from '@/services/keyValueStore';

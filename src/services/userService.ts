@@ -7,8 +7,6 @@ import { settings } from '@/services/settings';
 import type { ParamMap } from '@/services/signing';
 import { readApplicableUserInfo, type UserInfo, readUserInfoResponse, userInfoToJson } from '@/services/userInfo';
 
-import { AppEventBus, UserLoginEvent } from '@/ui/eventBus';
-
 const USER_INFO_KEY = 'userInfoModel';
 /** Retries of failed device logins allowed in one process (six requests for the first failure). */
 const MAX_LOGIN_RETRIES = 5;
@@ -84,7 +82,7 @@ export class UserService {
   acceptUserInfo(info: UserInfo): void {
     this.applyUserInfo(info);
     void saveUserInfo(info);
-    fireUserLoginEvent();
+    announceUserAccepted();
   }
 
   /** Forgets the account; the device-login count stays, as it counts for the whole process. */
@@ -280,6 +278,19 @@ async function loadStoredUserInfoOrNone(): Promise<UserInfo | undefined> {
   }
 }
 
-export function fireUserLoginEvent(): void {
-  AppEventBus.instance.fire(new UserLoginEvent());
+const userAcceptedListeners = new Set<() => void>();
+
+/**
+ * Called each time a user record from the backend was taken in (the shell announces it on its
+ * bus). Outlives `UserService.resetForTests`, like the wiring that subscribes. Returns the unsubscribe.
+ */
+export function onUserAccepted(listener: () => void): () => void {
+  userAcceptedListeners.add(listener);
+  return () => {
+    userAcceptedListeners.delete(listener);
+  };
+}
+
+function announceUserAccepted(): void {
+  for (const listener of [...userAcceptedListeners]) listener();
 }

@@ -1,7 +1,7 @@
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import { settings } from '@/services/settings';
 
-import { toastCentre } from '@/ui/toast';
+import { toastCentre } from '@/services/toast';
 
 import { UserService } from './userService';
 import { handleWebViewMessage, WeChatService } from './wechatService';

@@ -2,7 +2,7 @@ import { wechat, type WeChatResponse } from '@/platform/wechat';
 import { settings } from '@/services/settings';
 import { UserService } from '@/services/userService';
 
-import { showToast } from '@/ui/toast';
+import { showToast } from '@/services/toast';
 
 const CUSTOMER_SERVICE_PATH = 'pages/my/appCustomerServiceVitalora?package_name=com.zv.kmr.pro.app.android';
 const JUMP_FAILED = '跳转失败,请检查是否安装微信';

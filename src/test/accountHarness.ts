@@ -11,9 +11,9 @@ import { overrideSettings, settings } from '@/services/settings';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 
-import { resetRuntimeFlagsForTests } from '@/app/runtimeFlags';
-import { FaceDiagnosticPlugin } from '@/measurement/faceDiagnosticPlugin';
-import { AppEventBus, UserLoginEvent } from '@/ui/eventBus';
+import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
+import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { register as registerAccountRoutes } from '../../devserver/routes/account';
 import { DevServer } from '../../devserver/server';

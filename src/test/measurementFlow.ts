@@ -9,19 +9,19 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 
-import { appNavigation } from '@/app/navigation';
-import { resetRuntimeFlagsForTests } from '@/app/runtimeFlags';
+import { appNavigation } from '@/shell/navigation';
+import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
 import { setMeasurementClockForTests } from '@/measurement/clock';
 import { resetMeasurementQuotaForTests } from '@/measurement/dailyQuota';
-import { FaceDiagnosticPlugin } from '@/measurement/faceDiagnosticPlugin';
+import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
 import { MeasurementLauncher } from '@/measurement/measurementLauncher';
 import { measurementLog } from '@/measurement/measurementLog';
 import { resetMeasurementStartForTests } from '@/measurement/startMeasurement';
-import { resetRecordStoreForTests } from '@/records/recordStore';
+import { resetRecordStoreForTests } from '@/records/sharedRecordStore';
 
-import { DialogService } from '@/ui/dialogService';
-import { AppEventBus } from '@/ui/eventBus';
-import { toastCentre } from '@/ui/toast';
+import { DialogService } from '@/shell/dialogService';
+import { AppEventBus } from '@/shell/eventBus';
+import { toastCentre } from '@/services/toast';
 
 /** What the measurement flows did, as seen at their ports. */
 export interface FlowSpies {

@@ -34,3 +34,9 @@ jest.mock('@/platform/crashReporter', () => jest.requireActual('@/platform/crash
 jest.mock('@/platform/quickActions', () => jest.requireActual('@/platform/quickActions/index.web'));
 jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress/index.web'));
 jest.mock('@/platform/appExit', () => jest.requireActual('@/platform/appExit/index.web'));
+
+// The app root registers the dialog views; tests that mount only a dialog host get the same table.
+require('@/shell/dialogService').registerDialogViews(() => require('@/app/dialogViews').dialogViews);
+
+// The app root hands the services their providers (the token, login announcements) at start-up.
+require('@/app/providers').wireProviders();

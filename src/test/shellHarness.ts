@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KeyValueStore } from '@/services/keyValueStore';
 
-import { controllerRegistry } from '@/app/controllerRegistry';
-import { navigationEvents } from '@/app/navigation';
-import { resetRuntimeFlagsForTests } from '@/app/runtimeFlags';
-import { DialogService } from '@/ui/dialogService';
+import { controllerRegistry } from '@/shell/controllerRegistry';
+import { navigationEvents } from '@/shell/navigation';
+import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { DialogService } from '@/shell/dialogService';
 
 /** The shell as a fresh process finds it: empty store, default flags, no routes, controllers or dialogs. */
 export async function resetShellForTests(): Promise<void> {

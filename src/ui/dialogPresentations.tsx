@@ -12,8 +12,8 @@ import {
 
 import { useNativeDriver } from './animated/nativeDriver';
 import { colors } from './colors';
-import type { Presentation } from './dialogService';
-import { DialogShowType } from './dialogTypes';
+import type { BarrierTone, Presentation } from '@/shell/dialogService';
+import { DialogShowType } from '@/shell/dialogTypes';
 
 /** Flings faster than this (points per millisecond) close a sheet whatever its position. */
 const sheetFlingVelocity = 0.7;
@@ -23,6 +23,17 @@ export function shouldCloseSheet(dy: number, vy: number, sheetHeight: number): b
   if (vy > sheetFlingVelocity) return true;
   if (vy < -sheetFlingVelocity) return false;
   return sheetHeight > 0 && dy > sheetHeight / 2;
+}
+
+const barrierColours: Record<BarrierTone, string> = {
+  dim: colors.dialogBarrier,
+  grey: colors.greyBarrier,
+  clear: colors.transparent,
+};
+
+/** The colour behind the view: the caller's, else white for dialogs and none for sheets. */
+function backgroundOf(presentation: Presentation): string {
+  return presentation.backgroundColor ?? (presentation.showType === DialogShowType.bottomSheet ? colors.transparent : colors.white);
 }
 
 interface FrameProps {
@@ -69,7 +80,7 @@ function ModalFrame({ presentation, onBarrierPress }: FrameProps) {
   const opacity = useFadeIn(150);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="box-none">
-      <Barrier color={presentation.barrierColor} onPress={onBarrierPress} />
+      <Barrier color={barrierColours[presentation.barrier]} onPress={onBarrierPress} />
       <View style={styles.centre} pointerEvents="box-none" testID="dialog.content">
         {presentation.view}
       </View>
@@ -85,7 +96,7 @@ function BackdropFrame({ presentation }: { presentation: Presentation }) {
       <Barrier color={colors.dialogBarrier} onPress={() => presentation.route.close()} />
       <View
         testID="dialog.backdrop"
-        style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: presentation.backgroundColor }]}
+        style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: backgroundOf(presentation) }]}
         onStartShouldSetResponder={() => true}
       >
         {presentation.view}
@@ -127,14 +138,14 @@ function SheetFrame({ presentation, onBarrierPress }: FrameProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Barrier color={presentation.barrierColor} onPress={onBarrierPress} />
+      <Barrier color={barrierColours[presentation.barrier]} onPress={onBarrierPress} />
       <Animated.View
         testID="dialog.sheet"
         {...pan.panHandlers}
         onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,
-          { backgroundColor: presentation.backgroundColor, maxHeight: screenHeight, transform: [{ translateY }] },
+          { backgroundColor: backgroundOf(presentation), maxHeight: screenHeight, transform: [{ translateY }] },
         ]}
       >
         {presentation.view}

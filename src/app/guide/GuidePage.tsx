@@ -9,10 +9,10 @@ import { assetImage, gifImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
-import { controllerRegistry } from '../controllerRegistry';
+import { controllerRegistry } from '@/shell/controllerRegistry';
 import { exitApp } from '../exitApp';
-import { appNavigation } from '../navigation';
-import type { PageProps } from '../routes';
+import { appNavigation } from '@/shell/navigation';
+import type { PageProps } from '@/shell/routes';
 import { acceptPrivacy } from './consent';
 import { type GuideController, GuideController as GuideControllerKind, type GuideSlide, guideSlides, type SlideCurve } from './guideController';
 import { PrivacyConsentView } from './PrivacyConsentView';

@@ -8,7 +8,7 @@ import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
-import { appNavigation } from '../navigation';
+import { appNavigation } from '@/shell/navigation';
 
 const linkColour = '#55A9FF';
 

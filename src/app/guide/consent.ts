@@ -2,7 +2,7 @@ import { KeyValueStore } from '@/services/keyValueStore';
 
 import { registerLifecycleObserver } from '../lifecycle';
 import { initSdks } from '../main';
-import { AppRuntimeFlags } from '../runtimeFlags';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from '../shellServices';
 import { startServices } from '../startServices';
 import type { GuideController } from './guideController';

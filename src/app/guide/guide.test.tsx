@@ -4,12 +4,12 @@ import { appExit } from '@/platform/appExit';
 import { pressBack } from '@/platform/backPress/index.web';
 import { KeyValueStore } from '@/services/keyValueStore';
 
-import { AppEventBus, GuideStepEvent } from '@/ui/eventBus';
+import { AppEventBus, GuideStepEvent } from '@/shell/eventBus';
 import { resetShellForTests } from '@/test/shellHarness';
 
-import { appNavigation } from '../navigation';
+import { appNavigation } from '@/shell/navigation';
 import { RootApp } from '../RootApp';
-import { AppRuntimeFlags } from '../runtimeFlags';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from '../shellServices';
 import { acceptPrivacy } from './consent';
 import { GuideController } from './guideController';

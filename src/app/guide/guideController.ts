@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppEventBus, GuideStepEvent } from '@/ui/eventBus';
+import { AppEventBus, GuideStepEvent } from '@/shell/eventBus';
 
-import type { Controller } from '../controllerRegistry';
-import { appNavigation } from '../navigation';
-import type { RouteArgs } from '../routes';
-import { AppRuntimeFlags } from '../runtimeFlags';
+import type { Controller } from '@/shell/controllerRegistry';
+import { appNavigation } from '@/shell/navigation';
+import type { RouteArgs } from '@/shell/routes';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from '../shellServices';
 
 export type SlideCurve = 'linear' | 'ease';

@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
-import type { DialogViewProps } from '@/ui/dialogTypes';
+import type { DialogViewProps } from '@/shell/dialogTypes';
 import { useScreenScale } from '@/ui/scale';
 
 /** Asks before the app ends. Each button closes the dialog first, then runs its action. */

@@ -5,19 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import { backPress } from '@/platform/backPress';
 
 import { colors } from '@/ui/colors';
-import { DialogService } from '@/ui/dialogService';
-import { DialogType } from '@/ui/dialogTypes';
-import { AppEventBus, SwitchTabEvent } from '@/ui/eventBus';
+import { DialogService } from '@/shell/dialogService';
+import { DialogType } from '@/shell/dialogTypes';
+import { AppEventBus, SwitchTabEvent } from '@/shell/eventBus';
 
-import { controllerRegistry } from '../controllerRegistry';
+import { controllerRegistry } from '@/shell/controllerRegistry';
 import { exitApp } from '../exitApp';
-import { appNavigation } from '../navigation';
+import { appNavigation } from '@/shell/navigation';
 import { HomeTab } from '../pending/home';
 import { MeasurementReportSlot } from '@/reports/MeasurementReportPage';
 import { TrendSlot } from '../pending/trend';
 import { MinePage } from '../pending/mine';
-import type { PageProps } from '../routes';
-import { AppRuntimeFlags } from '../runtimeFlags';
+import type { PageProps } from '@/shell/routes';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from '../shellServices';
 import { startUpMainFrame } from '../startServices';
 import { LaunchOverlay } from './LaunchOverlay';

@@ -7,7 +7,7 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
-import { AppEventBus, SwitchTabEvent } from '@/ui/eventBus';
+import { AppEventBus, SwitchTabEvent } from '@/shell/eventBus';
 import { useScreenScale } from '@/ui/scale';
 
 import { FrameMeasureButton } from '../pending/frameMeasureButton';

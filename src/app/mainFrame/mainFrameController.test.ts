@@ -2,9 +2,9 @@ import { connectivityStandIn } from '@/platform/connectivity/standIn';
 import { quickActionsStandIn } from '@/platform/quickActions/standIn';
 import { UserService } from '@/services/userService';
 
-import { AppEventBus, ReportTabLeftEvent, SwitchTabEvent, TabChangedEvent } from '@/ui/eventBus';
+import { AppEventBus, ReportTabLeftEvent, SwitchTabEvent, TabChangedEvent } from '@/shell/eventBus';
 
-import { appNavigation } from '../navigation';
+import { appNavigation } from '@/shell/navigation';
 import { shellServices } from '../shellServices';
 import { startServices } from '../startServices';
 import { MainFrameController, QUICK_ACTIONS } from './mainFrameController';

@@ -6,9 +6,9 @@ import { UserService } from '@/services/userService';
 
 import { openVipPage } from '@/membership/openVipPage';
 
-import { AppEventBus, ReportTabLeftEvent, switchMainTab, SwitchTabEvent, TabChangedEvent } from '@/ui/eventBus';
+import { AppEventBus, ReportTabLeftEvent, switchMainTab, SwitchTabEvent, TabChangedEvent } from '@/shell/eventBus';
 
-import type { Controller } from '../controllerRegistry';
+import type { Controller } from '@/shell/controllerRegistry';
 import { shellServices } from '../shellServices';
 import { onConnectionLost, startServices } from '../startServices';
 

@@ -5,7 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
-import { appNavigation } from '../navigation';
+import { appNavigation } from '@/shell/navigation';
 
 /**
  * Minimal pages for routes and slots whose real ones come with later work: a title bar and the

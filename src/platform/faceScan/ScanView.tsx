@@ -1,12 +1,24 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextProps, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
-import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
-import { useScreenScale } from '@/ui/scale';
-
 import { type SimulatedScan, simulatedScan } from './simulatedScan';
+
+// This page stands in for the vendor's own native page, so it keeps its own look and sizes.
+const RING_COLOUR = '#FF4B42';
+const DESIGN_WIDTH = 375;
+
+function AppText(props: TextProps) {
+  return <Text allowFontScaling={false} {...props} />;
+}
+
+/** Design units of a 375-point-wide screen to points of this window. */
+function useDesignUnits(): { w: (n: number) => number; sp: (n: number) => number } {
+  const { width } = useWindowDimensions();
+  const factor = width > 0 ? width / DESIGN_WIDTH : 1;
+  const w = (n: number) => n * factor;
+  return { w, sp: w };
+}
 
 const RING = 264;
 const STROKE = 8;
@@ -34,7 +46,7 @@ export function ScanView({ scan = simulatedScan }: { scan?: SimulatedScan }) {
     (listener) => scan.subscribe(listener),
     () => scan.state,
   );
-  const { w, sp } = useScreenScale();
+  const { w, sp } = useDesignUnits();
   const progress = useProgress(state.startedAt, state.durationMs, state.visible);
   if (!state.visible) return null;
 
@@ -56,7 +68,7 @@ export function ScanView({ scan = simulatedScan }: { scan?: SimulatedScan }) {
             cx={RING / 2}
             cy={RING / 2}
             r={RADIUS}
-            stroke={colors.brand}
+            stroke={RING_COLOUR}
             strokeWidth={STROKE}
             strokeLinecap="round"
             fill="none"

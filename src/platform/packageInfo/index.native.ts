@@ -1,13 +1,10 @@
 import * as Application from 'expo-application';
 
-import { settings } from '@/services/settings';
+import type { InstalledPackage } from './types';
 
-import { packageInfoReaders } from './readers';
+export type { InstalledPackage, PackageInfoPort } from './types';
 
-export type { PackageInfo, PackageInfoPort } from './types';
-
-// The installed package's id and version name; the build's settings only if the platform has none.
-export const { readPackageName, readAppVersion } = packageInfoReaders(async () => ({
-  packageName: Application.applicationId ?? settings.packageName,
-  appVersion: Application.nativeApplicationVersion ?? settings.appVersion,
-}));
+// The installed package's id and version name.
+export async function installedPackage(): Promise<InstalledPackage> {
+  return { packageName: Application.applicationId, appVersion: Application.nativeApplicationVersion };
+}

@@ -1,2 +1,2 @@
-export type { PackageInfo, PackageInfoPort } from './types';
-export { readAppVersion, readPackageName } from './fromSettings';
+export type { InstalledPackage, PackageInfoPort } from './types';
+export { installedPackage } from './index.web';

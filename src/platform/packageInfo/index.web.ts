@@ -1,2 +1,8 @@
-export type { PackageInfo, PackageInfoPort } from './types';
-export { readAppVersion, readPackageName } from './fromSettings';
+import type { InstalledPackage } from './types';
+
+export type { InstalledPackage, PackageInfoPort } from './types';
+
+// Browsers and tests have no installed package.
+export async function installedPackage(): Promise<InstalledPackage> {
+  return { packageName: null, appVersion: null };
+}

@@ -1,10 +1,9 @@
-/** What the backends are told about the installed app. */
-export interface PackageInfo {
-  packageName: string;
-  appVersion: string;
+/** What the installed package says of itself; null where the platform has no installed package. */
+export interface InstalledPackage {
+  packageName: string | null;
+  appVersion: string | null;
 }
 
 export interface PackageInfoPort {
-  readPackageName(): Promise<string>;
-  readAppVersion(): Promise<string>;
+  installedPackage(): Promise<InstalledPackage>;
 }

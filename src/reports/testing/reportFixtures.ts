@@ -1,7 +1,7 @@
 import { RecordModel, RecordResultModel } from '@/records/recordModels';
 import { resultJson } from '@/test/measurementResultFixture';
 
-import { MeasurementReportItem, MeasurementReportResponse, ReportItemExplanation } from '../measurementReportResponse';
+import { MeasurementReportItem, MeasurementReportResponse, ReportItemExplanation } from '@/measurement/measurementReportResponse';
 
 /** Every grouped indicator in its normal range, with a health score of 82. */
 export const NORMAL_VALUES: Readonly<Record<string, number>> = {

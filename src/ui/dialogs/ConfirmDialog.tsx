@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { colors } from '../colors';
-import type { DialogViewProps } from '../dialogTypes';
+import type { DialogViewProps } from '@/shell/dialogTypes';
 import { h, r, sp, w } from '../scale';
 
 /** The two-button confirmation ("取消" and the confirm text, "确认" when it is empty). */

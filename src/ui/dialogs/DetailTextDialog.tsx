@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { colors } from '../colors';
-import type { DialogViewProps } from '../dialogTypes';
+import type { DialogViewProps } from '@/shell/dialogTypes';
 import { h, sp, w } from '../scale';
 
 /** A card with a title and a long text; an outside tap closes it. */

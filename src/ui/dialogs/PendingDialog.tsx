@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { colors } from '../colors';
-import { dialogKinds } from '../dialogKinds';
-import { DialogShowType, dialogTypeText, type DialogViewProps } from '../dialogTypes';
+import { dialogKinds } from '@/shell/dialogKinds';
+import { DialogShowType, dialogTypeText, type DialogViewProps } from '@/shell/dialogTypes';
 import { h, sp, w } from '../scale';
 
 /** A stand-in view for a kind whose own view has not landed: its title (or text) and a close button. */

@@ -10,8 +10,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../AppText';
 import { assetImage } from '../assets';
 import { colors } from '../colors';
-import { DialogService, useDialogRoute, type DialogRoute } from '../dialogService';
-import { DialogShowType } from '../dialogTypes';
+import { DialogService, useDialogRoute, type DialogRoute } from '@/shell/dialogService';
+import { DialogShowType } from '@/shell/dialogTypes';
 import { JsonAnimation } from '../JsonAnimation';
 import { h, sp, w } from '../scale';
 
@@ -139,7 +139,7 @@ export async function showBlockingDialog(
       <LoadingDialogBody dialog={dialog} />
     </View>,
     barrierDismissible,
-    { type: DialogShowType.dialog, barrierColor: colors.dialogBarrier },
+    { type: DialogShowType.dialog },
   );
 }
 

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserService } from '@/services/userService';
 
-import { DialogHost, DialogService, DialogType } from '../dialogService';
-import { customerServiceTexts } from './CustomerServiceDialog';
+import { DialogService, DialogType } from '@/shell/dialogService';
+import { DialogHost } from '@/ui/DialogHost';
+import { customerServiceTexts } from '@/mine/CustomerServiceDialog';
 import { failureIcon, showBlockingDialog, StatusDialog } from './StatusDialog';
 
 beforeEach(() => {

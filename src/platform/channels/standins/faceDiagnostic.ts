@@ -1,4 +1,4 @@
-import { settingsDefaults } from '@/services/settingsDefaults';
+import Constants from 'expo-constants';
 
 import { simulatedPlugin } from '../simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '../types';
@@ -47,8 +47,9 @@ function deviceInfo(): Record<string, string> {
     kernVersion: '5.15.0',
     osAndBuild: 'Android 14 (web)',
     appName: 'Vitalora',
-    bundleId: settingsDefaults.packageName,
-    appVersion: settingsDefaults.appVersion,
+    // The app config's package and version, as an installed build would report them.
+    bundleId: Constants.expoConfig?.android?.package ?? '',
+    appVersion: Constants.expoConfig?.version ?? '',
     IP: '127.0.0.1',
     installTime: String(startedAt),
     volume: '50',

@@ -7,21 +7,9 @@
  * context of its own to have dialogs appear over it. With no host mounted nothing is shown and
  * every result completes at once without a value.
  */
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
-import { colors } from './colors';
-import { dialogKinds } from './dialogKinds';
-import { DialogFrame } from './dialogPresentations';
+import { type BarrierTone, dialogKinds } from './dialogKinds';
 import {
   DialogShowType,
   DialogType,
@@ -29,7 +17,7 @@ import {
   type DialogViewProps,
 } from './dialogTypes';
 
-export { dialogKinds, type DialogKind } from './dialogKinds';
+export { dialogKinds, type BarrierTone, type DialogKind } from './dialogKinds';
 export {
   DialogShowType,
   DialogType,
@@ -57,7 +45,6 @@ export function dialogArgsWithDefaults(type: DialogType, args: DialogArgs): Dial
         ...args,
         title: args.title ?? '',
         content: args.content ?? '',
-        contentColor: args.contentColor ?? colors.textDark,
       };
     case DialogType.commonTwiceConfirm:
       return { ...args, title: args.title ?? '', confirmText: args.confirmText ?? '' };
@@ -70,7 +57,9 @@ export function dialogArgsWithDefaults(type: DialogType, args: DialogArgs): Dial
 
 export interface PresentOptions {
   type?: DialogShowType;
-  barrierColor?: string;
+  /** The barrier's tone (default dimmed); the host picks its colour. */
+  barrier?: BarrierTone;
+  /** A colour of the view's own behind it; by default white for dialogs, none for sheets. */
   backgroundColor?: string;
   /** Bottom sheets: whether a downward drag closes the sheet (default true). */
   enableDrag?: boolean;
@@ -84,8 +73,9 @@ export interface Presentation {
   readonly view: ReactNode;
   readonly showType: DialogShowType;
   readonly barrierDismissible: boolean;
-  readonly barrierColor: string;
-  readonly backgroundColor: string;
+  readonly barrier: BarrierTone;
+  /** Undefined: the host's default for the presentation's type. */
+  readonly backgroundColor: string | undefined;
   readonly enableDrag: boolean;
   readonly kind?: DialogType;
   readonly route: DialogRoute;
@@ -164,8 +154,7 @@ export class DialogService {
     const kind = dialogKinds[type];
     const result = this.present(<KindView type={type} args={resolved} />, kind.barrierDismissible, {
       type: kind.showType,
-      barrierColor: kind.barrierColor,
-      backgroundColor: kind.showType === DialogShowType.bottomSheet ? colors.transparent : colors.white,
+      barrier: kind.barrier,
       enableDrag: kind.enableDrag,
       kind: type,
     });
@@ -177,7 +166,7 @@ export class DialogService {
     const args: DialogArgs = { file: file ?? '', index: index ?? 0, images: images ?? [] };
     void this.present(<KindView type={DialogType.showAlbumImage} args={args} />, false, {
       type: DialogShowType.dialog,
-      barrierColor: colors.transparent,
+      barrier: 'clear',
       kind: DialogType.showAlbumImage,
     });
   }
@@ -192,8 +181,8 @@ export class DialogService {
       view,
       showType: Math.min(showType, DialogShowType.messageBar),
       barrierDismissible,
-      barrierColor: options.barrierColor ?? colors.dialogBarrier,
-      backgroundColor: options.backgroundColor ?? colors.white,
+      barrier: options.barrier ?? 'dim',
+      backgroundColor: options.backgroundColor,
       enableDrag: options.enableDrag ?? true,
       kind: options.kind,
       route: this.routeFor(id),
@@ -312,7 +301,7 @@ export class DialogService {
   }
 }
 
-const DialogRouteContext = createContext<DialogRoute | undefined>(undefined);
+export const DialogRouteContext = createContext<DialogRoute | undefined>(undefined);
 
 /** The presentation the calling view is shown in. */
 export function useDialogRoute(): DialogRoute {
@@ -326,40 +315,19 @@ export function useOptionalDialogRoute(): DialogRoute | undefined {
   return useContext(DialogRouteContext);
 }
 
-/** Looks the kind's view up in the view table when it renders (the table imports views that import this module). */
+export type DialogViews = Readonly<Record<DialogType, ComponentType<DialogViewProps>>>;
+
+let loadDialogViews: (() => DialogViews) | undefined;
+
+/** The app root hands over the view table once, before the first dialog is shown. */
+export function registerDialogViews(load: () => DialogViews): void {
+  loadDialogViews = load;
+}
+
+/** Looks the kind's view up in the registered view table when it renders. */
 function KindView({ type, args }: { type: DialogType; args: DialogArgs }) {
   const route = useDialogRoute();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred to render time to break the import cycle
-  const { dialogViews } = require('./dialogViews') as typeof import('./dialogViews');
-  const Kind: ComponentType<DialogViewProps> = dialogViews[type];
+  const Kind = loadDialogViews?.()[type];
+  if (!Kind) throw new Error(`No view registered for dialog kind ${type}`);
   return <Kind type={type} args={args} onConfirm={args.onConfirm} onClose={args.onClose} close={route.close} />;
 }
-
-/**
- * Draws the open dialogs, sheets and message bars over everything rendered before it. The root
- * view mounts one, after the navigator, and sends the back key to `handleBack` first.
- */
-export function DialogHost() {
-  const service = DialogService.instance;
-  const [hostId] = useState(() => service.newHostId());
-  useEffect(() => service.attachHost(hostId), [service, hostId]);
-  const snapshot = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
-  const current = snapshot.hostId === hostId;
-
-  const bar = snapshot.bars[0];
-  const layers = useMemo(() => (bar ? [...snapshot.stack, bar] : snapshot.stack), [snapshot.stack, bar]);
-  if (!current || layers.length === 0) return null;
-  return (
-    <View style={styles.host} pointerEvents="box-none" testID="dialog.host">
-      {layers.map((p) => (
-        <DialogRouteContext.Provider key={p.id} value={p.route}>
-          <DialogFrame presentation={p} onBarrierPress={() => p.barrierDismissible && service.close(p.id)} />
-        </DialogRouteContext.Provider>
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFill, zIndex: 1000 },
-});

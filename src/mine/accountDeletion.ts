@@ -2,11 +2,11 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { deleteResponseCache } from '@/services/responseCache';
 import { UserService } from '@/services/userService';
 
-import { appNavigation } from '@/app/navigation';
-import { AppRuntimeFlags } from '@/app/runtimeFlags';
-import { getRecordStore } from '@/records/recordStore';
-import { DialogService, DialogType } from '@/ui/dialogService';
-import { showToast } from '@/ui/toast';
+import { appNavigation } from '@/shell/navigation';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { getRecordStore } from '@/records/sharedRecordStore';
+import { DialogService, DialogType } from '@/shell/dialogService';
+import { showToast } from '@/services/toast';
 
 export interface AccountDeletionHooks {
   /** The "mine" tab forgets the user number and the phone login once the account is gone. */

@@ -4,10 +4,10 @@ import Svg, { Path } from 'react-native-svg';
 import { settings } from '@/services/settings';
 import { UserService } from '@/services/userService';
 
-import { AppText } from '../AppText';
-import { colors } from '../colors';
-import type { DialogViewProps } from '../dialogTypes';
-import { h, sp, w } from '../scale';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import type { DialogViewProps } from '@/shell/dialogTypes';
+import { h, sp, w } from '@/ui/scale';
 
 export interface CustomerServiceTexts {
   title: string;

@@ -1,30 +1,33 @@
 /** How each dialog kind is presented and whether a tap outside closes it. */
-import { colors } from './colors';
 import { DialogShowType, DialogType } from './dialogTypes';
+
+/** Dimmed (the usual), grey (loading dialogs) or clear (the image preview). */
+export type BarrierTone = 'dim' | 'grey' | 'clear';
 
 /** How one kind is presented. */
 export interface DialogKind {
   showType: DialogShowType.dialog | DialogShowType.bottomSheet;
   /** Whether a tap on the barrier (outside the dialog or sheet) closes it. */
   barrierDismissible: boolean;
-  barrierColor: string;
+  /** The barrier's tone; the dialog host picks its colour. */
+  barrier: BarrierTone;
   /** Bottom sheets only: whether a downward drag closes the sheet. */
   enableDrag: boolean;
   /** Whether `show` hands back the value the dialog is closed with. */
   returnsResult: boolean;
 }
 
-const dialog = (barrierDismissible: boolean, barrierColor: string = colors.dialogBarrier): DialogKind => ({
+const dialog = (barrierDismissible: boolean, barrier: BarrierTone = 'dim'): DialogKind => ({
   showType: DialogShowType.dialog,
   barrierDismissible,
-  barrierColor,
+  barrier,
   enableDrag: false,
   returnsResult: false,
 });
 const sheet = (enableDrag = true): DialogKind => ({
   showType: DialogShowType.bottomSheet,
   barrierDismissible: true,
-  barrierColor: colors.dialogBarrier,
+  barrier: 'dim',
   enableDrag,
   returnsResult: false,
 });
@@ -48,8 +51,8 @@ export const dialogKinds: Readonly<Record<DialogType, DialogKind>> = {
   [DialogType.exitAppDialog]: dialog(true),
   [DialogType.reportNewRecordIndexDetails]: sheet(),
   [DialogType.scoreDescription]: sheet(),
-  [DialogType.refreshLoading]: dialog(false, colors.greyBarrier),
-  [DialogType.reportGenerating]: returning(dialog(false, colors.greyBarrier)),
+  [DialogType.refreshLoading]: dialog(false, 'grey'),
+  [DialogType.reportGenerating]: returning(dialog(false, 'grey')),
   [DialogType.cinevoVipSuccess]: sheet(),
   [DialogType.renewalAgreement]: sheet(false),
   [DialogType.phoneSmsBottomDialog]: sheet(),

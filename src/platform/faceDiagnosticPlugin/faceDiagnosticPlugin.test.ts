@@ -1,7 +1,7 @@
 import { CHANNEL_AI_ANURA, CHANNEL_AI_ANURA_EVENTS, CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 
-import { type AiAnuraEvent, FaceDiagnosticPlugin, PluginResultError } from './faceDiagnosticPlugin';
+import { type AiAnuraEvent, FaceDiagnosticPlugin, PluginResultError } from '@/platform/faceDiagnosticPlugin';
 
 beforeEach(() => {
   simulatedPlugin.reset();

@@ -4,16 +4,16 @@ import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { ResponseCache } from '@/services/responseCache';
 
-import { appNavigation } from '@/app/navigation';
-import { AppRuntimeFlags } from '@/app/runtimeFlags';
-import { getRecordStore } from '@/records/recordStore';
+import { appNavigation } from '@/shell/navigation';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { getRecordStore } from '@/records/sharedRecordStore';
 import { eventually, outcomes, settle, withAccountBackend } from '@/test/accountHarness';
 import { resultJson } from '@/test/measurementResultFixture';
-import { DialogService, DialogType } from '@/ui/dialogService';
-import { toastCentre } from '@/ui/toast';
+import { DialogService, DialogType } from '@/shell/dialogService';
+import { toastCentre } from '@/services/toast';
 
 import { confirmAccountDeletion, resetAccountDeletionForTests } from './accountDeletion';
-import { UserService } from './userService';
+import { UserService } from '@/services/userService';
 
 const { dev } = withAccountBackend();
 

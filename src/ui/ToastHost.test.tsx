@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { sp } from './scale';
-import { showToast, toastCentre, ToastHost, toastMillis } from './toast';
+import { showToast, toastCentre, toastMillis } from '@/services/toast';
+
+import { ToastHost } from './ToastHost';
 
 beforeEach(() => {
   jest.useFakeTimers();

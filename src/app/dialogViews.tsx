@@ -6,12 +6,12 @@ import type { ComponentType } from 'react';
 
 import { ExitAppDialog } from '@/app/mainFrame/ExitAppDialog';
 
-import { ConfirmDialog } from './dialogs/ConfirmDialog';
-import { CustomerServiceDialog } from './dialogs/CustomerServiceDialog';
-import { DetailTextDialog } from './dialogs/DetailTextDialog';
-import { LoadingDialog } from './dialogs/LoadingDialog';
-import { pendingDialog, PendingImagePreview } from './dialogs/PendingDialog';
-import { DialogType, type DialogViewProps } from './dialogTypes';
+import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
+import { CustomerServiceDialog } from '@/mine/CustomerServiceDialog';
+import { DetailTextDialog } from '@/ui/dialogs/DetailTextDialog';
+import { LoadingDialog } from '@/ui/dialogs/LoadingDialog';
+import { pendingDialog, PendingImagePreview } from '@/ui/dialogs/PendingDialog';
+import { DialogType, type DialogViewProps } from '@/shell/dialogTypes';
 import { DeleteAccountDialogView } from '@/mine/AccountDeletionDialog';
 import { RetentionDialogView } from '@/reports/ReportRetentionDialog';
 

@@ -1,18 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { shouldCloseSheet } from './dialogPresentations';
-import {
-  DialogHost,
-  DialogService,
-  DialogShowType,
-  DialogType,
-  allDialogTypes,
-  dialogShowTypeText,
-  dialogTypeText,
-  useDialogRoute,
-  type DialogArgs,
-} from './dialogService';
+import { shouldCloseSheet } from '@/ui/dialogPresentations';
+import { DialogService, DialogShowType, DialogType, allDialogTypes, dialogShowTypeText, dialogTypeText, useDialogRoute, type DialogArgs } from './dialogService';
+import { DialogHost } from '@/ui/DialogHost';
 
 const black54 = '#0000008A';
 const grey = '#A1A2AB59';

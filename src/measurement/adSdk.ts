@@ -1,0 +1,41 @@
+import { FaceDiagnostic } from '@/services/faceDiagnostic';
+import { KeyValueStore, readLoginSwitch } from '@/services/keyValueStore';
+import { UserService } from '@/services/userService';
+
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+
+const AD_INIT_LIMIT_MS = 10_000;
+
+/** Initialises the ad SDK at most once per process, only with consent and with ads switched on. */
+export async function initAdSdkOnce(): Promise<void> {
+  if (!AppRuntimeFlags.privacyAgreed) return;
+  await KeyValueStore.instance.ensureReady();
+  if (readLoginSwitch()) return;
+  if (AppRuntimeFlags.adSdkReady) {
+    console.warn('广告sdk已经初始化过，跳过');
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const timedOut = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => {
+        console.warn('初始化广告sdk超时');
+        resolve(false);
+      }, AD_INIT_LIMIT_MS);
+    });
+    const ready = await Promise.race([FaceDiagnostic.instance.initAd(), timedOut]);
+    AppRuntimeFlags.adSdkReady = ready;
+    console.warn('初始化广告sdk结果: ' + String(ready));
+  } catch (error) {
+    console.warn('初始化广告sdk异常: ' + String(error));
+    AppRuntimeFlags.adSdkReady = false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Members never see ads; others only once the ad SDK is ready. */
+export function canShowAds(): boolean {
+  if (UserService.instance.isMember) return false;
+  return AppRuntimeFlags.adSdkReady;
+}
