@@ -2,6 +2,8 @@ import { execSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+import { loopback, testPorts, testWebDir } from './devserver/ports';
+
 // Debian's chromium on PATH; Playwright never downloads a browser here.
 const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser').toString().trim();
 
@@ -13,7 +15,7 @@ export default defineConfig({
   workers: 1,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:8780',
+    baseURL: loopback(testPorts.web),
     viewport: { width: 375, height: 815 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -25,8 +27,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx devserver/main.ts --web ${process.env.WEB_DIR ?? 'dist/web'}`,
-    url: 'http://127.0.0.1:8780',
+    command: `npx tsx devserver/main.ts --test-ports --web ${process.env.WEB_DIR ?? testWebDir}`,
+    url: loopback(testPorts.web),
     reuseExistingServer: false,
     timeout: 60_000,
   },

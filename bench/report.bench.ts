@@ -4,14 +4,15 @@
  * first frame in the same browser (as a ratio, which travels between machines better than
  * milliseconds), and the size of the web bundle.
  *
- * Uses the browser tests' ports, so it takes their lock (/tmp/vitalora-e2e.lock) while it runs.
- * BENCH_WEB_DIR reuses an exported build; otherwise one is exported into a temporary folder.
+ * Runs on free loopback ports, beside a running app or browser tests; the web build is exported
+ * for those ports into a temporary folder.
  * Run alone with `npm run bench report`.
  */
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
@@ -20,8 +21,6 @@ import { registerAll } from '../devserver/routes';
 import { DevServer } from '../devserver/server';
 import { serveStatic } from '../devserver/static';
 
-const LOCK = '/tmp/vitalora-e2e.lock';
-const WEB_PORT = 8780;
 const RUNS = 5;
 const BLANK = 'data:text/html,<!doctype html><meta charset="utf-8"><title>blank</title><body></body>';
 
@@ -42,22 +41,11 @@ const WATCHER = `
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Holds the browser tests' lock until the returned release is called. */
-async function takeLock(): Promise<() => void> {
-  const holder = spawn('flock', [LOCK, 'sh', '-c', 'echo locked; cat >/dev/null'], { stdio: ['pipe', 'pipe', 'inherit'] });
-  await new Promise<void>((done, fail) => {
-    holder.stdout.once('data', () => done());
-    holder.once('exit', (code) => fail(new Error(`flock ended with ${code}`)));
-  });
-  return () => holder.stdin.end();
-}
-
-function exportWeb(): string {
-  const given = process.env.BENCH_WEB_DIR;
-  if (given) return resolve(given);
+/** Exports the web build for backends at the given addresses. */
+function exportWeb(env: Record<string, string>): string {
   const dir = join(tmpdir(), 'vitalora-bench-web');
   const root = resolve(__dirname, '..');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, env: { ...process.env, CI: '1' }, stdio: 'ignore' });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, env: { ...process.env, CI: '1', ...env }, stdio: 'ignore' });
   if (result.status !== 0) throw new Error('web export failed');
   return dir;
 }
@@ -88,13 +76,13 @@ async function blankFirstFrame(browser: Browser): Promise<number> {
  * One measurement in a fresh profile: the frames in which the scan's result was sent and the
  * report page first stood in the document, found by a watcher that runs every frame.
  */
-async function resultToReport(browser: Browser, dev: DevServer): Promise<number> {
+async function resultToReport(browser: Browser, dev: DevServer, webUrl: string): Promise<number> {
   dev.reset();
   const context = await browser.newContext({ viewport: { width: 375, height: 815 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   // Given as text: tsx would wrap named functions in a helper the page does not have.
   await context.addInitScript(WATCHER);
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+  await page.goto(webUrl);
   await page.getByTestId('mainFrame.centreButton').click({ timeout: 30_000 });
   await page.waitForFunction(() => (window as unknown as { __bench: { report?: number } }).__bench.report !== undefined, undefined, { timeout: 30_000 });
   const marks = await page.evaluate(() => (window as unknown as { __bench: { result: number; report: number } }).__bench);
@@ -103,15 +91,19 @@ async function resultToReport(browser: Browser, dev: DevServer): Promise<number>
 }
 
 export async function run(): Promise<void> {
-  const release = await takeLock();
   const dev = new DevServer();
   registerAll(dev);
   let browser: Browser | undefined;
   let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
-    const dir = exportWeb();
-    await dev.start();
-    web = await serveStatic(dir, WEB_PORT);
+    const addresses = await dev.start({ app: 0, ai: 0, collector: 0 });
+    const dir = exportWeb({
+      EXPO_PUBLIC_APP_API_BASE_URL: addresses.app,
+      EXPO_PUBLIC_AI_BASE_URL: addresses.ai,
+      EXPO_PUBLIC_COLLECTOR_BASE_URL: addresses.collector,
+    });
+    web = await serveStatic(dir, 0);
+    const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
     const executablePath = execSync('command -v chromium || command -v chromium-browser').toString().trim();
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 
@@ -119,7 +111,7 @@ export async function run(): Promise<void> {
     const report: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       blank.push(await blankFirstFrame(browser));
-      report.push(await resultToReport(browser, dev));
+      report.push(await resultToReport(browser, dev, webUrl));
     }
     const b = median(blank);
     const r = median(report);
@@ -131,7 +123,6 @@ export async function run(): Promise<void> {
     await browser?.close();
     await new Promise<void>((done) => (web ? web.close(() => done()) : done()));
     await dev.stop();
-    release();
   }
 }
 

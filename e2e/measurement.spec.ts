@@ -1,11 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
+import { loopback, testPorts } from '../devserver/ports';
+
 /**
  * The face measurement from the main frame's centre button, on the web build with the devserver.
  * The simulated scan plays the SDK's part; `window.__vitaloraScan` scripts it and
  * `window.__vitaloraMeasurement` reads what a measurement left behind.
  */
-const APP_API = 'http://127.0.0.1:8790';
+const APP_API = loopback(testPorts.app);
 const LIMIT_TOAST = '为保证数据准确性，每天最多使用3次，请明天再来～';
 
 interface ScanStep {

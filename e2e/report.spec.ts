@@ -1,11 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
+import { loopback, testPorts } from '../devserver/ports';
+
 /**
  * The measurement report on the web build with the devserver: after a measurement, in the main
  * frame's report tab, for members and non-members, after a failed upload, and leaving it.
  * The simulated scan is scripted through `window.__vitaloraScanSetup` (see the face-scan stand-in).
  */
-const APP_API = 'http://127.0.0.1:8790';
+const APP_API = loopback(testPorts.app);
 const UPLOAD = '/api/v1/measurement/saveMeasurement';
 
 type AppWindow = {

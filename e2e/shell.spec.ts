@@ -1,10 +1,12 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
+import { loopback, testPorts } from '../devserver/ports';
+
 /**
  * The app frame on the web build with the devserver: the first launch with the privacy consent,
  * the guide, the main frame with its five slots, later launches and the exit dialog.
  */
-const APP_API = 'http://127.0.0.1:8790';
+const APP_API = loopback(testPorts.app);
 const PAYMENT_PAGES = '/api/v1/paid/getPaymentPageList.json';
 
 interface RecordedRequest {
@@ -22,6 +24,13 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 /** Ending the app closes its window where the browser lets it, or leaves for an empty page. */
 async function expectEnded(page: Page): Promise<void> {
   await expect.poll(() => page.isClosed() || page.url() === 'about:blank', { timeout: 10_000 }).toBe(true);
+}
+
+/** Back from the empty page must not bring the ended app back. */
+async function expectStaysEnded(page: Page): Promise<void> {
+  if (page.isClosed()) return;
+  await page.goBack({ waitUntil: 'load' });
+  expect(page.url()).toBe('about:blank');
 }
 
 /** Waits until the element is fully opaque, so a screenshot shows it after its fade-in. */
@@ -55,6 +64,7 @@ test('a first launch shows the consent over the guide; refusing ends the app and
 
   await page.getByText('不同意并退出').click();
   await expectEnded(page);
+  await expectStaysEnded(page);
 
   const next = await context.newPage();
   await next.goto('/');
@@ -169,4 +179,5 @@ test('the back button on the main frame asks before the app ends', async ({ page
   await page.goBack();
   await page.getByText('确认退出', { exact: true }).click();
   await expectEnded(page);
+  await expectStaysEnded(page);
 });

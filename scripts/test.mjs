@@ -6,7 +6,7 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['import cycles', 'node', ['scripts/check-imports.mjs']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
-  ['web export', 'npm', ['run', '--silent', 'export:web']],
+  ['web export (for the browser tests)', 'npm', ['run', '--silent', 'export:web:test']],
   ['Android bundle export', 'npm', ['run', '--silent', 'export:android']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];

@@ -6,6 +6,7 @@ import { gifAssets, imageAssets } from '@/ui/assetIndex';
 import { resetShellForTests } from '@/test/shellHarness';
 
 import { appNavigation } from '@/shell/navigation';
+import * as locale from './locale';
 import { initialRouteName, RootApp } from './RootApp';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
@@ -49,4 +50,14 @@ it('with privacy agreed nothing is preloaded', async () => {
   render(<RootApp />);
   await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
   expect(load).not.toHaveBeenCalled();
+});
+
+it('resolves its locale from the device locales', async () => {
+  jest.spyOn(Asset, 'loadAsync').mockResolvedValue([]);
+  jest.spyOn(locale, 'deviceLocales').mockReturnValue(['en-GB', 'en-US']);
+  const resolve = jest.spyOn(locale, 'resolveAppLocale');
+  render(<RootApp />);
+  await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
+  expect(resolve).toHaveBeenCalledWith(['en-GB', 'en-US']);
+  expect(resolve.mock.results[0].value).toEqual({ language: 'en', country: 'US' });
 });

@@ -19,6 +19,7 @@ import { controllerRegistry } from '@/shell/controllerRegistry';
 import { appNavigation, navigationEvents, navigationRef, type StackParamList } from '@/shell/navigation';
 import { readRouteArgs, type RouteName } from '@/shell/routes';
 
+import { deviceLocales, resolveAppLocale, textDirection } from './locale';
 import { type AppRoute, appRoutes } from './routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
@@ -49,6 +50,8 @@ export function RootApp() {
     if (!AppRuntimeFlags.privacyAgreed) preloadGuideImages();
     return initialRouteName();
   });
+  // Every text is Chinese whatever the device prefers; the locale only sets the toolkit's conventions.
+  const [locale] = useState(() => resolveAppLocale(deviceLocales()));
 
   useEffect(
     () =>
@@ -69,6 +72,7 @@ export function RootApp() {
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
+          direction={textDirection(locale)}
           documentTitle={{ formatter: () => 'Vitalora' }}
           onReady={() => navigationEvents.onReady()}
           onStateChange={() => navigationEvents.onStateChange()}

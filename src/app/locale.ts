@@ -1,27 +1,9 @@
-/** A locale as language, optional script and optional country ("zh_CN", "zh_Hans_CN", "en"). */
-export interface AppLocale {
-  language: string;
-  script?: string;
-  country?: string;
-}
+import { type AppLocale, parseLocale } from '@/services/localeTag';
 
 export const supportedLocales: readonly AppLocale[] = [
   { language: 'zh', country: 'CN' },
   { language: 'en', country: 'US' },
 ];
-
-/** Reads "zh-Hans-CN", "zh_CN", "en-US", "en" into its parts. */
-export function parseLocale(tag: string): AppLocale | undefined {
-  const parts = tag.split(/[-_]/).filter(Boolean);
-  const language = parts.shift()?.toLowerCase();
-  if (!language) return undefined;
-  const locale: AppLocale = { language };
-  for (const part of parts) {
-    if (/^[A-Za-z]{4}$/.test(part)) locale.script = part[0].toUpperCase() + part.slice(1).toLowerCase();
-    else if (/^([A-Za-z]{2}|\d{3})$/.test(part)) locale.country = part.toUpperCase();
-  }
-  return locale;
-}
 
 const key = (l: AppLocale) => [l.language, l.script, l.country].filter(Boolean).join('_');
 
@@ -68,4 +50,11 @@ export function deviceLocales(): string[] {
   } catch {
     return [];
   }
+}
+
+/** Right-to-left scripts; the supported locales are all left to right, the toolkit still asks. */
+const rightToLeft = new Set(['ar', 'fa', 'he', 'ur']);
+
+export function textDirection(locale: AppLocale): 'ltr' | 'rtl' {
+  return rightToLeft.has(locale.language) ? 'rtl' : 'ltr';
 }

@@ -4,6 +4,7 @@ import { fromUint8Array } from 'js-base64';
 import { platformFetch } from '@/platform/fetch';
 import { FaceDiagnostic, loadOaid } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { languageRegion } from '@/services/localeTag';
 import { settings } from '@/services/settings';
 import { loadStoredUserInfo } from '@/services/userService';
 
@@ -30,7 +31,7 @@ export function timezoneHours(timezoneOffsetMinutes: number): string {
 
 function localeName(): string {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().locale.replace('-', '_');
+    return languageRegion(Intl.DateTimeFormat().resolvedOptions().locale);
   } catch {
     return '';
   }

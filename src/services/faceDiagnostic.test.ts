@@ -7,7 +7,7 @@ import { settings } from '@/services/settings';
 
 import { resetAccountSingletons } from '@/test/accountHarness';
 
-import { FaceDiagnostic, loadOaid, obtainOaid } from './faceDiagnostic';
+import { FaceDiagnostic, loadOaid, obtainOaid, resetOaidForTests } from './faceDiagnostic';
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -27,8 +27,6 @@ describe('loadOaid', () => {
     ['an OAID', () => 'oaid-1', 'oaid-1'],
     ['no OAID', () => null, ''],
     ['an empty OAID', () => '', ''],
-    // The device login and both trackers start from this callback: a failing plugin must not stop them.
-    ['a failing plugin', () => Promise.reject(new Error('no OAID service')), ''],
   ])('%s: every call answers it, and the plugin is asked only once', async (_, answer, expected) => {
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', answer);
     const seen: string[] = [];
@@ -39,6 +37,23 @@ describe('loadOaid', () => {
     expect(seen).toEqual([expected, expected]);
     expect(oaidCalls()).toBe(1);
     expect(await KeyValueStore.instance.getString('oaid')).toBe(expected);
+  });
+
+  it('answers "" for the rest of the run when the plugin fails, keeps nothing, and asks again on the next start', async () => {
+    // The device login and both trackers start from this callback: a failing plugin must not stop them.
+    simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', () => Promise.reject(new Error('no OAID service')));
+    expect(await obtainOaid()).toBe('');
+    expect(await obtainOaid()).toBe('');
+    expect(oaidCalls()).toBe(1);
+    expect(await KeyValueStore.instance.has('oaid')).toBe(false);
+
+    // The next start: a fresh process whose plugin now answers.
+    KeyValueStore.resetForTests();
+    resetOaidForTests();
+    simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', () => 'oaid-2');
+    expect(await obtainOaid()).toBe('oaid-2');
+    expect(oaidCalls()).toBe(2);
+    expect(await KeyValueStore.instance.getString('oaid')).toBe('oaid-2');
   });
 });
 

@@ -61,24 +61,36 @@ export class FaceDiagnostic {
   }
 }
 
+/** Whether this run's OAID call failed; such an answer is not kept, so the next start asks again. */
+let oaidFailedThisRun = false;
+
+export function resetOaidForTests(): void {
+  oaidFailedThisRun = false;
+}
+
 /**
  * Calls back once with the device's OAID, "" when it has none. The first answer is kept under
- * "oaid" and never asked again. A failing native call counts as "no OAID" (and is kept so too):
- * the device login and both trackers start from this callback and must not stall on it.
+ * "oaid" and never asked again. A failing native call counts as "no OAID" for the rest of this run
+ * but is not kept: the device login and both trackers start from this callback and must not stall
+ * on it, and a later start may get the real OAID.
  */
 export async function loadOaid(callback: (oaid: string) => void): Promise<void> {
   const store = KeyValueStore.instance;
-  let oaid: string;
+  let oaid = '';
   try {
     if (await store.has('oaid')) {
       oaid = await store.getString('oaid');
-    } else {
-      oaid = await freshOaid();
-      void store.setString('oaid', oaid);
+    } else if (!oaidFailedThisRun) {
+      try {
+        oaid = (await FaceDiagnostic.instance.getOaid()) ?? '';
+        void store.setString('oaid', oaid);
+      } catch (error) {
+        console.warn('getOAID failed', error);
+        oaidFailedThisRun = true;
+      }
     }
   } catch (error) {
     console.warn('loadOaid failed', error);
-    oaid = '';
   }
   callback(oaid);
 }

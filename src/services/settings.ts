@@ -16,7 +16,22 @@ function fromConfig(): Partial<Settings> {
   return out as Partial<Settings>;
 }
 
-export const settings: Settings = { ...settingsDefaults, ...fromConfig() };
+/**
+ * The backends' addresses a build was exported with (the browser tests' build points at their own
+ * ports). Metro inlines each variable by its full name, so they are read one by one.
+ */
+function fromEnvironment(): Partial<Settings> {
+  const out: Partial<Settings> = {};
+  const appApi = process.env.EXPO_PUBLIC_APP_API_BASE_URL;
+  const ai = process.env.EXPO_PUBLIC_AI_BASE_URL;
+  const collector = process.env.EXPO_PUBLIC_COLLECTOR_BASE_URL;
+  if (appApi) out.appApiBaseUrl = appApi;
+  if (ai) out.aiBaseUrl = ai;
+  if (collector) out.collectorBaseUrl = collector;
+  return out;
+}
+
+export const settings: Settings = { ...settingsDefaults, ...fromEnvironment(), ...fromConfig() };
 
 /** Tests point the clients at their own servers; nothing else writes settings. */
 export function overrideSettings(values: Partial<Settings>): void {

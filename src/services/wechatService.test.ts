@@ -67,6 +67,11 @@ describe('failed jumps', () => {
     // Without WeChat the SDK refuses the launch and no answer ever comes.
     ['WeChat is not installed', () => (weChatStandIn.installed = false)],
     ['the SDK throws', () => jest.spyOn(weChatStandIn, 'launchMiniProgram').mockRejectedValue(new Error('binding'))],
+    ['the launch answers false and a failure response follows', () =>
+      jest.spyOn(weChatStandIn, 'launchMiniProgram').mockImplementation(async () => {
+        setTimeout(() => weChatStandIn.emit({ kind: 'launchMiniProgram', errCode: -1 }), 0);
+        return false;
+      })],
   ])('show one toast when %s', async (_, arrange) => {
     arrange();
     await WeChatService.instance.openCustomerService();

@@ -30,6 +30,8 @@ export class WeChatService {
   }
 
   private readonly unsubscribe: () => void;
+  /** Launches handed over to WeChat whose response is still to come. */
+  private launchesAwaitingResponse = 0;
 
   private constructor() {
     wechat.registerApp(settings.customerServiceWeChatAppId, '').catch((error: unknown) => {
@@ -40,6 +42,9 @@ export class WeChatService {
 
   private onResponse(response: WeChatResponse): void {
     if (response.kind !== 'launchMiniProgram') return;
+    // A refused launch has told the user already; only a handed-over one is answered here.
+    if (this.launchesAwaitingResponse === 0) return;
+    this.launchesAwaitingResponse -= 1;
     if (response.errCode !== 0) showToast(JUMP_FAILED);
   }
 
@@ -58,8 +63,9 @@ export class WeChatService {
       console.warn('mini-program launch failed', error);
       handedOver = false;
     }
-    // A refused launch (no WeChat on the phone) brings no response; tell the user all the same.
-    if (!handedOver) showToast(JUMP_FAILED);
+    if (handedOver) this.launchesAwaitingResponse += 1;
+    // A refused launch (no WeChat on the phone) is told once, whatever the SDK sends after it.
+    else showToast(JUMP_FAILED);
   }
 }
 

@@ -5,7 +5,7 @@ import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { connectivityStandIn } from '@/platform/connectivity/standIn';
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import { EventTracker } from '@/services/eventTracker';
-import { FaceDiagnostic } from '@/services/faceDiagnostic';
+import { FaceDiagnostic, resetOaidForTests } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { overrideSettings, settings } from '@/services/settings';
 import { TrackApiReporter } from '@/services/trackApiReporter';
@@ -101,6 +101,7 @@ export function resetAccountSingletons(): void {
   UserService.resetForTests();
   FaceDiagnosticPlugin.resetForTests();
   FaceDiagnostic.resetForTests();
+  resetOaidForTests();
   EventTracker.resetForTests();
   TrackApiReporter.resetForTests();
   AppEventBus.resetForTests();

@@ -10,20 +10,35 @@ export * from './types';
 const handlers: BackPressHandler[] = [];
 let armed = false;
 let listening = false;
+let released = false;
 
 const hasHistory = () => typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
 
 function arm(): void {
-  if (armed || !hasHistory()) return;
+  if (armed || released || !hasHistory()) return;
   window.history.pushState({ vitaloraBack: true }, '');
   armed = true;
 }
 
 function onPopState(): void {
   armed = false;
-  if (handlers.length === 0) return;
+  if (released || handlers.length === 0) return;
   arm();
   for (const handler of [...handlers].reverse()) if (handler()) return;
+}
+
+/**
+ * The app is ending: the back button stops playing the phone's, and the extra entry is left, so
+ * the caller can replace the app's own entry (which "back" would otherwise return to).
+ */
+export function releaseHistory(): Promise<void> {
+  released = true;
+  if (!armed || !hasHistory()) return Promise.resolve();
+  armed = false;
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+    window.history.back();
+  });
 }
 
 /** For tests of views that use it: plays one press and tells whether a handler took it. */

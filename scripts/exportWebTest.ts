@@ -1,0 +1,11 @@
+// The web build of the browser tests and benches: pointed at the backends of the test port set.
+import { spawnSync } from 'node:child_process';
+
+import { testPorts, testWebDir, webBuildEnv } from '../devserver/ports';
+
+const outputDir = process.argv[2] ?? testWebDir;
+const { status } = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  stdio: 'inherit',
+  env: { ...process.env, CI: '1', ...webBuildEnv(testPorts) },
+});
+process.exit(status ?? 1);
