@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { storageKeys } from '@/services/storageKeys';
+
 import type { Controller } from '@/shell/controllerRegistry';
 import { groupIndicatorsByStatus, type IndicatorItem } from '@/measurement/indicatorGrouping';
 import { MeasurementRecordData } from '@/measurement/measurementResult';
@@ -139,9 +141,9 @@ export class MeasurementReportController implements Controller {
 
     deps.track('detect_project_show', {});
     if (pageSource === PageSourceType.home) {
-      void deps.store.setInt('fakeReportTime', deps.now());
+      void deps.store.set(storageKeys.fakeReportTime, deps.now());
       publishRecordsChanged(deps);
-      void deps.store.setString('measurementResult', '');
+      void deps.store.set(storageKeys.measurementResult, '');
     }
     if (pageSource === PageSourceType.guide || pageSource === PageSourceType.other) {
       const value = pageSource === PageSourceType.guide ? 'newuser' : 'homepage';

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
 
 import { resetAccountSingletons } from '@/test/accountHarness';
@@ -38,7 +39,7 @@ describe('loadOaid', () => {
     expect(await obtainOaid()).toBe(expected);
     expect(seen).toEqual([expected, expected]);
     expect(oaidCalls()).toBe(1);
-    expect(await KeyValueStore.instance.getString('oaid')).toBe(expected);
+    expect(await KeyValueStore.instance.get(storageKeys.oaid)).toBe(expected);
   });
 });
 

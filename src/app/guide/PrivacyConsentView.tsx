@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
@@ -28,7 +29,7 @@ export function PrivacyConsentView({ onAgree, onRefuse }: PrivacyConsentViewProp
   const [accepted, setAccepted] = useState(false);
 
   const agree = () => {
-    void KeyValueStore.instance.setBool('isAgreePrivacy', true);
+    void KeyValueStore.instance.set(storageKeys.isAgreePrivacy, true);
     setAccepted(true);
     onAgree();
   };

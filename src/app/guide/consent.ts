@@ -1,4 +1,5 @@
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { registerLifecycleObserver } from '../lifecycle';
 import { initSdks } from '../main';
@@ -20,5 +21,5 @@ export async function acceptPrivacy(guide: GuideController): Promise<void> {
     shellServices.track('guide_show_1', {});
     shellServices.report('guide_show_1');
   });
-  if (await KeyValueStore.instance.getBool('isFirstLaunch', true)) AppRuntimeFlags.startServicesDone = true;
+  if (await KeyValueStore.instance.get(storageKeys.isFirstLaunch)) AppRuntimeFlags.startServicesDone = true;
 }

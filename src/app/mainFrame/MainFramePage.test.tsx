@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { appExit } from '@/platform/appExit';
 import { pressBack } from '@/platform/backPress/index.web';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { AppEventBus, switchMainTab } from '@/shell/eventBus';
 import { resetShellForTests } from '@/test/shellHarness';
@@ -76,14 +77,14 @@ it('the first tap on "我的" removes its red dot for good', async () => {
   expect(screen.queryByTestId('mainFrame.mineRedDot')).toBeNull();
   expect(selected(4)).toBe(true);
   expect(screen.getByTestId('mainFrame.slot.4')).toBeTruthy();
-  expect(await KeyValueStore.instance.getInt('mineRed')).toBe(1);
+  expect(await KeyValueStore.instance.get(storageKeys.mineRed)).toBe(1);
 });
 
 it('the centre button starts a measurement; its first tap replaces the animated hint for good', async () => {
-  await KeyValueStore.instance.setInt('mineRed', 1);
+  await KeyValueStore.instance.set(storageKeys.mineRed, 1);
   await openFrame();
   fireEvent.press(await screen.findByTestId('mainFrame.centreButton'));
-  expect(await KeyValueStore.instance.getBool('isClickMiddleButton')).toBe(true);
+  expect(await KeyValueStore.instance.get(storageKeys.isClickMiddleButton)).toBe(true);
   fireEvent.press(screen.getByTestId('mainFrame.centreButton'));
   expect(shellServices.startMeasurementFromCentre).toHaveBeenCalledTimes(2);
   expect(shellServices.track).toHaveBeenCalledWith('tab_click', { tab: 'detect' });

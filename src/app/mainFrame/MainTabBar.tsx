@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
@@ -41,7 +42,7 @@ export function MainTabBar({ onTap, onCentreTap }: MainTabBarProps) {
   useEffect(() => {
     let mounted = true;
     const store = KeyValueStore.instance;
-    void Promise.all([store.getBool('isClickMiddleButton', false), store.getInt('mineRed', 0)])
+    void Promise.all([store.get(storageKeys.isClickMiddleButton), store.get(storageKeys.mineRed)])
       .then(([clicked, mineRed]) => {
         if (!mounted) return;
         setShowCentreHint(!clicked);
@@ -57,14 +58,14 @@ export function MainTabBar({ onTap, onCentreTap }: MainTabBarProps) {
     if (index === CENTRE_SLOT) return;
     if (index === MINE_SLOT && showMineRedDot) {
       setShowMineRedDot(false);
-      void KeyValueStore.instance.setInt('mineRed', 1);
+      void KeyValueStore.instance.set(storageKeys.mineRed, 1);
     }
     setSelectedIndex(index);
     onTap(index);
   };
 
   const onHintTap = () => {
-    void KeyValueStore.instance.setBool('isClickMiddleButton', true);
+    void KeyValueStore.instance.set(storageKeys.isClickMiddleButton, true);
     setShowCentreHint(false);
     onCentreTap();
   };
