@@ -141,7 +141,7 @@ describe('route bindings', () => {
     AppRuntimeFlags.firstLaunch = initial === 'guide';
     const view = render(<RootApp />);
     await waitFor(() => expect(appNavigation.currentRoute).toBe(initial === 'main' ? '/' : '/guidePage'));
-    // The bar reads its flags after the first frame.
+    // The frame's controller reads the bar's flags from the store; they arrive a moment later.
     if (initial === 'main') await view.findByTestId('mainFrame.mineRedDot');
     return view;
   }

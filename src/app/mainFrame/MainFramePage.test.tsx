@@ -100,6 +100,7 @@ it('SwitchTabEvent shows the slot and selects its tab, also when fired before th
   act(() => switchMainTab(AppEventBus.instance, 1));
   await act(async () => finishStartUp());
   await waitFor(() => expect(screen.getByTestId('mainFrame.slot.1')).toBeVisible());
+  expect(selected(1)).toBe(true);
   await act(async () => switchMainTab(AppEventBus.instance, 3));
   await waitFor(() => expect(selected(3)).toBe(true));
   expect(screen.getByTestId('mainFrame.slot.3')).toBeVisible();
