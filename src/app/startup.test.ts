@@ -201,7 +201,7 @@ describe('startUpMainFrame', () => {
 });
 
 describe('acceptPrivacy', () => {
-  it('registers the observer, initialises the SDKs, starts the services and marks them done on a first launch', async () => {
+  it('stores and flags the consent, registers the observer, initialises the SDKs, starts the services and marks them done on a first launch', async () => {
     jest.useFakeTimers();
     const guide = new GuideController();
     guide.onInit();
@@ -211,6 +211,7 @@ describe('acceptPrivacy', () => {
     expect(register).toHaveBeenCalledTimes(1);
     expect(guide.consentVisible).toBe(false);
     expect(AppRuntimeFlags.privacyAgreed).toBe(true);
+    expect(await store().get(storageKeys.isAgreePrivacy)).toBe(true);
     expect(AppRuntimeFlags.startServicesDone).toBe(true);
     expect(order).toEqual(['openRecordStore', 'initBugly', 'initAdsConvert']);
     // The completion reports the first guide slide once the device is signed in.

@@ -9,12 +9,14 @@ import { startServices } from '../startServices';
 import type { GuideController } from './guideController';
 
 /**
- * The deferred part of the start-up, once the user agreed: the lifecycle observer, the SDKs and the
- * account services. On a first launch the main frame then does not start the services again.
+ * The user agreed: the consent is stored and flagged, then the deferred part of the start-up runs
+ * (the lifecycle observer, the SDKs and the account services). On a first launch the main frame
+ * then does not start the services again.
  */
 export async function acceptPrivacy(guide: GuideController): Promise<void> {
-  registerLifecycleObserver();
+  void KeyValueStore.instance.set(storageKeys.isAgreePrivacy, true);
   AppRuntimeFlags.privacyAgreed = true;
+  registerLifecycleObserver();
   guide.hideConsent();
   await initSdks();
   startServices(() => {

@@ -111,11 +111,10 @@ describe('GuidePage with the consent', () => {
     await screen.findByTestId('guide.consent');
   }
 
-  it('"同意并使用" stores the consent, removes the card and runs the deferred start-up', async () => {
+  it('"同意并使用" removes the card and hands the consent to acceptPrivacy', async () => {
     await openGuide();
     fireEvent.press(screen.getByText('同意并使用'));
     expect(acceptPrivacy).toHaveBeenCalledTimes(1);
-    expect(await KeyValueStore.instance.get(storageKeys.isAgreePrivacy)).toBe(true);
     expect(screen.queryByText('同意并使用')).toBeNull();
   });
 
