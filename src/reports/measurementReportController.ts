@@ -30,11 +30,6 @@ export function resetRetentionDialogForTests(): void {
   retentionDialogShown = false;
 }
 
-/** The tag of a per-route report controller: source index and the epoch milliseconds. */
-export function reportControllerTag(source: PageSourceType, nowMs: number): string {
-  return `report_${Object.values(PageSourceType).indexOf(source)}_${nowMs}`;
-}
-
 export function publishRecordsChanged(deps: Pick<ReportControllerDeps, 'bus'> = defaultReportDeps()): void {
   deps.bus.fire(new RecordsChangedEvent());
 }
