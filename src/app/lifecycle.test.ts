@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
@@ -22,9 +23,9 @@ async function eligible(): Promise<void> {
   AppRuntimeFlags.privacyAgreed = true;
   AppRuntimeFlags.firstActivationMs = INSTALLED;
   now = INSTALLED + 120_000;
-  await store().setBool('isAgreePrivacy', true);
-  await store().setBool('isFirstLaunch', false);
-  await store().setBool('isLogin', false);
+  await store().set(storageKeys.isAgreePrivacy, true);
+  await store().set(storageKeys.isFirstLaunch, false);
+  await store().set(storageKeys.isLogin, false);
 }
 
 beforeEach(async () => {
@@ -52,14 +53,14 @@ afterEach(() => {
 describe('isSplashAdDue', () => {
   it.each<[string, () => Promise<void> | void]>([
     ['privacy not agreed in memory', () => void (AppRuntimeFlags.privacyAgreed = false)],
-    ['before the first measurement', () => store().setBool('isFirstLaunch', true)],
+    ['before the first measurement', () => store().set(storageKeys.isFirstLaunch, true)],
     ['a member by the user service', () => void (UserService.instance.vip = 2)],
     ['a member by the stored user record', () => void (storedVip = 1)],
-    ['ads switched off', () => store().setBool('isLogin', true)],
+    ['ads switched off', () => store().set(storageKeys.isLogin, true)],
     ['ads switch never stored (ads count as off)', async () => {
       await AsyncStorage.clear();
       KeyValueStore.resetForTests();
-      await store().setBool('isFirstLaunch', false);
+      await store().set(storageKeys.isFirstLaunch, false);
     }],
     ['within the first minute after installation', () => void (now = INSTALLED + 59_999)],
   ])('answers false, cold or hot, when %s', async (_, change) => {
@@ -84,7 +85,7 @@ describe('isSplashAdDue', () => {
     for (let i = 0; i < 3; i += 1) hot.push(await isSplashAdDue(false, deps));
     expect(hot).toEqual([false, true, false]);
     // The alternation survives a restart through the store.
-    expect(await store().getBool('nextOpenShowSplashAd')).toBe(false);
+    expect(await store().get(storageKeys.nextOpenShowSplashAd)).toBe(false);
   });
 
   it('three eligible hot starts after a cold start without an ad: splash, none, splash', async () => {
@@ -135,7 +136,7 @@ describe('resume decisions', () => {
   });
 
   it.each<[string, () => Promise<void> | void]>([
-    ['privacy is not agreed in the store', () => store().setBool('isAgreePrivacy', false)],
+    ['privacy is not agreed in the store', () => store().set(storageKeys.isAgreePrivacy, false)],
     ['the app did not come to the foreground', () => undefined],
   ])('does nothing when %s', async (name, change) => {
     await eligible();
@@ -160,39 +161,39 @@ describe('resume decisions', () => {
     change();
     await resume(new AppLifecycleObserver(deps));
     expect(deps.showSplashAd).toHaveBeenCalledTimes(shown ? 1 : 0);
-    expect(await store().getBool('isCold')).toBe(shown);
+    expect(await store().get(storageKeys.isCold)).toBe(shown);
   });
 
   it('after something the app started itself: no splash, the flag clears 800 ms later, the guide-pay check still runs', async () => {
     await eligible();
     AppRuntimeFlags.adSdkReady = true;
-    await store().setBool('isCold', true);
-    await store().setInt('showHomePageGuidePayCount', 2);
+    await store().set(storageKeys.isCold, true);
+    await store().set(storageKeys.showHomePageGuidePayCount, 2);
     await resume(new AppLifecycleObserver(deps));
     expect(deps.showSplashAd).not.toHaveBeenCalled();
     expect(deps.showClaimPage).toHaveBeenCalledTimes(1);
     await after(799);
-    expect(await store().getBool('isCold')).toBe(true);
+    expect(await store().get(storageKeys.isCold)).toBe(true);
     await after(1);
-    expect(await store().getBool('isCold')).toBe(false);
+    expect(await store().get(storageKeys.isCold)).toBe(false);
   });
 
   it.each<[string, boolean, () => Promise<void> | void]>([
     ['a non-member with dialogs left who passes the daily gate', true, () => undefined],
-    ['no dialog left today', false, () => store().setInt('showHomePageGuidePayCount', 0)],
+    ['no dialog left today', false, () => store().set(storageKeys.showHomePageGuidePayCount, 0)],
     ['the daily gate says no', false, () => void jest.mocked(shellServices.shouldShowHomeReportDialogToday).mockResolvedValue(false)],
     ['a member by the stored record', false, () => void (storedVip = 1)],
     ['a member by the user service', false, () => void (UserService.instance.vip = 1)],
     ['the claim page already showing', false, () => void (AppRuntimeFlags.claimPageShown = true)],
-    ['before the first measurement', false, () => store().setBool('isFirstLaunch', true)],
+    ['before the first measurement', false, () => store().set(storageKeys.isFirstLaunch, true)],
   ])('guide-pay popup for %s: shown %s', async (_, shown, change) => {
     await eligible();
-    await store().setInt('showHomePageGuidePayCount', 2);
+    await store().set(storageKeys.showHomePageGuidePayCount, 2);
     await change();
-    const before = await store().getInt('showHomePageGuidePayCount');
+    const before = await store().get(storageKeys.showHomePageGuidePayCount);
     await resume(new AppLifecycleObserver(deps));
     expect(deps.showClaimPage).toHaveBeenCalledTimes(shown ? 1 : 0);
-    expect(await store().getInt('showHomePageGuidePayCount')).toBe(shown ? before - 1 : before);
+    expect(await store().get(storageKeys.showHomePageGuidePayCount)).toBe(shown ? before - 1 : before);
     if (shown) expect(shellServices.shouldShowHomeReportDialogToday).toHaveBeenCalledWith(false);
   });
 });

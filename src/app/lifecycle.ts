@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { loadStoredUserInfo, UserService } from '@/services/userService';
 
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
@@ -46,13 +47,13 @@ const store = () => KeyValueStore.instance;
 export async function isSplashAdDue(forColdStart = false, deps: LifecycleDeps = lifecycleDeps): Promise<boolean> {
   if (!AppRuntimeFlags.privacyAgreed) return false;
   // No splash ad before the first measurement.
-  if (await store().getBool('isFirstLaunch', true)) return false;
+  if (await store().get(storageKeys.isFirstLaunch)) return false;
   const vip = UserService.instance.vip;
   if (vip !== undefined && vip !== 0) return false;
   const storedVip = await deps.storedUserVip();
   if (storedVip !== undefined && storedVip !== 0) return false;
   // "isLogin" true means ads are switched off.
-  if (await store().getBool('isLogin', true)) return false;
+  if (await store().get(storageKeys.isLogin)) return false;
   if (deps.now() - AppRuntimeFlags.firstActivationMs < SPLASH_MIN_AGE_MS) return false;
   if (forColdStart) {
     AppRuntimeFlags.nextOpenShowSplashAd = true;
@@ -60,7 +61,7 @@ export async function isSplashAdDue(forColdStart = false, deps: LifecycleDeps = 
   }
   const next = !AppRuntimeFlags.nextOpenShowSplashAd;
   AppRuntimeFlags.nextOpenShowSplashAd = next;
-  void store().setBool('nextOpenShowSplashAd', next);
+  void store().set(storageKeys.nextOpenShowSplashAd, next);
   return next;
 }
 
@@ -72,8 +73,8 @@ export class AppLifecycleObserver {
   constructor(private readonly deps: LifecycleDeps = lifecycleDeps) {}
 
   async reloadFlags(): Promise<void> {
-    this.privacyAgreed = await store().getBool('isAgreePrivacy', false);
-    this.isCold = await store().getBool('isCold', false);
+    this.privacyAgreed = await store().get(storageKeys.isAgreePrivacy);
+    this.isCold = await store().get(storageKeys.isCold);
   }
 
   async onLifecycleChange(state: AppStateStatus): Promise<void> {
@@ -91,28 +92,28 @@ export class AppLifecycleObserver {
   async maybeShowHotSplash(): Promise<void> {
     if (this.isCold) {
       // Back from something the app started itself: no ad this time.
-      setTimeout(() => void store().setBool('isCold', false), COLD_CLEAR_DELAY_MS);
+      setTimeout(() => void store().set(storageKeys.isCold, false), COLD_CLEAR_DELAY_MS);
       return;
     }
     if (!AppRuntimeFlags.adSdkReady || AppRuntimeFlags.splashSuppressed) return;
     if (await isSplashAdDue(false, this.deps)) {
       this.deps.showSplashAd();
-      await store().setBool('isCold', true);
+      await store().set(storageKeys.isCold, true);
     }
   }
 
   async maybeShowGuidePayDialog(): Promise<void> {
-    if (await store().getBool('isFirstLaunch', true)) return;
+    if (await store().get(storageKeys.isFirstLaunch)) return;
     if (AppRuntimeFlags.claimPageShown) return;
     const storedVip = await this.deps.storedUserVip();
     const vip = UserService.instance.vip;
     const member = storedVip === 1 || (vip !== undefined && vip !== 0);
     void shellServices.refreshDailyMeasurementQuota().catch((error: unknown) => console.warn('refreshDailyMeasurementQuota failed', error));
-    const count = await store().getInt('showHomePageGuidePayCount', 0);
+    const count = await store().get(storageKeys.showHomePageGuidePayCount);
     if (member) return;
     if ((await shellServices.shouldShowHomeReportDialogToday(false)) && count > 0) {
       this.deps.showClaimPage();
-      void store().setInt('showHomePageGuidePayCount', count - 1);
+      void store().set(storageKeys.showHomePageGuidePayCount, count - 1);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 
 import { runInCrashGuard } from './crashGuard';
@@ -23,16 +24,16 @@ export async function main(deps: StartDeps = { now: () => Date.now() }): Promise
   // Edge to edge, the status bar is transparent already; its icons are dark on the white pages.
   setStatusBarStyle('dark');
   const store = KeyValueStore.instance;
-  AppRuntimeFlags.privacyAgreed = await store.getBool('isAgreePrivacy', false);
-  AppRuntimeFlags.firstLaunch = await store.getBool('isFirstLaunch', true);
-  const firstActivation = await store.getInt('idFirstActivate', 0);
+  AppRuntimeFlags.privacyAgreed = await store.get(storageKeys.isAgreePrivacy);
+  AppRuntimeFlags.firstLaunch = await store.get(storageKeys.isFirstLaunch);
+  const firstActivation = await store.get(storageKeys.idFirstActivate);
   if (firstActivation !== 0) {
     AppRuntimeFlags.firstActivationMs = firstActivation;
   } else {
     AppRuntimeFlags.firstActivationMs = Math.floor(deps.now());
-    void store.setInt('idFirstActivate', AppRuntimeFlags.firstActivationMs);
+    void store.set(storageKeys.idFirstActivate, AppRuntimeFlags.firstActivationMs);
   }
-  AppRuntimeFlags.nextOpenShowSplashAd = await store.getBool('nextOpenShowSplashAd', false);
+  AppRuntimeFlags.nextOpenShowSplashAd = await store.get(storageKeys.nextOpenShowSplashAd);
   if (AppRuntimeFlags.privacyAgreed) {
     registerLifecycleObserver();
     await initSdks();

@@ -75,7 +75,7 @@ describe('the rule each route registers its controller by', () => {
   beforeEach(() => controllerRegistry.clear());
   afterEach(() => jest.restoreAllMocks());
 
-  it.each<[RouteName, 'replace' | 'keep' | 'add' | 'nothing']>([
+  it.each<[RouteName, 'replace' | 'keep' | 'add' | 'perRoute' | 'nothing']>([
     ['/guidePage', 'replace'],
     ['/assistantPage', 'add'],
     ['/multiAllAlbumPage', 'add'],
@@ -88,7 +88,7 @@ describe('the rule each route registers its controller by', () => {
     ['/memberManagePage', 'replace'],
     ['/recordDetailPage', 'replace'],
     ['/recordDetailHistoryPage', 'replace'],
-    ['/measurement-report', 'keep'],
+    ['/measurement-report', 'perRoute'],
     ['/aiHeartReportPage', 'replace'],
     ['/aiHeartReportNewPage', 'replace'],
     ['/detectorCreateHealthReportLoadingPage', 'replace'],
@@ -109,6 +109,8 @@ describe('the rule each route registers its controller by', () => {
       released: rule === 'replace',
       registeredAgain: rule !== 'keep',
     });
+    // A per-route controller is found by the key of the route that registered it.
+    if (rule === 'perRoute') expect(register.mock.calls[0][2]).toMatchObject({ tag: 'second', owner: 'second' });
   });
 
   it('the main frame registers its five slot controllers, each only once', () => {
@@ -120,13 +122,13 @@ describe('the rule each route registers its controller by', () => {
       'TrendController',
       'MineController',
     ]);
-    // The report route and the trend route register the slots' kinds, so they share them with the frame.
+    // The report route registers the report slot's kind under its own key; the trend route shares the frame's.
     expect(kindsRegisteredBy('/measurement-report')).toEqual([kinds[2]]);
     expect(kindsRegisteredBy('/trendNewPage')).toEqual([kinds[3]]);
     runBinding('/', 'first');
     const register = jest.spyOn(controllerRegistry, 'register');
     runBinding('/', 'second');
-    runBinding('/measurement-report', 'report');
+    runBinding('/trendNewPage', 'trend');
     expect(register).not.toHaveBeenCalled();
   });
 });
@@ -141,7 +143,7 @@ describe('route bindings', () => {
     AppRuntimeFlags.firstLaunch = initial === 'guide';
     const view = render(<RootApp />);
     await waitFor(() => expect(appNavigation.currentRoute).toBe(initial === 'main' ? '/' : '/guidePage'));
-    // The bar reads its flags after the first frame.
+    // The frame's controller reads the bar's flags from the store; they arrive a moment later.
     if (initial === 'main') await view.findByTestId('mainFrame.mineRedDot');
     return view;
   }
@@ -201,14 +203,21 @@ describe('route bindings', () => {
     expect(controllerRegistry.find(AssistantController)).toBe(first);
   });
 
-  it('the report route shares the main frame report controller, which the frame recreates after a release', async () => {
+  it('the report route has its own controller beside the frame one, gone with the route; the frame recreates its own after a release', async () => {
     const [MeasurementReportController] = kindsRegisteredBy('/measurement-report');
     await openApp('main');
     const slotController = controllerRegistry.find(MeasurementReportController);
     expect(slotController).toBeDefined();
     await open('/measurement-report', { page: '' });
+    const routeKey = navigationRef.getCurrentRoute()!.key;
+    const routeController = controllerRegistry.find(MeasurementReportController, routeKey);
+    expect(routeController).toBeDefined();
+    expect(routeController).not.toBe(slotController);
     expect(controllerRegistry.find(MeasurementReportController)).toBe(slotController);
+    const routeClosed = jest.spyOn(routeController!, 'onClose');
     await back();
+    expect(routeClosed).toHaveBeenCalledTimes(1);
+    expect(controllerRegistry.isRegistered(MeasurementReportController, routeKey)).toBe(false);
     expect(controllerRegistry.find(MeasurementReportController)).toBe(slotController);
 
     const frame = controllerRegistry.get(MainFrameController);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 
-import { all, type Binding, keep, replace, add } from '@/shell/bindings';
+import { all, type Binding, keep, replace, add, perRoute } from '@/shell/bindings';
 import { GuideController } from './guide/guideController';
 import { GuidePage } from './guide/GuidePage';
 import { MainFrameController } from './mainFrame/mainFrameController';
@@ -69,7 +69,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/memberManagePage', MemberManagePage, replace(MemberManageController, () => new MemberManageController())),
   route('/recordDetailPage', RecordDetailPage, replace(RecordDetailController, () => new RecordDetailController())),
   route('/recordDetailHistoryPage', RecordHistoryPage, replace(RecordHistoryController, () => new RecordHistoryController())),
-  route('/measurement-report', MeasurementReportPage, keep(MeasurementReportController, () => new MeasurementReportController())),
+  route('/measurement-report', MeasurementReportPage, perRoute(MeasurementReportController, () => new MeasurementReportController())),
   route('/aiHeartReportPage', AiHeartReportPage, replace(AiHeartReportController, () => new AiHeartReportController())),
   route('/aiHeartReportNewPage', HeartAgeReportPage, replace(HeartAgeReportController, () => new HeartAgeReportController())),
   route(

@@ -1,5 +1,6 @@
 import { startWithoutStoredUser, startWithStoredUser } from '@/services/accountStartup';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { initAdSdkOnce } from '@/measurement/adSdk';
 import { loadStoredUserInfo, UserService } from '@/services/userService';
 
@@ -85,7 +86,7 @@ export async function startUpMainFrame(): Promise<boolean> {
   if (!AppRuntimeFlags.startServicesDone) startServices();
   if (!(await isSplashAdDue(true))) return false;
   await initAdSdkOnce();
-  await KeyValueStore.instance.setBool('isCold', true);
+  await KeyValueStore.instance.set(storageKeys.isCold, true);
   showSplashAd();
   return false;
 }

@@ -7,6 +7,7 @@ import { startWithoutStoredUser, startWithStoredUser, type StartupHooks } from '
 import { initAdSdkOnce } from '@/measurement/adSdk';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { loadStoredUserInfo } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
@@ -76,24 +77,24 @@ describe('main', () => {
     await main({ now: () => NOW + 0.9 });
     await settle();
     expect(AppRuntimeFlags).toMatchObject({ privacyAgreed: false, firstLaunch: true, firstActivationMs: NOW, nextOpenShowSplashAd: false });
-    expect(await store().getInt('idFirstActivate')).toBe(NOW);
+    expect(await store().get(storageKeys.idFirstActivate)).toBe(NOW);
     expect(register).not.toHaveBeenCalled();
     expect(order).toEqual([]);
     expect(simulatedPlugin.calls).toEqual([]);
   });
 
   it('keeps a stored first start and loads the stored flags', async () => {
-    await store().setInt('idFirstActivate', 42);
-    await store().setBool('isFirstLaunch', false);
-    await store().setBool('nextOpenShowSplashAd', true);
+    await store().set(storageKeys.idFirstActivate, 42);
+    await store().set(storageKeys.isFirstLaunch, false);
+    await store().set(storageKeys.nextOpenShowSplashAd, true);
     await main({ now: () => NOW });
     expect(AppRuntimeFlags).toMatchObject({ firstLaunch: false, firstActivationMs: 42, nextOpenShowSplashAd: true });
-    expect(await store().getInt('idFirstActivate')).toBe(42);
+    expect(await store().get(storageKeys.idFirstActivate)).toBe(42);
   });
 
   it('with privacy agreed opens the records before the first frame, then the SDKs in order, the face scan a second later', async () => {
     jest.useFakeTimers();
-    await store().setBool('isAgreePrivacy', true);
+    await store().set(storageKeys.isAgreePrivacy, true);
     const register = jest.spyOn(lifecycle, 'registerLifecycleObserver');
     await main({ now: () => NOW });
     expect(register).toHaveBeenCalledTimes(1);
@@ -108,7 +109,7 @@ describe('main', () => {
   it('starts the root view even when the record database cannot be opened', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.mocked(shellServices.openRecordStore).mockRejectedValue(new Error('disk full'));
-    await store().setBool('isAgreePrivacy', true);
+    await store().set(storageKeys.isAgreePrivacy, true);
     await expect(main({ now: () => NOW })).resolves.toBeUndefined();
   });
 });
@@ -173,15 +174,15 @@ describe('startUpMainFrame', () => {
   async function dueSplash() {
     AppRuntimeFlags.privacyAgreed = true;
     AppRuntimeFlags.firstActivationMs = Date.now() - 120_000;
-    await store().setBool('isFirstLaunch', false);
-    await store().setBool('isLogin', false);
+    await store().set(storageKeys.isFirstLaunch, false);
+    await store().set(storageKeys.isLogin, false);
   }
 
   it('skips the services the consent already ran and shows the cold-start splash after the ad SDK is up', async () => {
     await dueSplash();
     AppRuntimeFlags.startServicesDone = true;
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'showSplashAd', (args) => {
-      order.push(`showSplashAd isCold=${String(KeyValueStore.instance.getBoolSync('isCold', false))} ${JSON.stringify(args)}`);
+      order.push(`showSplashAd isCold=${String(KeyValueStore.instance.getSync(storageKeys.isCold))} ${JSON.stringify(args)}`);
       return true;
     });
     jest.mocked(initAdSdkOnce).mockImplementation(async () => void order.push('initAdSdkOnce'));
@@ -200,7 +201,7 @@ describe('startUpMainFrame', () => {
 });
 
 describe('acceptPrivacy', () => {
-  it('registers the observer, initialises the SDKs, starts the services and marks them done on a first launch', async () => {
+  it('stores and flags the consent, registers the observer, initialises the SDKs, starts the services and marks them done on a first launch', async () => {
     jest.useFakeTimers();
     const guide = new GuideController();
     guide.onInit();
@@ -210,6 +211,7 @@ describe('acceptPrivacy', () => {
     expect(register).toHaveBeenCalledTimes(1);
     expect(guide.consentVisible).toBe(false);
     expect(AppRuntimeFlags.privacyAgreed).toBe(true);
+    expect(await store().get(storageKeys.isAgreePrivacy)).toBe(true);
     expect(AppRuntimeFlags.startServicesDone).toBe(true);
     expect(order).toEqual(['openRecordStore', 'initBugly', 'initAdsConvert']);
     // The completion reports the first guide slide once the device is signed in.
@@ -222,7 +224,7 @@ describe('acceptPrivacy', () => {
   });
 
   it('leaves the services to the main frame when the first measurement is already done', async () => {
-    await store().setBool('isFirstLaunch', false);
+    await store().set(storageKeys.isFirstLaunch, false);
     const guide = new GuideController();
     await acceptPrivacy(guide);
     expect(AppRuntimeFlags.startServicesDone).toBe(false);

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
@@ -26,11 +27,11 @@ describe('ad SDK initialisation', () => {
 
   async function adsAllowed(): Promise<void> {
     AppRuntimeFlags.privacyAgreed = true;
-    await KeyValueStore.instance.setBool('isLogin', false);
+    await KeyValueStore.instance.set(storageKeys.isLogin, false);
   }
 
   it.each<[string, () => Promise<void>]>([
-    ['without consent', async () => KeyValueStore.instance.setBool('isLogin', false)],
+    ['without consent', async () => KeyValueStore.instance.set(storageKeys.isLogin, false)],
     ['while the login switch is on (a fresh install)', async () => {
       AppRuntimeFlags.privacyAgreed = true;
     }],

@@ -1,5 +1,6 @@
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
-import { KeyValueStore, readLoginSwitch } from '@/services/keyValueStore';
+import { KeyValueStore } from '@/services/keyValueStore';
+import { readLoginSwitch } from '@/services/loginSwitch';
 import { UserService } from '@/services/userService';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { withDevServer } from '@/test/devServerHarness';
 
@@ -32,10 +33,10 @@ afterEach(() => setMeasurementClockForTests(undefined));
 
 async function quotaKeys() {
   return {
-    count: await store().getInt('todayMeasurementCount'),
-    time: await store().getInt('todayMeasurementTime'),
-    appStartDay: await store().getInt('appStartDay'),
-    guidePay: await store().getInt('showHomePageGuidePayCount'),
+    count: await store().get(storageKeys.todayMeasurementCount),
+    time: await store().get(storageKeys.todayMeasurementTime),
+    appStartDay: await store().get(storageKeys.appStartDay),
+    guidePay: await store().get(storageKeys.showHomePageGuidePayCount),
   };
 }
 
@@ -72,8 +73,8 @@ describe('refreshDailyMeasurementQuota', () => {
       await refreshDailyMeasurementQuota();
       const keys = await quotaKeys();
       expect([day, keys.count, keys.appStartDay]).toEqual([day, count, appStartDay]);
-      await store().setInt('todayMeasurementCount', 1);
-      await store().setInt('showHomePageGuidePayCount', 0);
+      await store().set(storageKeys.todayMeasurementCount, 1);
+      await store().set(storageKeys.showHomePageGuidePayCount, 0);
     }
     expect(dev.requestsTo(MAX_NUMS_PATH)).toHaveLength(days.length);
   });
@@ -85,6 +86,6 @@ describe('recordNonMemberUse', () => {
       now = time(`${day}T09:00:00`);
       await recordNonMemberUse();
     }
-    expect(await store().getStringList('NoVipUseDate')).toEqual(['2024-03-02', '2024-03-03', '2024-03-04']);
+    expect(await store().get(storageKeys.noVipUseDate)).toEqual(['2024-03-02', '2024-03-03', '2024-03-04']);
   });
 });

@@ -2,6 +2,7 @@ import { parse } from 'date-fns';
 
 import { postApiResult } from '@/services/api';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { isSameDay, todayText } from '@/ui/dates';
 
@@ -11,11 +12,6 @@ import { measurementClock } from './clock';
  * The daily measurement quota: "todayMeasurementCount" holds the measurements left today and is
  * refilled from the daily maximum once per calendar day; "todayMeasurementTime" is when.
  */
-export const TODAY_COUNT = 'todayMeasurementCount';
-export const TODAY_TIME = 'todayMeasurementTime';
-const APP_START_DAY = 'appStartDay';
-const GUIDE_PAY_COUNT = 'showHomePageGuidePayCount';
-const NON_MEMBER_DAYS = 'NoVipUseDate';
 export const MAX_NUMS_PATH = '/api/v1/measurement/max_nums';
 const DEFAULT_DAILY_MAX = 3;
 
@@ -51,18 +47,18 @@ export async function fetchDailyMeasurementLimit(): Promise<void> {
  */
 export async function refillQuotaIfNewDay(): Promise<boolean> {
   const now = measurementClock.now();
-  const last = await store().getInt(TODAY_TIME, 0);
+  const last = await store().get(storageKeys.todayMeasurementTime);
   if (last !== 0 && isSameDay(last, now)) return false;
   const writes = [
-    store().setInt(TODAY_TIME, now),
-    store().setInt(TODAY_COUNT, measurementQuota.dailyMeasurementMax),
-    store().setInt(GUIDE_PAY_COUNT, 2),
+    store().set(storageKeys.todayMeasurementTime, now),
+    store().set(storageKeys.todayMeasurementCount, measurementQuota.dailyMeasurementMax),
+    store().set(storageKeys.showHomePageGuidePayCount, 2),
   ];
   if (last === 0) {
-    writes.push(store().setInt(APP_START_DAY, 1));
+    writes.push(store().set(storageKeys.appStartDay, 1));
   } else {
-    const day = await store().getInt(APP_START_DAY, 0);
-    if (day < 3) writes.push(store().setInt(APP_START_DAY, day + 1));
+    const day = await store().get(storageKeys.appStartDay);
+    if (day < 3) writes.push(store().set(storageKeys.appStartDay, day + 1));
   }
   // The store answers reads from memory, so waiting costs nothing and keeps the start's read exact.
   await Promise.all(writes);
@@ -79,12 +75,12 @@ export async function refreshDailyMeasurementQuota(): Promise<void> {
 export async function recordNonMemberUse(): Promise<void> {
   const now = measurementClock.now();
   const today = todayText(now);
-  const days = await store().getStringList(NON_MEMBER_DAYS);
+  const days = await store().get(storageKeys.noVipUseDate);
   if (!days.includes(today)) days.push(today);
   const recent = days.filter((day) => {
     const midnight = parse(day, 'yyyy-MM-dd', 0);
     // Whole days since that day's midnight; an unreadable day is dropped.
     return !Number.isNaN(midnight.getTime()) && Math.floor((now - midnight.getTime()) / 86_400_000) < 3;
   });
-  await store().setStringList(NON_MEMBER_DAYS, recent);
+  await store().set(storageKeys.noVipUseDate, recent);
 }

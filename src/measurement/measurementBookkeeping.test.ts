@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { setMeasurementClockForTests } from './clock';
 import {
@@ -33,13 +34,13 @@ describe('updateContinuousDays', () => {
     ['a stored day in the future', '2024-03-09', 4, '2024-03-05', 4, '2024-03-09'],
     ['across a month end', '2024-02-29', 2, '2024-03-01', 3, '2024-03-01'],
   ])('%s', async (_name, lastDay, days, today, expectedDays, expectedLast) => {
-    if (lastDay) await store().setString('lastUsedDate', lastDay);
-    if (days !== undefined) await store().setInt('continuousDays', days);
+    if (lastDay) await store().set(storageKeys.lastUsedDate, lastDay);
+    if (days !== undefined) await store().set(storageKeys.continuousDays, days);
     setMeasurementClockForTests(at(today));
     await updateContinuousDays();
     await settle();
-    expect(await store().getInt('continuousDays')).toBe(expectedDays);
-    expect(await store().getString('lastUsedDate')).toBe(expectedLast);
+    expect(await store().get(storageKeys.continuousDays)).toBe(expectedDays);
+    expect(await store().get(storageKeys.lastUsedDate)).toBe(expectedLast);
   });
 });
 
@@ -51,12 +52,12 @@ describe('recordMeasuredDate', () => {
     setMeasurementClockForTests(at('2024-03-06'));
     await recordMeasuredDate();
     await settle();
-    expect(await store().getString('measuredDateTimeList')).toBe('["2024-03-05","2024-03-06"]');
+    expect(await store().get(storageKeys.measuredDateTimeList)).toBe('["2024-03-05","2024-03-06"]');
     expect(await readMeasuredDates()).toEqual(['2024-03-05', '2024-03-06']);
   });
 
   it('starts anew from a damaged list instead of failing', async () => {
-    await store().setString('measuredDateTimeList', '{not a list');
+    await store().set(storageKeys.measuredDateTimeList, '{not a list');
     setMeasurementClockForTests(at('2024-03-05'));
     await expect(recordMeasuredDate()).resolves.toBeUndefined();
     await settle();
@@ -66,13 +67,13 @@ describe('recordMeasuredDate', () => {
 
 describe('appendHeartRate', () => {
   it('keeps the last seven, oldest first', async () => {
-    await store().setString('measureHRValue', '[70,71,72,73,74,75,76]');
+    await store().set(storageKeys.measureHRValue, '[70,71,72,73,74,75,76]');
     await appendHeartRate(80);
     expect(await readRecentHeartRates()).toEqual([71, 72, 73, 74, 75, 76, 80]);
   });
 
   it('removes at most one entry per call from a longer list', async () => {
-    await store().setString('measureHRValue', '[1,2,3,4,5,6,7,8,9]');
+    await store().set(storageKeys.measureHRValue, '[1,2,3,4,5,6,7,8,9]');
     await appendHeartRate(10);
     expect(await readRecentHeartRates()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });

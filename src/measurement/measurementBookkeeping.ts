@@ -1,19 +1,13 @@
 import { differenceInCalendarDays, parse } from 'date-fns';
 
 import { KeyValueStore } from '@/services/keyValueStore';
+import { type StorageKey, storageKeys } from '@/services/storageKeys';
 
 import { todayText } from '@/ui/dates';
 
 import { measurementClock } from './clock';
 import { measurementLog } from './measurementLog';
 
-/** The per-result keys of the key-value store: streaks, measured days, totals, heart rates. */
-export const MEASUREMENT_RESULT_KEY = 'measurementResult';
-const LAST_USED_DATE = 'lastUsedDate';
-const CONTINUOUS_DAYS = 'continuousDays';
-const MEASURED_DATES = 'measuredDateTimeList';
-const TOTAL = 'measurementTotalNum';
-const HEART_RATES = 'measureHRValue';
 const MAX_HEART_RATES = 7;
 
 const store = () => KeyValueStore.instance;
@@ -23,8 +17,8 @@ const store = () => KeyValueStore.instance;
  * the element type are left out. A text that is not a JSON list also gives `fallback` (logged):
  * a damaged list must not stop the result ingest that reads it.
  */
-export async function readJsonList<T>(key: string, fallback: T[], isElement: (value: unknown) => value is T): Promise<T[]> {
-  const text = await store().getString(key);
+export async function readJsonList<T>(key: StorageKey<string>, fallback: T[], isElement: (value: unknown) => value is T): Promise<T[]> {
+  const text = await store().get(key);
   if (text === '' && !(await store().has(key))) return fallback;
   let decoded: unknown;
   try {
@@ -33,45 +27,45 @@ export async function readJsonList<T>(key: string, fallback: T[], isElement: (va
     decoded = undefined;
   }
   if (!Array.isArray(decoded)) {
-    measurementLog.print(`${key}: stored list unreadable, starting anew`);
+    measurementLog.print(`${key.name}: stored list unreadable, starting anew`);
     return fallback;
   }
   return decoded.filter(isElement);
 }
 
-export function writeJsonList(key: string, list: readonly unknown[]): Promise<void> {
-  return store().setString(key, JSON.stringify(list));
+export function writeJsonList(key: StorageKey<string>, list: readonly unknown[]): Promise<void> {
+  return store().set(key, JSON.stringify(list));
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
 export function saveLastMeasurementResult(text: string): Promise<void> {
-  return store().setString(MEASUREMENT_RESULT_KEY, text);
+  return store().set(storageKeys.measurementResult, text);
 }
 
 /** The newest result's JSON text; "" when none is stored or the report emptied it. */
 export function readLastMeasurementResult(): Promise<string> {
-  return store().getString(MEASUREMENT_RESULT_KEY);
+  return store().get(storageKeys.measurementResult);
 }
 
 /** Counts consecutive days with a result: +1 the day after, back to 1 after a gap. */
 export async function updateContinuousDays(): Promise<void> {
   const today = todayText(measurementClock.now());
-  const last = await store().getString(LAST_USED_DATE);
+  const last = await store().get(storageKeys.lastUsedDate);
   if (last === '') {
-    void store().setString(LAST_USED_DATE, today);
-    void store().setInt(CONTINUOUS_DAYS, 1);
+    void store().set(storageKeys.lastUsedDate, today);
+    void store().set(storageKeys.continuousDays, 1);
     return;
   }
   const days = differenceInCalendarDays(parse(today, 'yyyy-MM-dd', 0), parse(last, 'yyyy-MM-dd', 0));
   if (days === 1) {
-    void store().setInt(CONTINUOUS_DAYS, (await store().getInt(CONTINUOUS_DAYS, 0)) + 1);
-    void store().setString(LAST_USED_DATE, today);
+    void store().set(storageKeys.continuousDays, (await store().get(storageKeys.continuousDays)) + 1);
+    void store().set(storageKeys.lastUsedDate, today);
   } else if (days >= 2 || Number.isNaN(days)) {
     // An unreadable stored day counts as a gap rather than freezing the streak.
-    void store().setInt(CONTINUOUS_DAYS, 1);
-    void store().setString(LAST_USED_DATE, today);
+    void store().set(storageKeys.continuousDays, 1);
+    void store().set(storageKeys.lastUsedDate, today);
   }
 }
 
@@ -81,19 +75,19 @@ export async function recordMeasuredDate(): Promise<void> {
   const dates = await readMeasuredDates();
   measurementLog.print(`measuredDateTimeList: ${dates.length} days`);
   if (!dates.includes(today)) dates.push(today);
-  void writeJsonList(MEASURED_DATES, dates);
+  void writeJsonList(storageKeys.measuredDateTimeList, dates);
 }
 
 export function readMeasuredDates(): Promise<string[]> {
-  return readJsonList(MEASURED_DATES, [], isText);
+  return readJsonList(storageKeys.measuredDateTimeList, [], isText);
 }
 
 export async function incrementMeasurementTotal(): Promise<void> {
-  await store().setInt(TOTAL, (await readMeasurementTotalNum()) + 1);
+  await store().set(storageKeys.measurementTotalNum, (await readMeasurementTotalNum()) + 1);
 }
 
 export function readMeasurementTotalNum(): Promise<number> {
-  return store().getInt(TOTAL, 0);
+  return store().get(storageKeys.measurementTotalNum);
 }
 
 /** Keeps the last seven interim heart rates, oldest first; drops at most one per call. */
@@ -101,9 +95,9 @@ export async function appendHeartRate(value: number): Promise<void> {
   const rates = await readRecentHeartRates();
   if (rates.length >= MAX_HEART_RATES) rates.shift();
   rates.push(value);
-  await writeJsonList(HEART_RATES, rates);
+  await writeJsonList(storageKeys.measureHRValue, rates);
 }
 
 export function readRecentHeartRates(): Promise<number[]> {
-  return readJsonList(HEART_RATES, [], isInteger);
+  return readJsonList(storageKeys.measureHRValue, [], isInteger);
 }

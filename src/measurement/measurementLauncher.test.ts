@@ -1,6 +1,7 @@
 import { CHANNEL_AI_ANURA_EVENTS } from '@/platform/channels';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
@@ -28,7 +29,7 @@ beforeEach(async () => {
   now = opened;
   spies = await freshMeasurementProcess(() => now);
   await getRecordStore().open();
-  await store().setInt('todayMeasurementCount', 3);
+  await store().set(storageKeys.todayMeasurementCount, 3);
   results = [];
   AppEventBus.instance.on(MeasurementResultEvent, (e) => results.push(e));
   // As the start leaves it: the page asked to open, listening with the start's source.
@@ -112,7 +113,7 @@ describe('interim values ("4")', () => {
     ['not JSON', 'heartRate=80', [70, 71, 72, 73, 74, 75, 76]],
     ['an empty text', '', [70, 71, 72, 73, 74, 75, 76]],
   ])('%s', async (_name, result, expected) => {
-    await store().setString('measureHRValue', '[70,71,72,73,74,75,76]');
+    await store().set(storageKeys.measureHRValue, '[70,71,72,73,74,75,76]');
     await send('4', result);
     expect(await readRecentHeartRates()).toEqual(expected);
   });
@@ -170,17 +171,17 @@ describe('restarts', () => {
 describe('the result ("0")', () => {
   it('counts down, stores, records, announces and opens the report, in that order', async () => {
     const order: string[] = [];
-    const setInt = KeyValueStore.prototype.setInt;
-    jest.spyOn(KeyValueStore.prototype, 'setInt').mockImplementation(function (this: KeyValueStore, key, value) {
-      if (key === 'todayMeasurementCount') order.push('count');
-      if (key === 'measurementTotalNum') order.push('total');
-      return setInt.call(this, key, value);
-    });
-    const setString = KeyValueStore.prototype.setString;
-    jest.spyOn(KeyValueStore.prototype, 'setString').mockImplementation(function (this: KeyValueStore, key, value) {
-      if (key === 'measurementResult') order.push('result');
-      if (key === 'measuredDateTimeList') order.push('dates');
-      return setString.call(this, key, value);
+    const set = KeyValueStore.prototype.set;
+    const orderOf = new Map<unknown, string>([
+      [storageKeys.todayMeasurementCount, 'count'],
+      [storageKeys.measurementTotalNum, 'total'],
+      [storageKeys.measurementResult, 'result'],
+      [storageKeys.measuredDateTimeList, 'dates'],
+    ]);
+    jest.spyOn(KeyValueStore.prototype, 'set').mockImplementation(function (this: KeyValueStore, key, value) {
+      const step = orderOf.get(key);
+      if (step) order.push(step);
+      return set.call(this, key, value);
     });
     const recordStore = getRecordStore();
     const add = recordStore.addMeasurement.bind(recordStore);
@@ -210,14 +211,14 @@ describe('the result ("0")', () => {
     expect((results[0].result as MeasurementResult).value('HR_BPM')).toBeCloseTo(72.4);
     expect((await records()).map((r) => r.recordData)).toEqual([RESULT]);
     expect({
-      count: await store().getInt('todayMeasurementCount'),
-      result: await store().getString('measurementResult'),
-      total: await store().getInt('measurementTotalNum'),
-      isCold: await store().getBool('isCold'),
-      isFirstLaunch: await store().getBool('isFirstLaunch', true),
-      continuousDays: await store().getInt('continuousDays'),
-      nonMemberDays: await store().getStringList('NoVipUseDate'),
-      measuredDates: await store().getString('measuredDateTimeList'),
+      count: await store().get(storageKeys.todayMeasurementCount),
+      result: await store().get(storageKeys.measurementResult),
+      total: await store().get(storageKeys.measurementTotalNum),
+      isCold: await store().get(storageKeys.isCold),
+      isFirstLaunch: await store().get(storageKeys.isFirstLaunch),
+      continuousDays: await store().get(storageKeys.continuousDays),
+      nonMemberDays: await store().get(storageKeys.noVipUseDate),
+      measuredDates: await store().get(storageKeys.measuredDateTimeList),
     }).toEqual({
       count: 2,
       result: RESULT,
@@ -234,10 +235,10 @@ describe('the result ("0")', () => {
 
   it("leaves a member's non-member days alone and a cleared first-launch flag cleared", async () => {
     UserService.instance.vip = 1;
-    await store().setBool('isFirstLaunch', false);
+    await store().set(storageKeys.isFirstLaunch, false);
     await send('0', RESULT);
-    expect(await store().has('NoVipUseDate')).toBe(false);
-    expect(await store().getBool('isFirstLaunch', true)).toBe(false);
+    expect(await store().has(storageKeys.noVipUseDate)).toBe(false);
+    expect(await store().get(storageKeys.isFirstLaunch)).toBe(false);
   });
 
   it('resets the network retries', async () => {
@@ -254,18 +255,18 @@ describe('the result ("0")', () => {
     ['a result without channels', '{"error":{}}'],
     ['a dataList holding a text', '{"channels":{"HR_BPM":{"dataList":["72"]}},"error":{}}'],
   ])('%s spends no quota, stores nothing and tells the user', async (_name, text) => {
-    await store().setString('measurementResult', 'previous');
+    await store().set(storageKeys.measurementResult, 'previous');
     await send('0', text);
     await jest.advanceTimersByTimeAsync(0);
     expect(spies.toasts).toEqual([MEASUREMENT_FAILED_TOAST]);
-    expect(await store().getInt('todayMeasurementCount')).toBe(3);
-    expect(await store().getString('measurementResult')).toBe('previous');
-    expect(await store().has('measuredDateTimeList')).toBe(false);
+    expect(await store().get(storageKeys.todayMeasurementCount)).toBe(3);
+    expect(await store().get(storageKeys.measurementResult)).toBe('previous');
+    expect(await store().has(storageKeys.measuredDateTimeList)).toBe(false);
     expect(await records()).toEqual([]);
     expect(results).toEqual([]);
     expect(spies.offAllAboveFirst).not.toHaveBeenCalled();
     // The scan itself still ended: the flags of a finished scan are set.
-    expect(await store().getBool('isCold')).toBe(true);
+    expect(await store().get(storageKeys.isCold)).toBe(true);
   });
 
   it('opens no report when the record cannot be stored, and says so', async () => {
@@ -275,6 +276,6 @@ describe('the result ("0")', () => {
     expect(spies.toasts).toEqual([MEASUREMENT_FAILED_TOAST]);
     expect(results).toEqual([]);
     expect(spies.offAllAboveFirst).not.toHaveBeenCalled();
-    expect(await store().getInt('measurementTotalNum')).toBe(0);
+    expect(await store().get(storageKeys.measurementTotalNum)).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { EventTracker } from '@/services/eventTracker';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 
@@ -14,7 +15,7 @@ import { decimalText } from '@/ui/valueText';
 
 import { canShowAds, initAdSdkOnce } from './adSdk';
 import { measurementClock } from './clock';
-import { TODAY_COUNT, recordNonMemberUse } from './dailyQuota';
+import { recordNonMemberUse } from './dailyQuota';
 import { type AiAnuraEvent, FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
 import {
   appendHeartRate,
@@ -184,8 +185,8 @@ export class MeasurementLauncher {
   private async onResult(text: string, pageSourceType: PageSourceType): Promise<void> {
     const store = KeyValueStore.instance;
     this.networkRetries = 0;
-    void store.setBool('isCold', true);
-    if (await store.getBool('isFirstLaunch', true)) void store.setBool('isFirstLaunch', false);
+    void store.set(storageKeys.isCold, true);
+    if (await store.get(storageKeys.isFirstLaunch)) void store.set(storageKeys.isFirstLaunch, false);
     if (!UserService.instance.isMember) void recordNonMemberUse();
 
     let parsed: MeasurementResult;
@@ -198,7 +199,7 @@ export class MeasurementLauncher {
       return;
     }
 
-    void store.setInt(TODAY_COUNT, (await store.getInt(TODAY_COUNT, 0)) - 1);
+    void store.set(storageKeys.todayMeasurementCount, (await store.get(storageKeys.todayMeasurementCount)) - 1);
     track('apiuse_result', { result: 'True' });
     void TrackApiReporter.instance.report('apiuse_result', { apiuse_result_result: 'True' });
     await saveLastMeasurementResult(text);

@@ -1,6 +1,7 @@
 import { connectivityStandIn } from '@/platform/connectivity/standIn';
 import { simulatedScan } from '@/platform/faceScan/simulatedScan';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
@@ -38,8 +39,8 @@ afterEach(() => jest.useRealTimers());
 
 /** The stored quota as the day's refresh leaves it. */
 async function quota(count: number, time = morning): Promise<void> {
-  await store().setInt('todayMeasurementCount', count);
-  await store().setInt('todayMeasurementTime', time);
+  await store().set(storageKeys.todayMeasurementCount, count);
+  await store().set(storageKeys.todayMeasurementTime, time);
 }
 
 const pageOpens = () => nativeCalls('startAiAnuraPage');
@@ -99,15 +100,15 @@ describe('the checks before a start', () => {
     measurementQuota.dailyMeasurementMax = 4;
     await startMeasurement(true, 'bottomdec', PageSourceType.other);
     expect(pageOpens()).toHaveLength(1);
-    expect(await store().getInt('todayMeasurementCount')).toBe(4);
-    expect(await store().getInt('todayMeasurementTime')).toBe(morning);
+    expect(await store().get(storageKeys.todayMeasurementCount)).toBe(4);
+    expect(await store().get(storageKeys.todayMeasurementTime)).toBe(morning);
   });
 
   it('records non-member use for every start that passes the quota', async () => {
     await quota(2);
     await startMeasurement(true, 'bottomdec', PageSourceType.other);
     await jest.advanceTimersByTimeAsync(0);
-    expect(await store().getStringList('NoVipUseDate')).toEqual(['2024-03-05']);
+    expect(await store().get(storageKeys.noVipUseDate)).toEqual(['2024-03-05']);
   });
 });
 

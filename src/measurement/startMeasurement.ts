@@ -2,6 +2,7 @@ import { isOnline } from '@/platform/connectivity';
 import { EventTracker } from '@/services/eventTracker';
 import { checkConnectivity } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 
@@ -14,7 +15,7 @@ import { AppEventBus, switchMainTab } from '@/shell/eventBus';
 import { showToast } from '@/services/toast';
 
 import { measurementClock } from './clock';
-import { measurementQuota, recordNonMemberUse, refillQuotaIfNewDay, TODAY_COUNT } from './dailyQuota';
+import { measurementQuota, recordNonMemberUse, refillQuotaIfNewDay } from './dailyQuota';
 import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
 import { MeasurementLauncher, measurementSession, resourceTypeFor } from './measurementLauncher';
 import { measurementLog } from './measurementLog';
@@ -93,7 +94,7 @@ export async function startMeasurement(vipPageOnLimit: boolean, pageSource: stri
   // A new day refills the quota here too, so a start before the day's refresh has run counts
   // against today's maximum rather than yesterday's empty count.
   await refillQuotaIfNewDay();
-  const count = await KeyValueStore.instance.getInt(TODAY_COUNT, 0);
+  const count = await KeyValueStore.instance.get(storageKeys.todayMeasurementCount);
   const member = UserService.instance.isMember;
   if (count < 1) {
     if (member || !vipPageOnLimit) {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { ResponseCache } from '@/services/responseCache';
 
 import { appNavigation } from '@/shell/navigation';
@@ -53,11 +54,11 @@ async function signedInPhoneWithData(): Promise<string> {
   await eventually(() => login.calls.length > 0, 'sign-in');
   const store = KeyValueStore.instance;
   await Promise.all([
-    store.setString('oaid', 'oaid-1'),
-    store.setBool('isAgreePrivacy', true),
-    store.setBool('isFirstLaunch', false),
-    store.setBool('afActivateEvent', true),
-    store.setBool('isLogin', false),
+    store.set(storageKeys.oaid, 'oaid-1'),
+    store.set(storageKeys.isAgreePrivacy, true),
+    store.set(storageKeys.isFirstLaunch, false),
+    store.set(storageKeys.afActivateEvent, true),
+    store.set(storageKeys.isLogin, false),
   ]);
   AppRuntimeFlags.privacyAgreed = true;
   AppRuntimeFlags.firstLaunch = false;
@@ -92,11 +93,11 @@ describe('account deletion', () => {
 
     expect(await AsyncStorage.getAllKeys()).toEqual(['isFirstLaunch']);
     const store = KeyValueStore.instance;
-    expect(await store.getBool('isFirstLaunch')).toBe(true);
-    expect(await store.getBool('isAgreePrivacy')).toBe(false);
-    expect(await store.getString('userInfoModel')).toBe('');
-    expect(await store.has('oaid')).toBe(false);
-    expect(await store.getBool('isLogin', true)).toBe(true);
+    expect(await store.get(storageKeys.isFirstLaunch)).toBe(true);
+    expect(await store.get(storageKeys.isAgreePrivacy)).toBe(false);
+    expect(await store.get(storageKeys.userInfoModel)).toBe('');
+    expect(await store.has(storageKeys.oaid)).toBe(false);
+    expect(await store.get(storageKeys.isLogin)).toBe(true);
     expect(await getRecordStore().allRecords()).toEqual([]);
     expect(await ResponseCache.instance.read(SAVE, saveParams)).toBeUndefined();
     const db = await ResponseCache.instance.open();
@@ -122,7 +123,7 @@ describe('account deletion', () => {
     expect(toasts).toEqual(['注销失败，请稍后再试']);
     expect(DialogService.instance.hasOpenDialog).toBe(false);
     expect(UserService.instance.token).toBe(token);
-    expect(JSON.parse(await KeyValueStore.instance.getString('userInfoModel')).token).toBe(token);
+    expect(JSON.parse(await KeyValueStore.instance.get(storageKeys.userInfoModel)).token).toBe(token);
     expect(await getRecordStore().allRecords()).toHaveLength(1);
     expect(await ResponseCache.instance.read(SAVE, saveParams)).toBeDefined();
     expect(AppRuntimeFlags).toMatchObject({ firstLaunch: false, privacyAgreed: true });

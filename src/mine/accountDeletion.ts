@@ -1,4 +1,5 @@
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { deleteResponseCache } from '@/services/responseCache';
 import { UserService } from '@/services/userService';
 
@@ -27,7 +28,7 @@ export async function wipeLocalAccountData(): Promise<void> {
   ]);
   const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
   if (failed) throw failed.reason;
-  await KeyValueStore.instance.setBool('isFirstLaunch', true);
+  await KeyValueStore.instance.set(storageKeys.isFirstLaunch, true);
 }
 
 /**

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { controllerRegistry } from '@/shell/controllerRegistry';
 import { PageSourceType } from '@/shell/pageSourceType';
 
 import { SwitchTabEvent } from '@/shell/eventBus';
@@ -32,21 +31,19 @@ function pageDeps(member: boolean) {
 let w: World;
 let created: MeasurementReportController[];
 
+function controllerOf(world: World): MeasurementReportController {
+  const controller = new MeasurementReportController(world.deps);
+  created.push(controller);
+  return controller;
+}
+
 async function openPage(source: PageSourceType, jsonData: string | undefined, member = false) {
   w.member = member;
   const { deps, calls } = pageDeps(member);
+  const controller = controllerOf(w);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ReportPageHost
-        pageSourceType={source}
-        jsonData={jsonData}
-        deps={deps}
-        createController={() => {
-          const c = new MeasurementReportController(w.deps);
-          created.push(c);
-          return c;
-        }}
-      />
+      <ReportPageHost controller={controller} pageSourceType={source} jsonData={jsonData} deps={deps} />
     </SafeAreaProvider>,
   );
   await act(async () => {
@@ -58,7 +55,6 @@ async function openPage(source: PageSourceType, jsonData: string | undefined, me
 
 beforeEach(() => {
   jest.useFakeTimers();
-  controllerRegistry.clear();
   created = [];
   w = world();
   w.upload.mockResolvedValue({
@@ -71,7 +67,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  controllerRegistry.clear();
+  // The route that registered a controller closes it; here the test stands in for it.
+  for (const c of created) c.onClose();
   jest.useRealTimers();
 });
 
@@ -85,7 +82,7 @@ describe('report page', () => {
   it('shows the bare page, not the no-data view, until the first load has ended', () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <ReportPageHost pageSourceType={PageSourceType.other} jsonData={reportResult()} deps={pageDeps(false).deps} createController={() => new MeasurementReportController(w.deps)} />
+        <ReportPageHost controller={controllerOf(w)} pageSourceType={PageSourceType.other} jsonData={reportResult()} deps={pageDeps(false).deps} />
       </SafeAreaProvider>,
     );
     expect(screen.getByTestId('report.pending')).toBeTruthy();
@@ -173,20 +170,5 @@ describe('report page', () => {
       ['report', 'report_page_click', { report_page_click_page_source: value, report_page_click_click: 'healthass' }],
       ['assistant'],
     ]);
-  });
-
-  it('registers a tagged controller per opening and releases it with the page; the tab keeps the frame one', async () => {
-    const { view } = await openPage(PageSourceType.other, reportResult());
-    const routeController = created[0];
-    expect(w.bus.listeners.size).toBe(1);
-    view.unmount();
-    expect(w.bus.listeners.size).toBe(0);
-    expect(controllerRegistry.find(MeasurementReportController)).toBeUndefined();
-
-    const tab = new MeasurementReportController(w.deps);
-    controllerRegistry.register(MeasurementReportController, () => tab, { recreate: true });
-    (await openPage(PageSourceType.bottomTabBar, undefined)).view.unmount();
-    expect(controllerRegistry.find(MeasurementReportController)).toBe(tab);
-    expect(created).toEqual([routeController]);
   });
 });

@@ -11,12 +11,13 @@ import { backPress } from '@/platform/backPress';
 import { useNativeDriver } from '@/ui/animated/nativeDriver';
 import { DialogService } from '@/shell/dialogService';
 
-import { MeasurementReportController, reportControllerTag } from './measurementReportController';
+import { MeasurementReportController } from './measurementReportController';
 import { defaultReportPageDeps, reportPageActions, type ReportPageDeps } from './reportPageActions';
 import { ReportPageView } from './ReportPageView';
 import { reportTabs } from './ReportTabBar';
 
 export interface ReportPageHostProps {
+  controller: MeasurementReportController;
   pageSourceType: PageSourceType;
   jsonData?: string;
   page?: string;
@@ -25,24 +26,6 @@ export interface ReportPageHostProps {
   /** The route's key; absent for the main frame's slot. */
   routeKey?: string;
   deps?: ReportPageDeps;
-  /** How a new controller is made; tests hand in their own. */
-  createController?: () => MeasurementReportController;
-}
-
-/** The controller of this page: the frame's untagged one for the report tab, else a new tagged one. */
-const newController = () => new MeasurementReportController();
-
-function takeController(source: PageSourceType, create: () => MeasurementReportController): { controller: MeasurementReportController; tag?: string } {
-  if (source === PageSourceType.bottomTabBar) {
-    // The frame's binding registers the factory; this covers a slot built before it did.
-    if (!controllerRegistry.isRegistered(MeasurementReportController)) {
-      controllerRegistry.register(MeasurementReportController, create, { recreate: true });
-    }
-    return { controller: controllerRegistry.get(MeasurementReportController) };
-  }
-  const tag = reportControllerTag(source, Date.now());
-  controllerRegistry.register(MeasurementReportController, create, { tag });
-  return { controller: controllerRegistry.get(MeasurementReportController, tag), tag };
 }
 
 /** Keeps a tab request inside the two tabs; a request for another slot's index is dropped. */
@@ -50,8 +33,7 @@ export function tabForRequest(request: number | undefined): number | undefined {
   return request !== undefined && Number.isInteger(request) && request >= 0 && request < reportTabs.length ? request : undefined;
 }
 
-function ReportPageHost({ pageSourceType, jsonData, page, detectTime, finished, routeKey, deps = defaultReportPageDeps, createController = newController }: ReportPageHostProps) {
-  const [{ controller, tag }] = useState(() => takeController(pageSourceType, createController));
+function ReportPageHost({ controller, pageSourceType, jsonData, page, detectTime, finished, routeKey, deps = defaultReportPageDeps }: ReportPageHostProps) {
   const [tabIndex, setTabIndex] = useState(1);
   const [pulse] = useState(() => new Animated.Value(0.9));
   const [actions] = useState(() => reportPageActions(controller, deps));
@@ -101,20 +83,15 @@ function ReportPageHost({ pageSourceType, jsonData, page, detectTime, finished, 
     return backPress.addHandler(() => !DialogService.instance.hasOpenDialog && navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === routeKey);
   }, [pageSourceType, routeKey]);
 
-  useEffect(
-    () => () => {
-      if (tag) controllerRegistry.release(MeasurementReportController, tag);
-    },
-    [tag],
-  );
-
   return <ReportPageView controller={controller} actions={actions} tabIndex={tabIndex} onSelectTab={setTabIndex} pulse={pulse} isMember={deps.isMember} />;
 }
 
-/** The page of the route "/measurement-report". */
+/** The page of the route "/measurement-report", with the controller its route registered under its key. */
 export function MeasurementReportPage({ args, routeKey }: PageProps<'/measurement-report'>) {
+  const [controller] = useState(() => controllerRegistry.get(MeasurementReportController, routeKey));
   return (
     <ReportPageHost
+      controller={controller}
       pageSourceType={args.pageSourceType}
       jsonData={args.jsonData}
       page={args.page}
@@ -125,9 +102,10 @@ export function MeasurementReportPage({ args, routeKey }: PageProps<'/measuremen
   );
 }
 
-/** The report slot of the main frame. */
+/** The report slot of the main frame, with the frame's untagged controller. */
 export function MeasurementReportSlot() {
-  return <ReportPageHost pageSourceType={PageSourceType.bottomTabBar} />;
+  const [controller] = useState(() => controllerRegistry.get(MeasurementReportController));
+  return <ReportPageHost controller={controller} pageSourceType={PageSourceType.bottomTabBar} />;
 }
 
 export { ReportPageHost };

@@ -9,7 +9,7 @@ import {
   SwitchTabEvent,
 } from '@/shell/eventBus';
 
-import { MeasurementReportController, reportControllerTag, resetRetentionDialogForTests } from './measurementReportController';
+import { MeasurementReportController, resetRetentionDialogForTests } from './measurementReportController';
 import { ReportUploads, type SaveMeasurement, type UploadOutcome } from './reportUploads';
 import { deferred, settle, world, type World } from './testing/fakeReportDeps';
 import { item, reportResult, response, storedRecords } from './testing/reportFixtures';
@@ -54,11 +54,6 @@ describe('setUp by source', () => {
     controller(w).setUp(reportResult(), undefined, undefined, PageSourceType.home, undefined);
     expect(w.stored).toEqual({ fakeReportTime: 1718000000123, measurementResult: '' });
     expect(w.bus.firedOf(RecordsChangedEvent)).toHaveLength(1);
-  });
-
-  it('tags per-route controllers by source index and time', () => {
-    expect(reportControllerTag(PageSourceType.other, 1718000000123)).toBe('report_3_1718000000123');
-    expect(reportControllerTag(PageSourceType.guide, 5)).toBe('report_0_5');
   });
 });
 

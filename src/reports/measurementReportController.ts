@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { storageKeys } from '@/services/storageKeys';
+
 import type { Controller } from '@/shell/controllerRegistry';
 import { groupIndicatorsByStatus, type IndicatorItem } from '@/measurement/indicatorGrouping';
 import { MeasurementRecordData } from '@/measurement/measurementResult';
@@ -26,11 +28,6 @@ export function isRetentionDialogShown(): boolean {
 
 export function resetRetentionDialogForTests(): void {
   retentionDialogShown = false;
-}
-
-/** The tag of a per-route report controller: source index and the epoch milliseconds. */
-export function reportControllerTag(source: PageSourceType, nowMs: number): string {
-  return `report_${Object.values(PageSourceType).indexOf(source)}_${nowMs}`;
 }
 
 export function publishRecordsChanged(deps: Pick<ReportControllerDeps, 'bus'> = defaultReportDeps()): void {
@@ -139,9 +136,9 @@ export class MeasurementReportController implements Controller {
 
     deps.track('detect_project_show', {});
     if (pageSource === PageSourceType.home) {
-      void deps.store.setInt('fakeReportTime', deps.now());
+      void deps.store.set(storageKeys.fakeReportTime, deps.now());
       publishRecordsChanged(deps);
-      void deps.store.setString('measurementResult', '');
+      void deps.store.set(storageKeys.measurementResult, '');
     }
     if (pageSource === PageSourceType.guide || pageSource === PageSourceType.other) {
       const value = pageSource === PageSourceType.guide ? 'newuser' : 'homepage';

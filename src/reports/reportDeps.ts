@@ -31,7 +31,7 @@ export interface ReportControllerDeps {
   showRetentionDialog: (args: RetentionDialogArgs) => void;
   back: () => void;
   openVipPage: (page: string, fromMeasureReport?: boolean) => void;
-  store: { setInt(key: string, value: number): Promise<void>; setString(key: string, value: string): Promise<void> };
+  store: Pick<KeyValueStore, 'set'>;
   now: () => number;
   /** Height-scaled design units. */
   h: (n: number) => number;

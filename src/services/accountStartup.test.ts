@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
 
 import { eventually, resetAccountSingletons, settle, TEST_OAID, testDeviceInfo, withAccountBackend } from '@/test/accountHarness';
@@ -65,14 +66,14 @@ describe('a headless first start', () => {
     expect(login).toMatchObject({ appKey: 'tavPlatform', bundleId: 'com.zv.kmr.pro.app.android', token: 'login', openId: TEST_OAID, oaid: TEST_OAID, modle: 'ALN-AL00' });
     expect(String(login.timestamp)).toMatch(/^\d{16}$/);
 
-    const user = JSON.parse(await KeyValueStore.instance.getString('userInfoModel'));
+    const user = JSON.parse(await KeyValueStore.instance.get(storageKeys.userInfoModel));
     expect(user.token).toMatch(/^[0-9a-f]{32}$/);
     expect(s26.token).toBe(user.token);
     expect(UserService.instance.token).toBe(user.token);
     expect(logins.count).toBe(1);
     expect(order).toEqual(['onDone', 'loadProductPages']);
-    expect(await KeyValueStore.instance.getBool('isLogin', true)).toBe(true);
-    expect(await KeyValueStore.instance.getBool('afActivateEvent')).toBe(true);
+    expect(await KeyValueStore.instance.get(storageKeys.isLogin)).toBe(true);
+    expect(await KeyValueStore.instance.get(storageKeys.afActivateEvent)).toBe(true);
   });
 
   it('sends two activation reports, "first_start" and "app_open" to the collector, and "first_start" to the track API', async () => {
@@ -95,7 +96,7 @@ describe('a headless first start', () => {
   });
 
   it('sends one activation report once an earlier one was accepted, and the track API waits for a login', async () => {
-    await KeyValueStore.instance.setBool('afActivateEvent', true);
+    await KeyValueStore.instance.set(storageKeys.afActivateEvent, true);
     dev.fault('/api/v1/user/androidLogin', { kind: 'status', status: 500 }, 6);
     const started = hooks();
     await startAccountServices(started.hooks);
@@ -115,7 +116,7 @@ describe('a headless first start', () => {
 describe('a known-user start', () => {
   it('applies the stored user before its refresh leaves, registers the device and asks for the configurations', async () => {
     await firstStart();
-    const stored = await KeyValueStore.instance.getString('userInfoModel');
+    const stored = await KeyValueStore.instance.get(storageKeys.userInfoModel);
     const { token } = JSON.parse(stored) as { token: string };
 
     // A new process on the same phone: the store keeps the user and the OAID.
@@ -160,7 +161,7 @@ describe('a known-user start', () => {
     });
     expect(dev.requestsTo('/api/v1/user/androidLogin')).toEqual([]);
     expect(logins.count).toBe(1);
-    expect(await KeyValueStore.instance.getString('userInfoModel')).toBe(stored);
+    expect(await KeyValueStore.instance.get(storageKeys.userInfoModel)).toBe(stored);
     expect(started.order).toEqual(['loadProductPages']);
 
     const [track] = dev.state.account!.trackEvents;
@@ -172,7 +173,7 @@ describe('a known-user start', () => {
   it('treats a stored record that cannot be read as no user', async () => {
     await AsyncStorage.clear();
     KeyValueStore.resetForTests();
-    await KeyValueStore.instance.setString('userInfoModel', '{"token": ["x"]}');
+    await KeyValueStore.instance.set(storageKeys.userInfoModel, '{"token": ["x"]}');
     await startAccountServices();
     await eventually(() => UserService.instance.token !== undefined, 'a fresh login');
     expect(dev.requestsTo('/api/v1/user/androidLogin')).toHaveLength(1);

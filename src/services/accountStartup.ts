@@ -3,6 +3,7 @@ import { parseCustomerServiceNotice } from '@/services/commonConfig';
 import { EventTracker } from '@/services/eventTracker';
 import { FaceDiagnostic, freshOaid, loadOaid } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { COMMON_CONFIG_PATH, readCommonConfigResult, refreshLoginSwitch } from '@/services/loginSwitch';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { readUserInfoResponse, type UserInfo } from '@/services/userInfo';
@@ -60,7 +61,7 @@ export async function registerDevice(): Promise<void> {
 /** The activation report; "afActivateEvent" turns true once the collection server took one. */
 export function sendActivationEvent(): Promise<void> {
   return EventTracker.instance.sendActivation(() => {
-    void KeyValueStore.instance.setBool('afActivateEvent', true);
+    void KeyValueStore.instance.set(storageKeys.afActivateEvent, true);
   });
 }
 
@@ -74,7 +75,7 @@ export async function startNewDevice(oaid: string, onLogin: () => void): Promise
   EventTracker.instance.adoptOaid(oaid);
   UserService.instance.deviceLogin(oaid, onLogin, ignore);
   void sendActivationEvent();
-  if (!(await KeyValueStore.instance.getBool('afActivateEvent'))) {
+  if (!(await KeyValueStore.instance.get(storageKeys.afActivateEvent))) {
     void sendActivationEvent();
     void EventTracker.instance.track('first_start', {});
   }

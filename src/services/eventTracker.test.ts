@@ -3,6 +3,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
 
 import { eventually, TEST_OAID, testDeviceInfo, withAccountBackend } from '@/test/accountHarness';
@@ -60,7 +61,7 @@ describe('encryption', () => {
 
 describe('tracked events', () => {
   it('arrive as the full envelope, Base64 of AES, with the device facts and the OAID', async () => {
-    await KeyValueStore.instance.setInt('idFirstActivate', 1767225600123);
+    await KeyValueStore.instance.set(storageKeys.idFirstActivate, 1767225600123);
     const envelope = await trackedEnvelope('homepage_show', { page: 'home', brand: 'caller' });
 
     const [request] = dev.requestsTo('/event', 'collector');
@@ -121,9 +122,9 @@ describe('tracked events', () => {
   });
 
   it("adds the stored user's fields and the plan ids when a plan id is stored", async () => {
-    await KeyValueStore.instance.setString('userInfoModel', JSON.stringify({ token: 't', vip: 1, userValType: 'paid', isUser: 0 }));
-    await KeyValueStore.instance.setString('ai_plan_id', 'p1');
-    await KeyValueStore.instance.setInt('OpenNumber', 3);
+    await KeyValueStore.instance.set(storageKeys.userInfoModel, JSON.stringify({ token: 't', vip: 1, userValType: 'paid', isUser: 0 }));
+    await KeyValueStore.instance.set(storageKeys.aiPlanId, 'p1');
+    await KeyValueStore.instance.set(storageKeys.openNumber, 3);
     const envelope = await trackedEnvelope('tab_click', { tab: 'me' });
     expect(envelope.customInfo).toMatchObject({
       tab: 'me',

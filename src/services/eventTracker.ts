@@ -5,6 +5,7 @@ import { platformFetch } from '@/platform/fetch';
 import { FaceDiagnostic, loadOaid } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { languageRegion } from '@/services/localeTag';
+import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
 import { loadStoredUserInfo } from '@/services/userService';
 
@@ -150,7 +151,7 @@ export class EventTracker {
     const observeInfo = {
       localIp: text('IP'),
       installTime: text('installTime'),
-      activateTime: String(await store.getInt('idFirstActivate')),
+      activateTime: String(await store.get(storageKeys.idFirstActivate)),
       attri_ad_planid: '',
       physicalMemory: '',
       language: text('phoneLanguage'),
@@ -200,13 +201,13 @@ export class EventTracker {
       app_channel: settings.channel,
       app_id: text('bundleId') + '.android',
     };
-    const planId = await store.getString('ai_plan_id');
+    const planId = await store.get(storageKeys.aiPlanId);
     if (planId !== '') {
       fields.ai_plan_id = planId;
-      fields.msg_log_id = await store.getString('msg_log_id');
-      fields.jg_msg_id = await store.getString('jg_msg_id');
+      fields.msg_log_id = await store.get(storageKeys.msgLogId);
+      fields.jg_msg_id = await store.get(storageKeys.jgMsgId);
     }
-    fields.open_time = await store.getInt('OpenNumber');
+    fields.open_time = await store.get(storageKeys.openNumber);
     const user = await loadStoredUserInfo();
     if (user) {
       fields.user_type = user.userValType ?? '';

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
 
 import { resetAccountSingletons } from '@/test/accountHarness';
@@ -36,7 +37,7 @@ describe('loadOaid', () => {
     expect(await obtainOaid()).toBe(expected);
     expect(seen).toEqual([expected, expected]);
     expect(oaidCalls()).toBe(1);
-    expect(await KeyValueStore.instance.getString('oaid')).toBe(expected);
+    expect(await KeyValueStore.instance.get(storageKeys.oaid)).toBe(expected);
   });
 
   it('answers "" for the rest of the run when the plugin fails, keeps nothing, and asks again on the next start', async () => {
@@ -45,7 +46,7 @@ describe('loadOaid', () => {
     expect(await obtainOaid()).toBe('');
     expect(await obtainOaid()).toBe('');
     expect(oaidCalls()).toBe(1);
-    expect(await KeyValueStore.instance.has('oaid')).toBe(false);
+    expect(await KeyValueStore.instance.has(storageKeys.oaid)).toBe(false);
 
     // The next start: a fresh process whose plugin now answers.
     KeyValueStore.resetForTests();
@@ -53,7 +54,7 @@ describe('loadOaid', () => {
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', () => 'oaid-2');
     expect(await obtainOaid()).toBe('oaid-2');
     expect(oaidCalls()).toBe(2);
-    expect(await KeyValueStore.instance.getString('oaid')).toBe('oaid-2');
+    expect(await KeyValueStore.instance.get(storageKeys.oaid)).toBe('oaid-2');
   });
 });
 

@@ -1,6 +1,7 @@
 import { connectivity, type ConnectivityResult } from '@/platform/connectivity';
 import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
 
 /**
@@ -78,12 +79,12 @@ export async function loadOaid(callback: (oaid: string) => void): Promise<void> 
   const store = KeyValueStore.instance;
   let oaid = '';
   try {
-    if (await store.has('oaid')) {
-      oaid = await store.getString('oaid');
+    if (await store.has(storageKeys.oaid)) {
+      oaid = await store.get(storageKeys.oaid);
     } else if (!oaidFailedThisRun) {
       try {
         oaid = (await FaceDiagnostic.instance.getOaid()) ?? '';
-        void store.setString('oaid', oaid);
+        void store.set(storageKeys.oaid, oaid);
       } catch (error) {
         console.warn('getOAID failed', error);
         oaidFailedThisRun = true;

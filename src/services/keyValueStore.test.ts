@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KeyValueStore, readIsFirstLaunch, readLoginSwitch } from './keyValueStore';
+import { KeyValueStore } from './keyValueStore';
+import { readLoginSwitch } from './loginSwitch';
+import { type StorageKey, storageKeys } from './storageKeys';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -10,42 +12,71 @@ beforeEach(async () => {
 describe('KeyValueStore', () => {
   it('answers the defaults of a fresh install', async () => {
     const store = KeyValueStore.instance;
-    expect(await store.getString('userInfoModel')).toBe('');
-    expect(await store.getInt('idFirstActivate')).toBe(0);
-    expect(await readIsFirstLaunch()).toBe(true);
+    expect(await store.get(storageKeys.userInfoModel)).toBe('');
+    expect(await store.get(storageKeys.idFirstActivate)).toBe(0);
+    expect(await store.get(storageKeys.isFirstLaunch)).toBe(true);
     expect(readLoginSwitch()).toBe(true);
-    expect(await store.getStringList('todayMeasurementTimes')).toEqual([]);
+    expect(await store.get(storageKeys.noVipUseDate)).toEqual([]);
+  });
+
+  it('reads what earlier versions stored under the same names', async () => {
+    await AsyncStorage.multiSet([
+      ['isFirstLaunch', 'false'],
+      ['isLogin', 'false'],
+      ['idFirstActivate', '1767225600123'],
+      ['userInfoModel', JSON.stringify('{"token":"t"}')],
+      ['ai_plan_id', '"p1"'],
+      ['OpenNumber', '3'],
+      ['isToadyShowHealthReports', '"2024-03-05"'],
+      ['NoVipUseDate', '["2024-03-04","2024-03-05"]'],
+    ]);
+    const store = KeyValueStore.instance;
+    expect(
+      await Promise.all([
+        store.get(storageKeys.isFirstLaunch),
+        store.get(storageKeys.isLogin),
+        store.get(storageKeys.idFirstActivate),
+        store.get(storageKeys.userInfoModel),
+        store.get(storageKeys.aiPlanId),
+        store.get(storageKeys.openNumber),
+        store.get(storageKeys.healthReportsShownDay),
+        store.get(storageKeys.noVipUseDate),
+      ]),
+    ).toEqual([false, false, 1767225600123, '{"token":"t"}', 'p1', 3, '2024-03-05', ['2024-03-04', '2024-03-05']]);
   });
 
   it('sees a write in the same turn and keeps it across a restart', async () => {
     const store = KeyValueStore.instance;
-    void store.setInt('todayMeasurementCount', 2);
-    void store.setBool('isAgreePrivacy', true);
-    void store.setStringList('list', ['a', 'b']);
-    expect(await store.getInt('todayMeasurementCount')).toBe(2);
+    void store.set(storageKeys.todayMeasurementCount, 2);
+    void store.set(storageKeys.isAgreePrivacy, true);
+    void store.set(storageKeys.noVipUseDate, ['a', 'b']);
+    expect(await store.get(storageKeys.todayMeasurementCount)).toBe(2);
+    // A list read is the caller's own copy.
+    (await store.get(storageKeys.noVipUseDate)).push('c');
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     KeyValueStore.resetForTests();
     const reopened = KeyValueStore.instance;
-    expect(await reopened.getBool('isAgreePrivacy')).toBe(true);
-    expect(reopened.getBoolSync('isAgreePrivacy', false)).toBe(true);
-    expect(await reopened.getStringList('list')).toEqual(['a', 'b']);
+    expect(await reopened.get(storageKeys.isAgreePrivacy)).toBe(true);
+    expect(reopened.getSync(storageKeys.isAgreePrivacy)).toBe(true);
+    expect(await reopened.get(storageKeys.noVipUseDate)).toEqual(['a', 'b']);
   });
 
   it('fails a read of another kind and refuses non-integers', async () => {
     const store = KeyValueStore.instance;
-    await store.setString('oaid', 'abc');
-    await expect(store.getInt('oaid')).rejects.toThrow('holds a text');
-    await expect(store.setInt('n', 1.5)).rejects.toThrow('integer');
+    await store.set(storageKeys.oaid, 'abc');
+    const oaidAsInteger: StorageKey<number> = { name: 'oaid', kind: 'integer', fallback: 0 };
+    await expect(store.get(oaidAsInteger)).rejects.toThrow('holds a text');
+    await expect(store.set(storageKeys.todayMeasurementCount, 1.5)).rejects.toThrow('integer');
   });
 
   it('clears every key so the boolean readers give their defaults again', async () => {
     const store = KeyValueStore.instance;
-    await store.setBool('isLogin', false);
-    await store.setBool('isFirstLaunch', false);
+    await store.set(storageKeys.isLogin, false);
+    await store.set(storageKeys.isFirstLaunch, false);
     await store.clear();
     expect(readLoginSwitch()).toBe(true);
-    expect(await readIsFirstLaunch()).toBe(true);
+    expect(await store.get(storageKeys.isFirstLaunch)).toBe(true);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

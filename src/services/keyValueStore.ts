@@ -1,22 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { StorageKey, StorageKind } from '@/services/storageKeys';
+
 /**
- * Typed settings and flags over the platform's persistent key-value store. The whole store is
- * read into memory once (`ensureReady`); afterwards reads are answered from memory and writes
- * update memory at once and reach storage in the background.
+ * Typed settings and flags over the platform's persistent key-value store, read and written
+ * through the entries of `storageKeys`. The whole store is read into memory once (`ensureReady`);
+ * afterwards reads are answered from memory and writes update memory at once and reach storage in
+ * the background.
  *
  * Each value is kept as its JSON text, so a key read with another kind than it was written
  * with is detected and fails the read.
  */
 type StoredValue = string | number | boolean | string[];
-type Kind = 'text' | 'integer' | 'boolean' | 'text list';
 
-function kindOf(value: StoredValue): Kind {
+function kindOf(value: StoredValue): StorageKind {
   if (Array.isArray(value)) return 'text list';
   if (typeof value === 'string') return 'text';
   if (typeof value === 'number') return 'integer';
   return 'boolean';
 }
+
+/** Lists are handed out and taken in as copies, so no caller changes the stored one. */
+const copyOf = <T extends StoredValue>(value: T): T => (Array.isArray(value) ? ([...value] as T) : value);
 
 export class KeyValueStore {
   private static shared: KeyValueStore | undefined;
@@ -73,62 +78,31 @@ export class KeyValueStore {
     void persisting.finally(() => this.pendingWrites.delete(persisting));
   }
 
-  private readNow<T extends StoredValue>(key: string, kind: Kind, fallback: T): T {
-    if (!this.values) throw new Error('KeyValueStore read before ensureReady');
-    const value = this.values.get(key);
-    if (value === undefined) return fallback;
-    if (kindOf(value) !== kind) throw new Error(`KeyValueStore: "${key}" holds a ${kindOf(value)}, read as ${kind}`);
-    return value as T;
-  }
-
-  private async read<T extends StoredValue>(key: string, kind: Kind, fallback: T): Promise<T> {
-    await this.ensureReady();
-    return this.readNow(key, kind, fallback);
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new Error(`KeyValueStore: "${key}" needs an integer`));
-    return this.write(key, value);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, [...value]);
-  }
-
-  getInt(key: string, fallback = 0): Promise<number> {
-    return this.read(key, 'integer', fallback);
-  }
-
-  /** A missing text reads as "", never as absent. */
-  getString(key: string): Promise<string> {
-    return this.read(key, 'text', '');
-  }
-
-  getBool(key: string, fallback = false): Promise<boolean> {
-    return this.read(key, 'boolean', fallback);
-  }
-
-  async getStringList(key: string): Promise<string[]> {
-    return [...(await this.read<string[]>(key, 'text list', []))];
-  }
-
   /** Answers at once; only valid after an earlier operation made the store ready. */
-  getBoolSync(key: string, fallback: boolean): boolean {
-    return this.readNow(key, 'boolean', fallback);
+  getSync<T extends StoredValue>(key: StorageKey<T>): T {
+    if (!this.values) throw new Error('KeyValueStore read before ensureReady');
+    const value = this.values.get(key.name);
+    if (value === undefined) return copyOf(key.fallback);
+    if (kindOf(value) !== key.kind) throw new Error(`KeyValueStore: "${key.name}" holds a ${kindOf(value)}, read as ${key.kind}`);
+    return copyOf(value as T);
+  }
+
+  async get<T extends StoredValue>(key: StorageKey<T>): Promise<T> {
+    await this.ensureReady();
+    return this.getSync(key);
+  }
+
+  set<T extends StoredValue>(key: StorageKey<T>, value: Readonly<T>): Promise<void> {
+    if (key.kind === 'integer' && !Number.isSafeInteger(value)) {
+      return Promise.reject(new Error(`KeyValueStore: "${key.name}" needs an integer`));
+    }
+    return this.write(key.name, copyOf(value as T));
   }
 
   /** True when the key holds a value of any kind. */
-  async has(key: string): Promise<boolean> {
+  async has(key: StorageKey<StoredValue>): Promise<boolean> {
     await this.ensureReady();
-    return this.values!.has(key);
+    return this.values!.has(key.name);
   }
 
   /** Removes every key and completes once storage is empty too. */
@@ -139,9 +113,3 @@ export class KeyValueStore {
     await AsyncStorage.clear();
   }
 }
-
-export const readIsFirstLaunch = (): Promise<boolean> => KeyValueStore.instance.getBool('isFirstLaunch', true);
-export const readLoginSwitch = (): boolean => KeyValueStore.instance.getBoolSync('isLogin', true);
-export const readIsPhoneLogin = (): Promise<boolean> => KeyValueStore.instance.getBool('isPhoneLogin', false);
-export const readHealthReportsShownDay = (): Promise<string> =>
-  KeyValueStore.instance.getString('isToadyShowHealthReports');

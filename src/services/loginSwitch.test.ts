@@ -1,4 +1,5 @@
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
 
 import { eventually, outcomes, settle, withAccountBackend } from '@/test/accountHarness';
@@ -39,7 +40,7 @@ describe('checkLoginSwitch against the backend', () => {
     await settle();
     return result.calls;
   }
-  const isLogin = () => KeyValueStore.instance.getBool('isLogin', true);
+  const isLogin = () => KeyValueStore.instance.get(storageKeys.isLogin);
 
   it('stores the matching flag and reports it', async () => {
     dev.state.account!.loginSwitch = [entry({ flag: 0 })];
@@ -58,7 +59,7 @@ describe('checkLoginSwitch against the backend', () => {
     ['a str1 that is not JSON', '{broken'],
     ['a str1 that is an object', '{"flag": 1}'],
   ])('reports false once and leaves "isLogin" alone for %s', async (_, str1) => {
-    await KeyValueStore.instance.setBool('isLogin', false);
+    await KeyValueStore.instance.set(storageKeys.isLogin, false);
     dev.fault(CONFIG, { kind: 'malformed', text: JSON.stringify({ code: 200, message: 'ok', result: { code: 's26', str1 } }) });
     expect(await check()).toEqual([{ ok: false }]);
     expect(await isLogin()).toBe(false);
@@ -70,7 +71,7 @@ describe('checkLoginSwitch against the backend', () => {
   });
 
   it('asks again at start-up only while the stored switch is true', async () => {
-    await KeyValueStore.instance.setBool('isLogin', false);
+    await KeyValueStore.instance.set(storageKeys.isLogin, false);
     await refreshLoginSwitch();
     await settle();
     expect(dev.requestsTo(CONFIG)).toEqual([]);

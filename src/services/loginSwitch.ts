@@ -1,7 +1,8 @@
 import { readAppVersion, readPackageName } from '@/services/packageInfo';
 import { isUnreadable, postAccountRequest } from '@/services/accountRequest';
 import { type CommonConfig, matchLoginSwitch, readCommonConfigResponse } from '@/services/commonConfig';
-import { KeyValueStore, readLoginSwitch } from '@/services/keyValueStore';
+import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
 
 export const COMMON_CONFIG_PATH = '/api/v1/user/getCommonPheromoneList';
@@ -10,8 +11,11 @@ export const COMMON_CONFIG_PATH = '/api/v1/user/getCommonPheromoneList';
 export const readCommonConfigResult = (json: Record<string, unknown>): CommonConfig | undefined =>
   readCommonConfigResponse(json).result;
 
+/** Answers at once; only valid once the store is ready. */
+export const readLoginSwitch = (): boolean => KeyValueStore.instance.getSync(storageKeys.isLogin);
+
 export function writeLoginSwitch(value: boolean): Promise<void> {
-  return KeyValueStore.instance.setBool('isLogin', value);
+  return KeyValueStore.instance.set(storageKeys.isLogin, value);
 }
 
 /**

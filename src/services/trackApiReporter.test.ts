@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { overrideSettings, settings } from '@/services/settings';
 
 import { eventually, outcomes, settle, TEST_OAID, withAccountBackend } from '@/test/accountHarness';
@@ -27,7 +28,7 @@ describe('AI-service headers', () => {
   });
 
   it("applies the stored user when none is held and signs with that user's token", async () => {
-    await KeyValueStore.instance.setString('userInfoModel', JSON.stringify({ token: 'stored-token', userId: 42 }));
+    await KeyValueStore.instance.set(storageKeys.userInfoModel, JSON.stringify({ token: 'stored-token', userId: 42 }));
     const headers = await buildAiRequestHeaders();
     expect(headers).toMatchObject({ token: 'stored-token', userId: '42' });
     expect(UserService.instance.token).toBe('stored-token');

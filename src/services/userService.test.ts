@@ -1,6 +1,7 @@
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { eventually, outcomes, settle, TEST_OAID, testDeviceInfo, withAccountBackend } from '@/test/accountHarness';
 
@@ -11,7 +12,7 @@ const { dev, logins } = withAccountBackend();
 
 const LOGIN = '/api/v1/user/androidLogin';
 const USER_INFO = '/api/v1/user/userInfo';
-const storedRecord = () => KeyValueStore.instance.getString('userInfoModel');
+const storedRecord = () => KeyValueStore.instance.get(storageKeys.userInfoModel);
 const answer = (result: unknown) => ({ kind: 'malformed' as const, text: JSON.stringify({ code: 200, message: 'ok', result }) });
 
 async function deviceLogin(oaid = TEST_OAID) {
@@ -105,7 +106,7 @@ describe('device login', () => {
     ['a record whose deadTime is not a text', { token: 'bad', deadTime: 1767225600 }],
   ])('reports an answer with %s as one failure, without a retry, and keeps the current user', async (_, result) => {
     UserService.instance.token = 'current';
-    await KeyValueStore.instance.setString('userInfoModel', '{"token":"current"}');
+    await KeyValueStore.instance.set(storageKeys.userInfoModel, '{"token":"current"}');
     dev.fault(LOGIN, answer(result));
     const ended = endings();
     expect(await deviceLogin()).toEqual([{ fail: [-1, '请求失败'] }]);
@@ -119,7 +120,7 @@ describe('device login', () => {
 
 describe('tokens', () => {
   it('hands out the stored token without any request', async () => {
-    await KeyValueStore.instance.setString('userInfoModel', JSON.stringify({ token: 'stored-token', userNum: 7 }));
+    await KeyValueStore.instance.set(storageKeys.userInfoModel, JSON.stringify({ token: 'stored-token', userNum: 7 }));
     const tokens: string[] = [];
     UserService.instance.getToken((token) => tokens.push(token));
     await eventually(() => tokens.length > 0);
@@ -144,7 +145,7 @@ describe('tokens', () => {
   });
 
   it('treats an unreadable stored record as none and signs in afresh', async () => {
-    await KeyValueStore.instance.setString('userInfoModel', '{"token": 5}');
+    await KeyValueStore.instance.set(storageKeys.userInfoModel, '{"token": 5}');
     const tokens: string[] = [];
     UserService.instance.getToken((token) => tokens.push(token));
     await eventually(() => tokens.length > 0);

@@ -2,12 +2,12 @@ import { isUnreadable, postAccountRequest, type ReadOutcome } from '@/services/a
 import { type CustomerServiceNotice } from '@/services/commonConfig';
 import { FaceDiagnostic, freshOaid, loadOaid } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import { checkLoginSwitch } from '@/services/loginSwitch';
 import { settings } from '@/services/settings';
 import type { ParamMap } from '@/services/signing';
 import { readApplicableUserInfo, type UserInfo, readUserInfoResponse, userInfoToJson } from '@/services/userInfo';
 
-const USER_INFO_KEY = 'userInfoModel';
 /** Retries of failed device logins allowed in one process (six requests for the first failure). */
 const MAX_LOGIN_RETRIES = 5;
 
@@ -250,7 +250,7 @@ async function deviceLoginBody(oaid: string): Promise<ParamMap> {
 }
 
 export function saveUserInfo(info: UserInfo): Promise<void> {
-  return KeyValueStore.instance.setString(USER_INFO_KEY, JSON.stringify(userInfoToJson(info)));
+  return KeyValueStore.instance.set(storageKeys.userInfoModel, JSON.stringify(userInfoToJson(info)));
 }
 
 /**
@@ -258,7 +258,7 @@ export function saveUserInfo(info: UserInfo): Promise<void> {
  * counts as none (logged), so the next start signs in afresh instead of failing on it.
  */
 export async function loadStoredUserInfo(): Promise<UserInfo | undefined> {
-  const text = await KeyValueStore.instance.getString(USER_INFO_KEY);
+  const text = await KeyValueStore.instance.get(storageKeys.userInfoModel);
   if (text === '') return undefined;
   try {
     return readApplicableUserInfo(JSON.parse(text));

@@ -36,6 +36,11 @@ export function add<T extends Controller, A>(kind: ControllerKind<T>, factory: (
   return (context) => controllerRegistry.register(kind, () => factory(context), { owner: context.owner });
 }
 
+/** Registers one controller per opening, tagged with the route's key: its page finds it by that key. */
+export function perRoute<T extends Controller, A>(kind: ControllerKind<T>, factory: (context: BindingContext<A>) => T): Binding<A> {
+  return (context) => controllerRegistry.register(kind, () => factory(context), { owner: context.owner, tag: context.owner });
+}
+
 /** Several bindings in order. */
 export function all<A>(...bindings: Binding<A>[]): Binding<A> {
   return (context) => {

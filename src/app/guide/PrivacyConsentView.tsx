@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KeyValueStore } from '@/services/keyValueStore';
-
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
@@ -28,7 +26,6 @@ export function PrivacyConsentView({ onAgree, onRefuse }: PrivacyConsentViewProp
   const [accepted, setAccepted] = useState(false);
 
   const agree = () => {
-    void KeyValueStore.instance.setBool('isAgreePrivacy', true);
     setAccepted(true);
     onAgree();
   };

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { appExit } from '@/platform/appExit';
 import { pressBack } from '@/platform/backPress/index.web';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { AppEventBus, GuideStepEvent } from '@/shell/eventBus';
 import { resetShellForTests } from '@/test/shellHarness';
@@ -110,11 +111,10 @@ describe('GuidePage with the consent', () => {
     await screen.findByTestId('guide.consent');
   }
 
-  it('"同意并使用" stores the consent, removes the card and runs the deferred start-up', async () => {
+  it('"同意并使用" removes the card and hands the consent to acceptPrivacy', async () => {
     await openGuide();
     fireEvent.press(screen.getByText('同意并使用'));
     expect(acceptPrivacy).toHaveBeenCalledTimes(1);
-    expect(await KeyValueStore.instance.getBool('isAgreePrivacy')).toBe(true);
     expect(screen.queryByText('同意并使用')).toBeNull();
   });
 
@@ -124,7 +124,7 @@ describe('GuidePage with the consent', () => {
     fireEvent.press(screen.getByText('不同意并退出'));
     expect(exit).toHaveBeenCalledTimes(1);
     expect(acceptPrivacy).not.toHaveBeenCalled();
-    expect(await KeyValueStore.instance.has('isAgreePrivacy')).toBe(false);
+    expect(await KeyValueStore.instance.has(storageKeys.isAgreePrivacy)).toBe(false);
   });
 
   it('the links open the agreement pages by title', async () => {

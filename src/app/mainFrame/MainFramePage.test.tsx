@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { appExit } from '@/platform/appExit';
 import { pressBack } from '@/platform/backPress/index.web';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { AppEventBus, switchMainTab } from '@/shell/eventBus';
 import { resetShellForTests } from '@/test/shellHarness';
@@ -76,14 +77,14 @@ it('the first tap on "我的" removes its red dot for good', async () => {
   expect(screen.queryByTestId('mainFrame.mineRedDot')).toBeNull();
   expect(selected(4)).toBe(true);
   expect(screen.getByTestId('mainFrame.slot.4')).toBeTruthy();
-  expect(await KeyValueStore.instance.getInt('mineRed')).toBe(1);
+  expect(await KeyValueStore.instance.get(storageKeys.mineRed)).toBe(1);
 });
 
 it('the centre button starts a measurement; its first tap replaces the animated hint for good', async () => {
-  await KeyValueStore.instance.setInt('mineRed', 1);
+  await KeyValueStore.instance.set(storageKeys.mineRed, 1);
   await openFrame();
   fireEvent.press(await screen.findByTestId('mainFrame.centreButton'));
-  expect(await KeyValueStore.instance.getBool('isClickMiddleButton')).toBe(true);
+  expect(await KeyValueStore.instance.get(storageKeys.isClickMiddleButton)).toBe(true);
   fireEvent.press(screen.getByTestId('mainFrame.centreButton'));
   expect(shellServices.startMeasurementFromCentre).toHaveBeenCalledTimes(2);
   expect(shellServices.track).toHaveBeenCalledWith('tab_click', { tab: 'detect' });
@@ -99,6 +100,7 @@ it('SwitchTabEvent shows the slot and selects its tab, also when fired before th
   act(() => switchMainTab(AppEventBus.instance, 1));
   await act(async () => finishStartUp());
   await waitFor(() => expect(screen.getByTestId('mainFrame.slot.1')).toBeVisible());
+  expect(selected(1)).toBe(true);
   await act(async () => switchMainTab(AppEventBus.instance, 3));
   await waitFor(() => expect(selected(3)).toBe(true));
   expect(screen.getByTestId('mainFrame.slot.3')).toBeVisible();

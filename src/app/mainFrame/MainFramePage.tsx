@@ -1,5 +1,5 @@
-import { reaction } from 'mobx';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { backPress } from '@/platform/backPress';
@@ -7,7 +7,6 @@ import { backPress } from '@/platform/backPress';
 import { colors } from '@/ui/colors';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
-import { AppEventBus, SwitchTabEvent } from '@/shell/eventBus';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { exitApp } from '../exitApp';
@@ -18,11 +17,10 @@ import { TrendSlot } from '../pending/trend';
 import { MinePage } from '../pending/mine';
 import type { PageProps } from '@/shell/routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
-import { shellServices } from '../shellServices';
 import { startUpMainFrame } from '../startServices';
 import { LaunchOverlay } from './LaunchOverlay';
 import { MainFrameController } from './mainFrameController';
-import { CENTRE_SLOT, MainTabBar } from './MainTabBar';
+import { MainTabBar } from './MainTabBar';
 
 /** The five slots by index; the centre one lies under the centre button and is never shown. */
 const slots: ComponentType[] = [
@@ -40,51 +38,26 @@ export function showExitAppDialog(didPop: boolean): void {
 }
 
 /**
- * The page of "/": five slots without swiping, the bottom bar and the launch overlay of the
- * frame's start-up. A slot is built the first time it is shown and kept afterwards.
+ * The page of "/": the controller's five slots without swiping, the bottom bar and the launch
+ * overlay of the frame's start-up.
  */
-export function MainFramePage(_props: PageProps<'/'>) {
+export const MainFramePage = observer(function MainFramePage(_props: PageProps<'/'>) {
   const [controller] = useState(() => controllerRegistry.get(MainFrameController));
-  const [shown, setShown] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [started, setStarted] = useState(false);
-  const mounted = useRef(true);
-  const shownRef = useRef(0);
-
-  const jumpToTab = useCallback(
-    (index: number) => {
-      if (!mounted.current || index === shownRef.current || index === CENTRE_SLOT) return;
-      shownRef.current = index;
-      setShown(index);
-      setBuilt((before) => (before.has(index) ? before : new Set([...before, index])));
-      controller.onPageChanged(index);
-      if (index === 0) shellServices.reloadHomeForToday();
-    },
-    [controller],
-  );
 
   useEffect(() => {
-    mounted.current = true;
-    controller.setIndexWatch(reaction(() => controller.index, (index) => jumpToTab(index)));
-    const stopTabEvents = AppEventBus.instance.on(SwitchTabEvent, (event) => jumpToTab(event.index));
+    let mounted = true;
     // The resume that follows the first frame is the app's own start, not a return to it.
     AppRuntimeFlags.skipNextResume = true;
     startUpMainFrame()
       .catch((error: unknown) => console.warn('main frame start-up failed', error))
       .finally(() => {
-        if (mounted.current) setStarted(true);
+        if (mounted) setStarted(true);
       });
     return () => {
-      mounted.current = false;
-      stopTabEvents();
+      mounted = false;
     };
-  }, [controller, jumpToTab]);
-
-  useEffect(() => {
-    if (!started) return;
-    // An index chosen before the slots existed (a quick action that started the app) is honoured.
-    if (controller.index !== 0) jumpToTab(controller.index);
-  }, [started, controller, jumpToTab]);
+  }, []);
 
   useEffect(
     () =>
@@ -98,37 +71,34 @@ export function MainFramePage(_props: PageProps<'/'>) {
     [],
   );
 
-  const onTabTap = (index: number) => {
-    controller.onTabTapped(index);
-    jumpToTab(index);
-  };
-
-  const onCentreTap = () => {
-    shellServices.track('tab_click', { tab: 'detect' });
-    shellServices.startMeasurementFromCentre();
-  };
-
   return (
     <View style={styles.page} testID="mainFrame.page">
       {started ? (
         <>
           <View style={styles.slots}>
             {slots.map((Slot, index) =>
-              built.has(index) ? (
-                <View key={index} style={[styles.slot, index !== shown && styles.hidden]} testID={`mainFrame.slot.${index}`}>
+              controller.builtSlots.has(index) ? (
+                <View key={index} style={[styles.slot, index !== controller.index && styles.hidden]} testID={`mainFrame.slot.${index}`}>
                   <Slot />
                 </View>
               ) : null,
             )}
           </View>
-          <MainTabBar onTap={onTabTap} onCentreTap={onCentreTap} />
+          <MainTabBar
+            selectedIndex={controller.index}
+            showCentreHint={controller.showCentreHint}
+            showMineRedDot={controller.showMineRedDot}
+            onTap={(index) => controller.onTabTapped(index)}
+            onCentreTap={() => controller.onCentreTapped()}
+            onCentreHintTap={() => controller.onCentreHintTapped()}
+          />
         </>
       ) : (
         <LaunchOverlay />
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -1,19 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { KeyValueStore } from '@/services/keyValueStore';
 
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
-import { AppEventBus, SwitchTabEvent } from '@/shell/eventBus';
 import { useScreenScale } from '@/ui/scale';
 
 import { FrameMeasureButton } from '../pending/frameMeasureButton';
-
-export const CENTRE_SLOT = 2;
-const MINE_SLOT = 4;
+import { CENTRE_SLOT, MINE_SLOT } from './mainFrameController';
 
 const items = [
   { icon: 'tab_home_no', selectedIcon: 'tab_home', label: '检测' },
@@ -24,50 +18,18 @@ const items = [
 ] as const;
 
 export interface MainTabBarProps {
+  selectedIndex: number;
+  showCentreHint: boolean;
+  showMineRedDot: boolean;
   onTap(index: number): void;
   onCentreTap(): void;
+  onCentreHintTap(): void;
 }
 
 /** The bottom bar: four tabs, the centre measure button over the middle, the mine tab's red dot. */
-export function MainTabBar({ onTap, onCentreTap }: MainTabBarProps) {
+export function MainTabBar({ selectedIndex, showCentreHint, showMineRedDot, onTap, onCentreTap, onCentreHintTap }: MainTabBarProps) {
   const insets = useSafeAreaInsets();
   const { w, h, sp } = useScreenScale();
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const [showCentreHint, setShowCentreHint] = useState(false);
-  const [showMineRedDot, setShowMineRedDot] = useState(false);
-
-  useEffect(() => AppEventBus.instance.on(SwitchTabEvent, (event) => setSelectedIndex(event.index)), []);
-
-  useEffect(() => {
-    let mounted = true;
-    const store = KeyValueStore.instance;
-    void Promise.all([store.getBool('isClickMiddleButton', false), store.getInt('mineRed', 0)])
-      .then(([clicked, mineRed]) => {
-        if (!mounted) return;
-        setShowCentreHint(!clicked);
-        setShowMineRedDot(mineRed === 0);
-      })
-      .catch((error: unknown) => console.warn('tab bar flags unreadable', error));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  const onItemTap = (index: number) => {
-    if (index === CENTRE_SLOT) return;
-    if (index === MINE_SLOT && showMineRedDot) {
-      setShowMineRedDot(false);
-      void KeyValueStore.instance.setInt('mineRed', 1);
-    }
-    setSelectedIndex(index);
-    onTap(index);
-  };
-
-  const onHintTap = () => {
-    void KeyValueStore.instance.setBool('isClickMiddleButton', true);
-    setShowCentreHint(false);
-    onCentreTap();
-  };
 
   const bottom = insets.bottom > 0 ? insets.bottom : h(10);
   return (
@@ -79,7 +41,7 @@ export function MainTabBar({ onTap, onCentreTap }: MainTabBarProps) {
             <Pressable
               key={index}
               style={styles.item}
-              onPress={() => onItemTap(index)}
+              onPress={() => onTap(index)}
               disabled={index === CENTRE_SLOT}
               accessibilityRole={index === CENTRE_SLOT ? undefined : 'tab'}
               accessibilityState={{ selected }}
@@ -98,7 +60,7 @@ export function MainTabBar({ onTap, onCentreTap }: MainTabBarProps) {
       </View>
       {showCentreHint ? (
         <View style={[styles.centre, { bottom: h(10), left: '50%', marginLeft: -w(40) }]} pointerEvents="box-none">
-          <FrameMeasureButton onPress={onHintTap} />
+          <FrameMeasureButton onPress={onCentreHintTap} />
         </View>
       ) : (
         <Pressable

@@ -64,21 +64,33 @@ describe('tab taps', () => {
   });
 });
 
-describe('page changes report the slot shown', () => {
+describe('showing a slot reports it', () => {
   it.each<[number, string[]]>([
     [0, ['track homepage_show', 'track tab_click {"tab":"homepg"}']],
     [1, ['report realdetect_project_show {"realdetect_show_page_source":"tab"}', 'track tab_click {"tab":"report"}']],
     [3, ['track tab_click {"tab":"trend"}']],
     [4, ['track tab_click {"tab":"me"}']],
   ])('slot %i', (index, expected) => {
+    // From another slot, so that this one is newly shown.
+    controller.showSlot(index === 0 ? 3 : 0);
     const seen: string[] = [];
     const describe = (kind: string, name: string, props?: Record<string, string>) =>
       seen.push([kind, name, props && JSON.stringify(props)].filter(Boolean).join(' '));
     jest.mocked(shellServices.track).mockImplementation((name, props) => describe('track', name, props));
     jest.mocked(shellServices.report).mockImplementation((name, props) => describe('report', name, props));
-    controller.onPageChanged(index);
+    controller.showSlot(index);
     expect(controller.index).toBe(index);
     expect(seen).toEqual(expected);
+  });
+
+  it('the centre slot and the slot already shown change and report nothing; a slot once shown stays built', () => {
+    controller.showSlot(3);
+    jest.mocked(shellServices.track).mockClear();
+    for (const index of [2, 3]) controller.showSlot(index);
+    expect(controller.index).toBe(3);
+    expect(shellServices.track).not.toHaveBeenCalled();
+    controller.showSlot(0);
+    expect([...controller.builtSlots].sort()).toEqual([0, 3]);
   });
 });
 

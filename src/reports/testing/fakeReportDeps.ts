@@ -74,8 +74,7 @@ export function world(): World {
     back: w.back,
     openVipPage: w.vip,
     store: {
-      setInt: async (k, v) => void (w.stored[k] = v),
-      setString: async (k, v) => void (w.stored[k] = v),
+      set: async (key, value) => void (w.stored[key.name] = value),
     },
     now: () => 1718000000123,
     h: (n) => n,

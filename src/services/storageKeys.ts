@@ -1,0 +1,63 @@
+/**
+ * Every key of the key-value store: the name it is stored under (kept byte for byte, so data
+ * written by earlier versions keeps reading), the kind of its value and what it reads as while
+ * absent. The store is read and written through these entries only.
+ */
+export type StorageKind = 'text' | 'integer' | 'boolean' | 'text list';
+
+export interface StorageKey<T> {
+  readonly name: string;
+  readonly kind: StorageKind;
+  readonly fallback: T;
+}
+
+const flag = (name: string, fallback: boolean): StorageKey<boolean> => ({ name, kind: 'boolean', fallback });
+const integer = (name: string): StorageKey<number> => ({ name, kind: 'integer', fallback: 0 });
+/** A missing text reads as "", never as absent. */
+const text = (name: string): StorageKey<string> => ({ name, kind: 'text', fallback: '' });
+const textList = (name: string): StorageKey<string[]> => ({ name, kind: 'text list', fallback: [] });
+
+export const storageKeys = {
+  // Start-up and consent
+  isFirstLaunch: flag('isFirstLaunch', true),
+  isAgreePrivacy: flag('isAgreePrivacy', false),
+  idFirstActivate: integer('idFirstActivate'),
+  /** The app opened something of its own (a scan, a splash ad): the next resume shows no ad. */
+  isCold: flag('isCold', false),
+  nextOpenShowSplashAd: flag('nextOpenShowSplashAd', false),
+  /** The login switch: true means ads are switched off. */
+  isLogin: flag('isLogin', true),
+  isPhoneLogin: flag('isPhoneLogin', false),
+
+  // Account and trackers
+  userInfoModel: text('userInfoModel'),
+  oaid: text('oaid'),
+  afActivateEvent: flag('afActivateEvent', false),
+  aiPlanId: text('ai_plan_id'),
+  msgLogId: text('msg_log_id'),
+  jgMsgId: text('jg_msg_id'),
+  openNumber: integer('OpenNumber'),
+
+  // Main frame
+  mineRed: integer('mineRed'),
+  isClickMiddleButton: flag('isClickMiddleButton', false),
+  showHomePageGuidePayCount: integer('showHomePageGuidePayCount'),
+  /** The day ("yyyy-MM-dd") the health-reports dialog was last shown. */
+  healthReportsShownDay: text('isToadyShowHealthReports'),
+
+  // Measurement quota and bookkeeping
+  todayMeasurementCount: integer('todayMeasurementCount'),
+  todayMeasurementTime: integer('todayMeasurementTime'),
+  appStartDay: integer('appStartDay'),
+  noVipUseDate: textList('NoVipUseDate'),
+  measurementResult: text('measurementResult'),
+  lastUsedDate: text('lastUsedDate'),
+  continuousDays: integer('continuousDays'),
+  /** JSON lists kept as text. */
+  measuredDateTimeList: text('measuredDateTimeList'),
+  measureHRValue: text('measureHRValue'),
+  measurementTotalNum: integer('measurementTotalNum'),
+
+  // Report
+  fakeReportTime: integer('fakeReportTime'),
+} as const;
