@@ -8,18 +8,11 @@
  * for those ports into a temporary folder.
  * Run alone with `npm run bench report`.
  */
-import { execSync, spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
 
-import { registerAll } from '../devserver/routes';
-import { DevServer } from '../devserver/server';
-import { serveStatic } from '../devserver/static';
+import { median, scriptSizes, startWebBench } from './webHarness';
 
 const RUNS = 5;
 const BLANK = 'data:text/html,<!doctype html><meta charset="utf-8"><title>blank</title><body></body>';
@@ -38,30 +31,6 @@ const WATCHER = `
     else requestAnimationFrame(watch);
   })();
 `;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Exports the web build for backends at the given addresses. */
-function exportWeb(env: Record<string, string>): string {
-  const dir = join(tmpdir(), 'vitalora-bench-web');
-  const root = resolve(__dirname, '..');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, env: { ...process.env, CI: '1', ...env }, stdio: 'ignore' });
-  if (result.status !== 0) throw new Error('web export failed');
-  return dir;
-}
-
-function bundleSize(dir: string): { files: number; bytes: number; gzip: number } {
-  const js = join(dir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(js).filter((name) => name.endsWith('.js'));
-  let bytes = 0;
-  let gzip = 0;
-  for (const name of files) {
-    const file = join(js, name);
-    bytes += statSync(file).size;
-    gzip += gzipSync(readFileSync(file)).length;
-  }
-  return { files: files.length, bytes, gzip };
-}
 
 /** A blank page's first frame, from the start of its navigation. */
 async function blankFirstFrame(browser: Browser): Promise<number> {
@@ -91,38 +60,23 @@ async function resultToReport(browser: Browser, dev: DevServer, webUrl: string):
 }
 
 export async function run(): Promise<void> {
-  const dev = new DevServer();
-  registerAll(dev);
-  let browser: Browser | undefined;
-  let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  const bench = await startWebBench();
   try {
-    const addresses = await dev.start({ app: 0, ai: 0, collector: 0 });
-    const dir = exportWeb({
-      EXPO_PUBLIC_APP_API_BASE_URL: addresses.app,
-      EXPO_PUBLIC_AI_BASE_URL: addresses.ai,
-      EXPO_PUBLIC_COLLECTOR_BASE_URL: addresses.collector,
-    });
-    web = await serveStatic(dir, 0);
-    const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
-    const executablePath = execSync('command -v chromium || command -v chromium-browser').toString().trim();
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-
     const blank: number[] = [];
     const report: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      blank.push(await blankFirstFrame(browser));
-      report.push(await resultToReport(browser, dev, webUrl));
+      blank.push(await blankFirstFrame(bench.browser));
+      report.push(await resultToReport(bench.browser, bench.dev, bench.url));
     }
     const b = median(blank);
     const r = median(report);
-    const size = bundleSize(dir);
+    const sizes = scriptSizes(bench.dir);
+    const gzip = [...sizes.values()].reduce((sum, n) => sum + n, 0);
     console.log(`blank page, first frame            ${b.toFixed(1).padStart(8)} ms (median of ${RUNS})`);
     console.log(`scan result → report's first frame ${r.toFixed(1).padStart(8)} ms (median of ${RUNS})   x${(r / b).toFixed(1)} of the blank page`);
-    console.log(`web bundle                         ${(size.bytes / 1024).toFixed(0).padStart(8)} KB in ${size.files} file(s), ${(size.gzip / 1024).toFixed(0)} KB gzipped`);
+    console.log(`web bundle                         ${(gzip / 1024).toFixed(0).padStart(8)} KB gzipped in ${sizes.size} file(s)`);
   } finally {
-    await browser?.close();
-    await new Promise<void>((done) => (web ? web.close(() => done()) : done()));
-    await dev.stop();
+    await bench.close();
   }
 }
 
