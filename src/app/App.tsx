@@ -2,14 +2,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registerDialogViews } from '@/shell/dialogService';
+import { setRoutePreloader } from '@/shell/preload';
 
 import { dialogViews } from './dialogViews';
 import { main } from './main';
 import { wireProviders } from './providers';
 import { RootApp } from './RootApp';
+import { preloadRoutePage } from './routes';
 
 wireProviders();
 registerDialogViews(() => dialogViews);
+setRoutePreloader(preloadRoutePage);
 
 let started: Promise<void> | undefined;
 

@@ -1,19 +1,23 @@
 /**
- * The view of each dialog kind. Kinds whose views belong to other parts of the app show a small
- * stand-in (their title and a close button) until their own view lands; replace the kind's line.
+ * The view of each dialog kind, each loaded when first shown. Kinds whose views belong to other
+ * parts of the app show a small stand-in (their title and a close button) until their own view
+ * lands; replace the kind's line.
  */
 import type { ComponentType } from 'react';
 
-import { ExitAppDialog } from '@/app/mainFrame/ExitAppDialog';
-
-import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
-import { CustomerServiceDialog } from '@/mine/CustomerServiceDialog';
-import { DetailTextDialog } from '@/ui/dialogs/DetailTextDialog';
-import { LoadingDialog } from '@/ui/dialogs/LoadingDialog';
-import { pendingDialog, PendingImagePreview } from '@/ui/dialogs/PendingDialog';
 import { DialogType, type DialogViewProps } from '@/shell/dialogTypes';
-import { DeleteAccountDialogView } from '@/mine/AccountDeletionDialog';
-import { RetentionDialogView } from '@/reports/ReportRetentionDialog';
+import { pendingDialog, PendingImagePreview } from '@/ui/dialogs/PendingDialog';
+import { lazyView } from '@/ui/lazyView';
+
+const dialog = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<DialogViewProps>) => lazyView(load, pick).View;
+
+const ExitAppDialog = dialog(() => import('./mainFrame/ExitAppDialog'), (m) => m.ExitAppDialog);
+const ConfirmDialog = dialog(() => import('@/ui/dialogs/ConfirmDialog'), (m) => m.ConfirmDialog);
+const CustomerServiceDialog = dialog(() => import('@/mine/CustomerServiceDialog'), (m) => m.CustomerServiceDialog);
+const DetailTextDialog = dialog(() => import('@/ui/dialogs/DetailTextDialog'), (m) => m.DetailTextDialog);
+const LoadingDialog = dialog(() => import('@/ui/dialogs/LoadingDialog'), (m) => m.LoadingDialog);
+const DeleteAccountDialogView = dialog(() => import('@/mine/AccountDeletionDialog'), (m) => m.DeleteAccountDialogView);
+const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),

@@ -1,33 +1,46 @@
 import type { ComponentType } from 'react';
 
-
 import { all, type Binding, keep, replace, add, perRoute } from '@/shell/bindings';
 import { GuideController } from './guide/guideController';
 import { GuidePage } from './guide/GuidePage';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { MainFramePage } from './mainFrame/MainFramePage';
-import { AssistantPage, AssistantController } from './pending/assistant';
-import { AlbumPickerPage, AlbumPickerController } from './pending/albumPicker';
-import { AboutPage } from './pending/about';
-import { FeedbackPage } from './pending/feedback';
-import { DisclaimerPage } from './pending/disclaimer';
-import { WebViewPage } from './pending/webView';
-import { TechnologyPage } from './pending/technology';
-import { VipPage, VipPageController } from './pending/vip';
-import { MemberManagePage, MemberManageController } from './pending/memberManage';
-import { RecordDetailPage, RecordDetailController } from './pending/recordDetail';
-import { RecordHistoryPage, RecordHistoryController } from './pending/recordHistory';
-import { MeasurementReportPage, MeasurementReportController } from '@/reports/measurementReportRoute';
-import { AiHeartReportPage, AiHeartReportController } from './pending/aiHeartReport';
-import { HeartAgeReportPage, HeartAgeReportController } from './pending/heartAgeReport';
-import { HealthReportGenerationPage, HealthReportGenerationController } from './pending/healthReportGeneration';
-import { HealthReportDetailsPage } from './pending/healthReportDetails';
-import { TrendPage, TrendController } from './pending/trend';
-import { FaceDetectionPage } from './pending/faceDetection';
+import { AssistantController } from './pending/assistant';
+import { AlbumPickerController } from './pending/albumPicker';
+import { VipPageController } from './pending/vip';
+import { MemberManageController } from './pending/memberManage';
+import { RecordDetailController } from './pending/recordDetail';
+import { RecordHistoryController } from './pending/recordHistory';
+import { MeasurementReportController } from '@/reports/measurementReportController';
+import { AiHeartReportController } from './pending/aiHeartReport';
+import { HeartAgeReportController } from './pending/heartAgeReport';
+import { HealthReportGenerationController } from './pending/healthReportGeneration';
+import { TrendController } from './pending/trend';
 import { HomeController } from './pending/home';
 import { MineController } from './pending/mine';
 
 import type { PageProps, RouteArgs, RouteName } from '@/shell/routes';
+import { type LazyView, lazyView, pageFallback } from '@/ui/lazyView';
+
+// Every page but the two first screens (the guide, the main frame) loads when first opened.
+const AssistantPage = lazyPage(() => import('./pending/assistant'), (m) => m.AssistantPage);
+const AlbumPickerPage = lazyPage(() => import('./pending/albumPicker'), (m) => m.AlbumPickerPage);
+const AboutPage = lazyPage(() => import('./pending/about'), (m) => m.AboutPage);
+const FeedbackPage = lazyPage(() => import('./pending/feedback'), (m) => m.FeedbackPage);
+const DisclaimerPage = lazyPage(() => import('./pending/disclaimer'), (m) => m.DisclaimerPage);
+const WebViewPage = lazyPage(() => import('./pending/webView'), (m) => m.WebViewPage);
+const TechnologyPage = lazyPage(() => import('./pending/technology'), (m) => m.TechnologyPage);
+const VipPage = lazyPage(() => import('./pending/vip'), (m) => m.VipPage);
+const MemberManagePage = lazyPage(() => import('./pending/memberManage'), (m) => m.MemberManagePage);
+const RecordDetailPage = lazyPage(() => import('./pending/recordDetail'), (m) => m.RecordDetailPage);
+const RecordHistoryPage = lazyPage(() => import('./pending/recordHistory'), (m) => m.RecordHistoryPage);
+const AiHeartReportPage = lazyPage(() => import('./pending/aiHeartReport'), (m) => m.AiHeartReportPage);
+const HeartAgeReportPage = lazyPage(() => import('./pending/heartAgeReport'), (m) => m.HeartAgeReportPage);
+const HealthReportGenerationPage = lazyPage(() => import('./pending/healthReportGeneration'), (m) => m.HealthReportGenerationPage);
+const HealthReportDetailsPage = lazyPage(() => import('./pending/healthReportDetails'), (m) => m.HealthReportDetailsPage);
+const TrendPage = lazyPage(() => import('./pending/trend'), (m) => m.TrendPage);
+const FaceDetectionPage = lazyPage(() => import('./pending/faceDetection'), (m) => m.FaceDetectionPage);
+const MeasurementReportPage = lazyPage(() => import('@/reports/MeasurementReportPage'), (m) => m.MeasurementReportPage);
 
 /** Each named route with the page it shows and what it registers when it opens. */
 export interface AppRoute<R extends RouteName = RouteName> {
@@ -38,12 +51,20 @@ export interface AppRoute<R extends RouteName = RouteName> {
   slide: boolean;
 }
 
+function lazyPage<M, R extends RouteName>(load: () => Promise<M>, pick: (module: M) => ComponentType<PageProps<R>>): LazyView<PageProps<R>> {
+  return lazyView(load, pick, pageFallback);
+}
+
+const preloads = new Map<RouteName, () => Promise<void>>();
+
 function route<R extends RouteName>(
   name: R,
-  page: ComponentType<PageProps<R>>,
+  page: ComponentType<PageProps<R>> | LazyView<PageProps<R>>,
   binding?: Binding<RouteArgs<R>>,
 ): AppRoute<R> {
-  return { name, page, binding, slide: name !== '/guidePage' && name !== '/' };
+  if ('preload' in page) preloads.set(name, page.preload);
+  const view = 'preload' in page ? page.View : page;
+  return { name, page: view, binding, slide: name !== '/guidePage' && name !== '/' };
 }
 
 // The main frame's slot controllers: each registered once, created on first use and again after a release.
@@ -81,3 +102,8 @@ export const appRoutes: readonly AppRoute[] = [
   route('/trendNewPage', TrendPage, keep(TrendController, () => new TrendController())),
   route('/faceDetectionPage', FaceDetectionPage),
 ] as AppRoute[];
+
+/** Loads a route's page ahead of its opening; the first screens are loaded already. */
+export function preloadRoutePage(name: RouteName): void {
+  void preloads.get(name)?.();
+}

@@ -6,6 +6,7 @@ import { storageKeys } from '@/services/storageKeys';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 
+import { preloadRoute } from '@/shell/preload';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { openVipPage } from '@/membership/openVipPage';
 
@@ -67,6 +68,8 @@ function openPage(pageSourceType: PageSourceType): void {
   measurementSession.measurementStartMs = now;
   measurementSession.pageOpenedMs = now;
   startState.measurementStarting = false;
+  // The scan ends on the report: load its code while the user is scanning.
+  preloadRoute('/measurement-report');
   const launcher = MeasurementLauncher.instance;
   launcher.openNativePage(resourceTypeFor(pageSourceType));
   launcher.listen(pageSourceType);

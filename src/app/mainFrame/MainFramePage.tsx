@@ -5,16 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { backPress } from '@/platform/backPress';
 
 import { colors } from '@/ui/colors';
+import { lazyView, pageFallback } from '@/ui/lazyView';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { exitApp } from '../exitApp';
 import { appNavigation } from '@/shell/navigation';
+import { preloadRoute } from '@/shell/preload';
 import { HomeTab } from '../pending/home';
-import { MeasurementReportSlot } from '@/reports/MeasurementReportPage';
-import { TrendSlot } from '../pending/trend';
-import { MinePage } from '../pending/mine';
 import type { PageProps } from '@/shell/routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { startUpMainFrame } from '../startServices';
@@ -22,14 +21,13 @@ import { LaunchOverlay } from './LaunchOverlay';
 import { MainFrameController } from './mainFrameController';
 import { MainTabBar } from './MainTabBar';
 
+// The home slot shows first; the others load when first chosen (the report's is preloaded).
+export const reportSlot = lazyView(() => import('@/reports/MeasurementReportPage'), (m) => m.MeasurementReportSlot, pageFallback);
+const trendSlot = lazyView(() => import('../pending/trend'), (m) => m.TrendSlot, pageFallback);
+const mineSlot = lazyView(() => import('../pending/mine'), (m) => m.MinePage, pageFallback);
+
 /** The five slots by index; the centre one lies under the centre button and is never shown. */
-const slots: ComponentType[] = [
-  HomeTab,
-  MeasurementReportSlot,
-  () => <View />,
-  TrendSlot,
-  MinePage,
-];
+const slots: ComponentType[] = [HomeTab, reportSlot.View, () => <View />, trendSlot.View, mineSlot.View];
 
 /** The main frame's back press: it never leaves by itself, it asks first. */
 export function showExitAppDialog(didPop: boolean): void {
@@ -53,6 +51,8 @@ export const MainFramePage = observer(function MainFramePage(_props: PageProps<'
       .catch((error: unknown) => console.warn('main frame start-up failed', error))
       .finally(() => {
         if (mounted) setStarted(true);
+        // The report is where the centre button leads: have its code ready before the first scan.
+        preloadRoute('/measurement-report');
       });
     return () => {
       mounted = false;
