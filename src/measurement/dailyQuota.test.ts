@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { KeyValueStore } from '@/services/keyValueStore';
 
 import { withDevServer } from '@/test/devServerHarness';
@@ -23,7 +24,7 @@ let now = 0;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
+  await resetSingletonsForTests();
   resetMeasurementQuotaForTests();
   setMeasurementClockForTests(() => now);
 });

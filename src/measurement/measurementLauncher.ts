@@ -1,3 +1,4 @@
+import { singleton } from '@/platform/singleton';
 import { EventTracker } from '@/services/eventTracker';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
@@ -56,18 +57,10 @@ const track = (event: string, properties: Record<string, string>): void => {
 
 /** The native measurement page: opening it, its event stream and the reaction to each event. */
 export class MeasurementLauncher {
-  private static shared: MeasurementLauncher | undefined;
+  static readonly shared = singleton(() => new MeasurementLauncher(), (launcher) => launcher.timers.forEach(clearTimeout));
 
   static get instance(): MeasurementLauncher {
-    MeasurementLauncher.shared ??= new MeasurementLauncher();
-    return MeasurementLauncher.shared;
-  }
-
-  static resetForTests(): void {
-    MeasurementLauncher.shared?.timers.forEach(clearTimeout);
-    MeasurementLauncher.shared = undefined;
-    measurementSession.measurementStartMs = 0;
-    measurementSession.pageOpenedMs = 0;
+    return MeasurementLauncher.shared.instance;
   }
 
   /** Automatic restarts after network errors in a row, 0 to 2. */

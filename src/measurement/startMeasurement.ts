@@ -42,6 +42,8 @@ export function resetMeasurementStartForTests(): void {
   clearInterval(startState.sdkWaitTimer);
   startState.sdkWaitTimer = undefined;
   startState.measurementStarting = false;
+  measurementSession.measurementStartMs = 0;
+  measurementSession.pageOpenedMs = 0;
 }
 
 /** Sends "initAiAnuraSdk" and keeps its answer; a failure leaves the SDK not ready. */

@@ -12,7 +12,7 @@ import { FaceDiagnostic, loadOaid, obtainOaid } from './faceDiagnostic';
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  resetAccountSingletons();
+  await resetAccountSingletons();
 });
 
 afterEach(() => {
@@ -34,7 +34,7 @@ describe('loadOaid', () => {
     const seen: string[] = [];
     await loadOaid((oaid) => seen.push(oaid));
     await loadOaid((oaid) => seen.push(oaid));
-    KeyValueStore.resetForTests();
+    await KeyValueStore.shared.reset();
     expect(await obtainOaid()).toBe(expected);
     expect(seen).toEqual([expected, expected]);
     expect(oaidCalls()).toBe(1);

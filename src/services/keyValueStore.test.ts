@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KeyValueStore, readIsFirstLaunch, readLoginSwitch } from './keyValueStore';
+import { resetSingletonsForTests } from '@/platform/singleton';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
+  await resetSingletonsForTests();
 });
 
 describe('KeyValueStore', () => {
@@ -25,7 +26,7 @@ describe('KeyValueStore', () => {
     expect(await store.getInt('todayMeasurementCount')).toBe(2);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    KeyValueStore.resetForTests();
+    await KeyValueStore.shared.reset();
     const reopened = KeyValueStore.instance;
     expect(await reopened.getBool('isAgreePrivacy')).toBe(true);
     expect(reopened.getBoolSync('isAgreePrivacy', false)).toBe(true);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { singleton } from '@/platform/singleton';
 /**
  * Typed settings and flags over the platform's persistent key-value store. The whole store is
  * read into memory once (`ensureReady`); afterwards reads are answered from memory and writes
@@ -19,16 +20,11 @@ function kindOf(value: StoredValue): Kind {
 }
 
 export class KeyValueStore {
-  private static shared: KeyValueStore | undefined;
+  // A reset drops this facade only; tests clear the platform store themselves.
+  static readonly shared = singleton(() => new KeyValueStore());
 
   static get instance(): KeyValueStore {
-    KeyValueStore.shared ??= new KeyValueStore();
-    return KeyValueStore.shared;
-  }
-
-  /** Tests start from a fresh facade; the platform store itself is cleared separately. */
-  static resetForTests(): void {
-    KeyValueStore.shared = undefined;
+    return KeyValueStore.shared.instance;
   }
 
   private values: Map<string, StoredValue> | undefined;

@@ -1,3 +1,4 @@
+import { singleton } from '@/platform/singleton';
 import { isUnreadable, postAccountRequest, type ReadOutcome } from '@/services/accountRequest';
 import { type CustomerServiceNotice } from '@/services/commonConfig';
 import { FaceDiagnostic, freshOaid, loadOaid } from '@/services/faceDiagnostic';
@@ -28,15 +29,10 @@ function recordOf(outcome: ReadOutcome<UserInfo | undefined>): UserInfo | undefi
 
 /** The process-wide user state: the record's account fields and the device-login bookkeeping. */
 export class UserService {
-  private static shared: UserService | undefined;
+  static readonly shared = singleton(() => new UserService());
 
   static get instance(): UserService {
-    UserService.shared ??= new UserService();
-    return UserService.shared;
-  }
-
-  static resetForTests(): void {
-    UserService.shared = undefined;
+    return UserService.shared.instance;
   }
 
   deadTime: string | undefined;

@@ -1,18 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { connectivityStandIn } from '@/platform/connectivity/standIn';
 import { weChatStandIn } from '@/platform/wechat/standIn';
-import { EventTracker } from '@/services/eventTracker';
-import { FaceDiagnostic } from '@/services/faceDiagnostic';
-import { KeyValueStore } from '@/services/keyValueStore';
 import { overrideSettings, settings } from '@/services/settings';
-import { TrackApiReporter } from '@/services/trackApiReporter';
-import { UserService } from '@/services/userService';
 
 import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
-import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { register as registerAccountRoutes } from '../../devserver/routes/account';
@@ -79,7 +74,7 @@ export function withAccountBackend(): { dev: DevServer; logins: { count: number 
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     dev.reset();
     await AsyncStorage.clear();
-    resetAccountSingletons();
+    await resetAccountSingletons();
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getAndroidDeviceInfo', () => ({ ...testDeviceInfo }));
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', () => TEST_OAID);
     logins.count = 0;
@@ -96,14 +91,9 @@ export function withAccountBackend(): { dev: DevServer; logins: { count: number 
   return { dev, logins };
 }
 
-export function resetAccountSingletons(): void {
-  KeyValueStore.resetForTests();
-  UserService.resetForTests();
-  FaceDiagnosticPlugin.resetForTests();
-  FaceDiagnostic.resetForTests();
-  EventTracker.resetForTests();
-  TrackApiReporter.resetForTests();
-  AppEventBus.resetForTests();
+/** A fresh process's services: new singletons, and the stand-ins and flags as they start. */
+export async function resetAccountSingletons(): Promise<void> {
+  await resetSingletonsForTests();
   simulatedPlugin.reset();
   connectivityStandIn.reset();
   weChatStandIn.reset();
