@@ -1,5 +1,4 @@
-import { EventTracker } from '@/services/eventTracker';
-import { TrackApiReporter } from '@/services/trackApiReporter';
+import { report, track } from '@/services/tracking';
 
 import { refreshDailyMeasurementQuota } from '@/measurement/dailyQuota';
 import { PageSourceType } from '@/shell/pageSourceType';
@@ -31,9 +30,6 @@ export interface ShellServices {
   report(eventId: string, properties?: Record<string, string>): void;
 }
 
-// Tracking never stops what it reports on.
-const trackingFailed = (error: unknown) => console.warn('tracking failed', error);
-
 export const shellServices: ShellServices = {
   openRecordStore: () => getRecordStore().open(),
   initMeasurementSdk: async () => initMeasurementSdk(),
@@ -45,6 +41,6 @@ export const shellServices: ShellServices = {
     void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => console.warn('startMeasurement failed', error)),
   // The home tab comes later; nothing to reload until then.
   reloadHomeForToday: () => undefined,
-  track: (event, properties) => void EventTracker.instance.track(event, properties ?? {}).catch(trackingFailed),
-  report: (eventId, properties) => void TrackApiReporter.instance.report(eventId, properties).catch(trackingFailed),
+  track,
+  report,
 };

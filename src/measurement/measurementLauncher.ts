@@ -1,8 +1,7 @@
 import { singleton } from '@/platform/singleton';
-import { EventTracker } from '@/services/eventTracker';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
-import { TrackApiReporter } from '@/services/trackApiReporter';
+import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 
 import { appNavigation } from '@/shell/navigation';
@@ -49,10 +48,6 @@ export const resourceTypeFor = (source: PageSourceType): NativeResourceType =>
 const isNetworkError = (message: string): boolean => {
   const lower = message.toLowerCase();
   return ['网络', 'network', 'wifi', '连接'].some((word) => lower.includes(word));
-};
-
-const track = (event: string, properties: Record<string, string>): void => {
-  void EventTracker.instance.track(event, properties);
 };
 
 /** The native measurement page: opening it, its event stream and the reaction to each event. */
@@ -159,7 +154,7 @@ export class MeasurementLauncher {
 
   private onError(message: string, pageSourceType: PageSourceType): void {
     track('apiuse_ result', { result: 'False', fail: message });
-    void TrackApiReporter.instance.report('apiuse_result', { apiuse_result_result: 'False' });
+    report('apiuse_result', { apiuse_result_result: 'False' });
     if (isNetworkError(message) && this.networkRetries < MAX_NETWORK_RETRIES) {
       this.networkRetries += 1;
       measurementLog.print(`检测到网络错误，2秒后自动重试 (${this.networkRetries}/${MAX_NETWORK_RETRIES})`);
@@ -193,7 +188,7 @@ export class MeasurementLauncher {
 
     void store.setInt(TODAY_COUNT, (await store.getInt(TODAY_COUNT, 0)) - 1);
     track('apiuse_result', { result: 'True' });
-    void TrackApiReporter.instance.report('apiuse_result', { apiuse_result_result: 'True' });
+    report('apiuse_result', { apiuse_result_result: 'True' });
     await saveLastMeasurementResult(text);
     void updateContinuousDays();
     await recordMeasuredDate();

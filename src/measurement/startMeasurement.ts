@@ -1,8 +1,7 @@
 import { isOnline } from '@/platform/connectivity';
-import { EventTracker } from '@/services/eventTracker';
 import { checkConnectivity } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
-import { TrackApiReporter } from '@/services/trackApiReporter';
+import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
@@ -59,8 +58,8 @@ export function initMeasurementSdk(): void {
 
 function reportStart(pageSource: string): void {
   const source = pageSource === 'newuser' ? 'newuser' : 'homepage';
-  void EventTracker.instance.track('realdetect_show', { page_source: source });
-  void TrackApiReporter.instance.report('realdetect_show', { realdetect_show_page_source: source });
+  track('realdetect_show', { page_source: source });
+  report('realdetect_show', { realdetect_show_page_source: source });
 }
 
 function openPage(pageSourceType: PageSourceType): void {

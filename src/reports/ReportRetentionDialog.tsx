@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { report as reportEvent, track as trackEvent } from '@/services/tracking';
+
 import { PagedCarousel } from '@/ui/animated/PagedCarousel';
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
@@ -10,7 +12,6 @@ import type { DialogViewProps } from '@/shell/dialogTypes';
 import { sp, w } from '@/ui/scale';
 import { tappable } from '@/ui/tappable';
 
-import { report as reportEvent, track as trackEvent } from './reportDeps';
 import { randomInRange, type UserComment, UserCommentRepository } from './userComments';
 
 const darkGrey = '#333333';

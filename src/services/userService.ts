@@ -278,7 +278,7 @@ const userAcceptedListeners = new Set<() => void>();
 
 /**
  * Called each time a user record from the backend was taken in (the shell announces it on its
- * bus). Outlives `UserService.resetForTests`, like the wiring that subscribes. Returns the unsubscribe.
+ * bus). Outlives a reset of the singletons, like the wiring that subscribes. Returns the unsubscribe.
  */
 export function onUserAccepted(listener: () => void): () => void {
   userAcceptedListeners.add(listener);
