@@ -10,6 +10,7 @@ import { getRecordStore } from '@/records/sharedRecordStore';
  * What the app frame calls in other areas, in one place: start-up, the main frame, the lifecycle
  * observer and the guide reach them only through here, so tests can replace any of them and
  * each is wired by one line. Operations whose areas do not exist yet do nothing safe until then.
+ * Services themselves are reached through their singletons; this holds only the calls tests replace.
  */
 export interface ShellServices {
   /** Opens the local record database; start-up awaits it before the first frame. */

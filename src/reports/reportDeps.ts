@@ -20,7 +20,10 @@ export interface RetentionDialogArgs {
   onThinkAgain: () => void;
 }
 
-/** What the report's controller and views reach outside themselves; tests replace any of it. */
+/**
+ * What the report's controller reaches outside itself; tests replace any of it. As everywhere, the
+ * defaults come from the services' singletons and the shared helpers; this object is only the seam.
+ */
 export interface ReportControllerDeps {
   bus: { fire(event: object): void; on(listener: (event: object) => void): () => void };
   records: () => Pick<RecordStore, 'latestResult' | 'allRecords'>;
