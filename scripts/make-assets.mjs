@@ -1,6 +1,6 @@
 // Draws the app frame's pictures as SVG and renders them with sharp: the launch screen, the guide's
 // slides, the bottom bar's icons, the centre button and the consent's permission icons.
-// Run: node scripts/make-assets.mjs && node scripts/asset-index.mjs
+// Run: `npm run assets` (every generator, then the index), or node scripts/make-assets.mjs && npm run assets:index
 import { svg, writeGif, writeWebp } from './assetKit.mjs';
 
 const brand = '#FF4B42';

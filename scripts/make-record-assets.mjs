@@ -1,6 +1,6 @@
 // Draws the record pages' indicator icons as SVG and renders them with sharp: a white glyph on a
 // rounded tile in the indicator's colour, for card headers, category lists and the risk list.
-// Run: node scripts/make-record-assets.mjs && node scripts/asset-index.mjs
+// Run: `npm run assets` (every generator, then the index), or node scripts/make-record-assets.mjs && npm run assets:index
 import { writeWebp } from './assetKit.mjs';
 
 const brand = '#FF4B42';

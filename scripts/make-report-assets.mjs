@@ -1,7 +1,7 @@
 // Draws the measurement report's pictures as SVG and renders them with sharp: the score dial's
 // background and pointers, the no-report background, the report's icons, the blurred teasers of
 // locked items, the loading animation, the retention dialog's pictures and the comment avatars.
-// Run: node scripts/make-report-assets.mjs && node scripts/asset-index.mjs
+// Run: `npm run assets` (every generator, then the index), or node scripts/make-report-assets.mjs && npm run assets:index
 import { writeFileSync } from 'node:fs';
 
 import sharp from 'sharp';

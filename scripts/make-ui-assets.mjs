@@ -1,6 +1,6 @@
 // Draws the UI kit's pictures as SVG and renders them with sharp: the fold arrows under long texts
 // and the status dialog's failure icon; writes the status dialog's loading animation (Lottie JSON).
-// Run: node scripts/make-ui-assets.mjs && node scripts/asset-index.mjs
+// Run: `npm run assets` (every generator, then the index), or node scripts/make-ui-assets.mjs && npm run assets:index
 import { writeFileSync } from 'node:fs';
 
 import { assetFile, svg, writePng, writeWebp } from './assetKit.mjs';

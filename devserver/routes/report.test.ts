@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
-import { KeyValueStore } from '@/services/keyValueStore';
 import { deleteResponseCache } from '@/services/responseCache';
 import { UserService } from '@/services/userService';
 import { MeasurementRecordData } from '@/measurement/measurementResult';
@@ -17,8 +17,7 @@ registerAll(dev);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
-  UserService.resetForTests();
+  await resetSingletonsForTests();
   resetMeasurementUploadForTests();
   await deleteResponseCache();
   deleteAllNodeDatabases();

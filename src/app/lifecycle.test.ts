@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
@@ -30,8 +31,7 @@ async function eligible(): Promise<void> {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
-  UserService.resetForTests();
+  await resetSingletonsForTests();
   resetRuntimeFlagsForTests();
   storedVip = undefined;
   now = INSTALLED;
@@ -59,7 +59,7 @@ describe('isSplashAdDue', () => {
     ['ads switched off', () => store().set(storageKeys.isLogin, true)],
     ['ads switch never stored (ads count as off)', async () => {
       await AsyncStorage.clear();
-      KeyValueStore.resetForTests();
+      await KeyValueStore.shared.reset();
       await store().set(storageKeys.isFirstLaunch, false);
     }],
     ['within the first minute after installation', () => void (now = INSTALLED + 59_999)],

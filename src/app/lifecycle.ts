@@ -48,8 +48,7 @@ export async function isSplashAdDue(forColdStart = false, deps: LifecycleDeps = 
   if (!AppRuntimeFlags.privacyAgreed) return false;
   // No splash ad before the first measurement.
   if (await store().get(storageKeys.isFirstLaunch)) return false;
-  const vip = UserService.instance.vip;
-  if (vip !== undefined && vip !== 0) return false;
+  if (UserService.instance.isMember) return false;
   const storedVip = await deps.storedUserVip();
   if (storedVip !== undefined && storedVip !== 0) return false;
   // "isLogin" true means ads are switched off.
@@ -106,8 +105,7 @@ export class AppLifecycleObserver {
     if (await store().get(storageKeys.isFirstLaunch)) return;
     if (AppRuntimeFlags.claimPageShown) return;
     const storedVip = await this.deps.storedUserVip();
-    const vip = UserService.instance.vip;
-    const member = storedVip === 1 || (vip !== undefined && vip !== 0);
+    const member = storedVip === 1 || UserService.instance.isMember;
     void shellServices.refreshDailyMeasurementQuota().catch((error: unknown) => console.warn('refreshDailyMeasurementQuota failed', error));
     const count = await store().get(storageKeys.showHomePageGuidePayCount);
     if (member) return;

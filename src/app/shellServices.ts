@@ -1,5 +1,4 @@
-import { EventTracker } from '@/services/eventTracker';
-import { TrackApiReporter } from '@/services/trackApiReporter';
+import { report, track } from '@/services/tracking';
 
 import { refreshDailyMeasurementQuota } from '@/measurement/dailyQuota';
 import { PageSourceType } from '@/shell/pageSourceType';
@@ -11,6 +10,7 @@ import { getRecordStore } from '@/records/sharedRecordStore';
  * What the app frame calls in other areas, in one place: start-up, the main frame, the lifecycle
  * observer and the guide reach them only through here, so tests can replace any of them and
  * each is wired by one line. Operations whose areas do not exist yet do nothing safe until then.
+ * Services themselves are reached through their singletons; this holds only the calls tests replace.
  */
 export interface ShellServices {
   /** Opens the local record database; start-up awaits it before the first frame. */
@@ -31,9 +31,6 @@ export interface ShellServices {
   report(eventId: string, properties?: Record<string, string>): void;
 }
 
-// Tracking never stops what it reports on.
-const trackingFailed = (error: unknown) => console.warn('tracking failed', error);
-
 export const shellServices: ShellServices = {
   openRecordStore: () => getRecordStore().open(),
   initMeasurementSdk: async () => initMeasurementSdk(),
@@ -45,6 +42,6 @@ export const shellServices: ShellServices = {
     void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => console.warn('startMeasurement failed', error)),
   // The home tab comes later; nothing to reload until then.
   reloadHomeForToday: () => undefined,
-  track: (event, properties) => void EventTracker.instance.track(event, properties ?? {}).catch(trackingFailed),
-  report: (eventId, properties) => void TrackApiReporter.instance.report(eventId, properties).catch(trackingFailed),
+  track,
+  report,
 };

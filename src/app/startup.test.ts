@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { crashReporterStandIn } from '@/platform/crashReporter/standIn';
 import { startWithoutStoredUser, startWithStoredUser, type StartupHooks } from '@/services/accountStartup';
 import { initAdSdkOnce } from '@/measurement/adSdk';
-import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { loadStoredUserInfo } from '@/services/userService';
@@ -38,8 +38,7 @@ async function settle() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
-  FaceDiagnostic.resetForTests();
+  await resetSingletonsForTests();
   resetRuntimeFlagsForTests();
   resetStartForTests();
   resetStartServicesForTests();

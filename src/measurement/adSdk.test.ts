@@ -14,7 +14,7 @@ import { canShowAds, initAdSdkOnce } from './adSdk';
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  resetAccountSingletons();
+  await resetAccountSingletons();
 });
 
 afterEach(() => {

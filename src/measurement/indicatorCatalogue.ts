@@ -1,4 +1,6 @@
 // Bundled with the app (Metro and Jest load JSON modules), so there is nothing to fetch.
+import type { ImageName } from '@/ui/assets';
+
 import introductionAsset from '../../assets/measurement_index_introduction.json';
 
 /**
@@ -83,7 +85,7 @@ export function statusChipColor(label: string): string {
   return label === '异常' ? orange : label === '正常' ? green : red;
 }
 
-const icons: Readonly<Record<string, string>> = {
+const icons: Readonly<Record<string, ImageName>> = {
   hr_bpm: 'ic_xin.webp',
   br_bpm: 'icon_huxi.webp',
   bp_systolic: 'icon_xueya.webp',
@@ -107,7 +109,7 @@ const icons: Readonly<Record<string, string>> = {
 };
 
 /** The icon image name (under "assets/images/") of an indicator key of any letter case. */
-export function indicatorIcon(key: string): string {
+export function indicatorIcon(key: string): ImageName {
   const lower = key.toLowerCase();
   return Object.hasOwn(icons, lower) ? icons[lower] : 'icon_ywsgb.webp';
 }

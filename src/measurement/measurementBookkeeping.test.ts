@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 
@@ -17,7 +18,7 @@ const at = (day: string) => () => new Date(`${day}T10:30:00`).getTime();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
+  await resetSingletonsForTests();
 });
 
 afterEach(() => setMeasurementClockForTests(undefined));

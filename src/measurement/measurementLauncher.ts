@@ -1,8 +1,8 @@
-import { EventTracker } from '@/services/eventTracker';
+import { singleton } from '@/platform/singleton';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
-import { TrackApiReporter } from '@/services/trackApiReporter';
+import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 
 import { appNavigation } from '@/shell/navigation';
@@ -51,24 +51,12 @@ const isNetworkError = (message: string): boolean => {
   return ['网络', 'network', 'wifi', '连接'].some((word) => lower.includes(word));
 };
 
-const track = (event: string, properties: Record<string, string>): void => {
-  void EventTracker.instance.track(event, properties);
-};
-
 /** The native measurement page: opening it, its event stream and the reaction to each event. */
 export class MeasurementLauncher {
-  private static shared: MeasurementLauncher | undefined;
+  static readonly shared = singleton(() => new MeasurementLauncher(), (launcher) => launcher.timers.forEach(clearTimeout));
 
   static get instance(): MeasurementLauncher {
-    MeasurementLauncher.shared ??= new MeasurementLauncher();
-    return MeasurementLauncher.shared;
-  }
-
-  static resetForTests(): void {
-    MeasurementLauncher.shared?.timers.forEach(clearTimeout);
-    MeasurementLauncher.shared = undefined;
-    measurementSession.measurementStartMs = 0;
-    measurementSession.pageOpenedMs = 0;
+    return MeasurementLauncher.shared.instance;
   }
 
   /** Automatic restarts after network errors in a row, 0 to 2. */
@@ -167,7 +155,7 @@ export class MeasurementLauncher {
 
   private onError(message: string, pageSourceType: PageSourceType): void {
     track('apiuse_ result', { result: 'False', fail: message });
-    void TrackApiReporter.instance.report('apiuse_result', { apiuse_result_result: 'False' });
+    report('apiuse_result', { apiuse_result_result: 'False' });
     if (isNetworkError(message) && this.networkRetries < MAX_NETWORK_RETRIES) {
       this.networkRetries += 1;
       measurementLog.print(`检测到网络错误，2秒后自动重试 (${this.networkRetries}/${MAX_NETWORK_RETRIES})`);
@@ -201,7 +189,7 @@ export class MeasurementLauncher {
 
     void store.set(storageKeys.todayMeasurementCount, (await store.get(storageKeys.todayMeasurementCount)) - 1);
     track('apiuse_result', { result: 'True' });
-    void TrackApiReporter.instance.report('apiuse_result', { apiuse_result_result: 'True' });
+    report('apiuse_result', { apiuse_result_result: 'True' });
     await saveLastMeasurementResult(text);
     void updateContinuousDays();
     await recordMeasuredDate();

@@ -1,5 +1,5 @@
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
-import { ResponseCache } from '@/services/responseCache';
 
 import type { MeasurementReportResponse } from './measurementReportResponse';
 import { withDevServer } from '@/test/devServerHarness';
@@ -16,12 +16,12 @@ dev.post(SAVE_MEASUREMENT_PATH, (request) =>
 );
 
 afterAll(async () => {
-  await ResponseCache.resetForTests();
+  await resetSingletonsForTests();
 });
 
 beforeEach(async () => {
   resetMeasurementUploadForTests();
-  await ResponseCache.resetForTests();
+  await resetSingletonsForTests();
   deleteAllNodeDatabases();
 });
 

@@ -1,9 +1,8 @@
 import { isOnline } from '@/platform/connectivity';
-import { EventTracker } from '@/services/eventTracker';
 import { checkConnectivity } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
-import { TrackApiReporter } from '@/services/trackApiReporter';
+import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 
 import { preloadRoute } from '@/shell/preload';
@@ -44,6 +43,8 @@ export function resetMeasurementStartForTests(): void {
   clearInterval(startState.sdkWaitTimer);
   startState.sdkWaitTimer = undefined;
   startState.measurementStarting = false;
+  measurementSession.measurementStartMs = 0;
+  measurementSession.pageOpenedMs = 0;
 }
 
 /** Sends "initAiAnuraSdk" and keeps its answer; a failure leaves the SDK not ready. */
@@ -59,8 +60,8 @@ export function initMeasurementSdk(): void {
 
 function reportStart(pageSource: string): void {
   const source = pageSource === 'newuser' ? 'newuser' : 'homepage';
-  void EventTracker.instance.track('realdetect_show', { page_source: source });
-  void TrackApiReporter.instance.report('realdetect_show', { realdetect_show_page_source: source });
+  track('realdetect_show', { page_source: source });
+  report('realdetect_show', { realdetect_show_page_source: source });
 }
 
 function openPage(pageSourceType: PageSourceType): void {

@@ -1,3 +1,4 @@
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { withAccountBackend } from '@/test/accountHarness';
 import * as toast from '@/services/toast';
 
@@ -18,8 +19,8 @@ const answerPages = (pages: Record<string, unknown>) => {
   dev.state.membership!.pages = pages as Record<string, Record<string, unknown>[]>;
 };
 
-beforeEach(() => {
-  PaymentService.resetForTests();
+beforeEach(async () => {
+  await resetSingletonsForTests();
 });
 
 describe('loadProductPages', () => {

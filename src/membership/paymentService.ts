@@ -1,3 +1,4 @@
+import { singleton } from '@/platform/singleton';
 import { postApi } from '@/services/api';
 
 import { isJsonObject, type MembershipProduct, readProductList } from './membershipProduct';
@@ -16,15 +17,10 @@ const listField = { p3: 'p3Products', p4: 'p4Products', p5: 'p5Products', p6: 'p
 
 /** The process-wide membership sales service; for now it keeps the backend's product lists. */
 export class PaymentService {
-  private static shared: PaymentService | undefined;
+  static readonly shared = singleton(() => new PaymentService());
 
   static get instance(): PaymentService {
-    PaymentService.shared ??= new PaymentService();
-    return PaymentService.shared;
-  }
-
-  static resetForTests(): void {
-    PaymentService.shared = undefined;
+    return PaymentService.shared.instance;
   }
 
   /** The countdown offer's products. */

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { DialogService, DialogType } from '@/shell/dialogService';
 import { DialogHost } from '@/ui/DialogHost';
 
-beforeEach(() => {
-  DialogService.resetForTests();
+beforeEach(async () => {
+  await resetSingletonsForTests();
 });
 
 async function showLogOff() {

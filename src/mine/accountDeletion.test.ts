@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -29,14 +30,13 @@ let offAll: jest.SpyInstance;
 
 beforeEach(async () => {
   deleteAllNodeDatabases();
-  await ResponseCache.resetForTests();
+  await resetSingletonsForTests();
   resetAccountDeletionForTests();
   toasts.length = 0;
   stopToasts = toastCentre.subscribe(() => {
     const shown = toastCentre.snapshot();
     if (shown) toasts.push(shown.text);
   });
-  DialogService.resetForTests();
   detachHost = DialogService.instance.attachHost(DialogService.instance.newHostId());
   offAll = jest.spyOn(appNavigation, 'offAll').mockImplementation(() => undefined);
 });

@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { report as reportEvent, track as trackEvent } from '@/services/tracking';
+
 import { PagedCarousel } from '@/ui/animated/PagedCarousel';
 import { AppText } from '@/ui/AppText';
-import { assetImage } from '@/ui/assets';
+import { assetImage, bundledImageName } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import type { DialogViewProps } from '@/shell/dialogTypes';
 import { sp, w } from '@/ui/scale';
 import { tappable } from '@/ui/tappable';
 
-import { report as reportEvent, track as trackEvent } from './reportDeps';
 import { randomInRange, type UserComment, UserCommentRepository } from './userComments';
 
 const darkGrey = '#333333';
@@ -35,10 +36,11 @@ export function joinNames(names: readonly string[]): string {
 }
 
 function CommentCard({ comment }: { comment: UserComment }) {
+  const avatar = bundledImageName(comment.headerUrl);
   return (
     <View style={[styles.comment, { padding: w(10), marginHorizontal: w(2) }]} testID="retention.comment">
       <View style={styles.row}>
-        {assetImage(comment.headerUrl, { width: w(36), height: w(36), style: { borderRadius: w(18) } })}
+        {avatar && assetImage(avatar, { width: w(36), height: w(36), style: { borderRadius: w(18) } })}
         <AppText numberOfLines={4} ellipsizeMode="tail" style={{ flex: 1, marginLeft: w(8), fontSize: sp(12), lineHeight: sp(17), color: darkGrey }}>
           {comment.comment}
         </AppText>

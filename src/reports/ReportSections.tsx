@@ -1,13 +1,16 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { report, track } from '@/services/tracking';
+import { UserService } from '@/services/userService';
+
 import { DialogService, DialogType } from '@/shell/dialogService';
 import { h } from '@/ui/scale';
 
 import type { MeasurementReportItem, MeasurementReportResponse } from '@/measurement/measurementReportResponse';
+import { openVipPage } from '@/membership/openVipPage';
 import { reportDisclaimer, reportLoadingBox, reportRetryBox } from './reportBoxes';
 import { IndicatorReportCard, LockedIndicatorCard, LockedRiskCard, RiskReportCard } from './reportCards';
-import { isMemberNow, openVipPage, report, track } from './reportDeps';
 import { indicatorSectionItems, riskSectionItems } from './reportRules';
 
 /** What the sections reach outside themselves; tests replace any of it. */
@@ -20,7 +23,7 @@ export interface ReportSectionActions {
 }
 
 export const defaultSectionActions: ReportSectionActions = {
-  isMember: isMemberNow,
+  isMember: () => UserService.instance.isMember,
   track,
   report,
   openVipPage,

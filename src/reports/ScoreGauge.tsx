@@ -3,7 +3,7 @@ import { Animated, Easing, type ImageSourcePropType, StyleSheet, View } from 're
 import { Asset } from 'expo-asset';
 
 import { AppText } from '@/ui/AppText';
-import { assetImageSource } from '@/ui/assets';
+import { assetImageSource, type ImageName } from '@/ui/assets';
 import { interTextStyle } from '@/ui/fonts';
 import { painterScaleOf, ScoreGaugePainter, scoreBandColor } from '@/ui/painters';
 import { useScreenScale } from '@/ui/scale';
@@ -27,7 +27,7 @@ const imageNames = {
 } as const;
 
 /** Reads one bundled image ready for drawing; undefined when it is not bundled or unreadable. */
-async function loadBundledImage(name: string): Promise<ImageSourcePropType | undefined> {
+async function loadBundledImage(name: ImageName): Promise<ImageSourcePropType | undefined> {
   const source = assetImageSource(name);
   if (source === undefined) return undefined;
   try {
@@ -39,7 +39,7 @@ async function loadBundledImage(name: string): Promise<ImageSourcePropType | und
 }
 
 /** Loads the four dial images at the same time. */
-export async function loadScoreGaugeImages(load: (name: string) => Promise<ImageSourcePropType | undefined> = loadBundledImage): Promise<ScoreGaugeImages> {
+export async function loadScoreGaugeImages(load: (name: ImageName) => Promise<ImageSourcePropType | undefined> = loadBundledImage): Promise<ScoreGaugeImages> {
   const [green, orange, red, background] = await Promise.all([
     load(imageNames.green),
     load(imageNames.orange),

@@ -6,7 +6,7 @@ import { statusChip } from '@/measurement/StatusChip';
 
 import { CollapsibleText } from '@/ui/animated/CollapsibleText';
 import { AppText } from '@/ui/AppText';
-import { assetImage } from '@/ui/assets';
+import { assetImage, type ImageName } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { interTextStyle } from '@/ui/fonts';
 import { ThresholdColourBar } from '@/ui/painters';
@@ -39,7 +39,7 @@ function Card({ children, testID }: { children: ReactNode; testID: string }) {
   );
 }
 
-function NameRow({ icon, name, children }: { icon: string; name: string; children?: ReactNode }) {
+function NameRow({ icon, name, children }: { icon: ImageName; name: string; children?: ReactNode }) {
   return (
     <View style={styles.row}>
       {assetImage(icon, { width: w(24), height: w(24) })}

@@ -1,8 +1,8 @@
 import { appNavigation } from '@/shell/navigation';
 import { KeyValueStore } from '@/services/keyValueStore';
-import { EventTracker } from '@/services/eventTracker';
-import { TrackApiReporter } from '@/services/trackApiReporter';
+import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
+import { openVipPage } from '@/membership/openVipPage';
 import type { MeasurementRecordData } from '@/measurement/measurementResult';
 import { type RecordStore } from '@/records/recordStore';
 import { getRecordStore } from '@/records/sharedRecordStore';
@@ -20,7 +20,10 @@ export interface RetentionDialogArgs {
   onThinkAgain: () => void;
 }
 
-/** What the report's controller and views reach outside themselves; tests replace any of it. */
+/**
+ * What the report's controller reaches outside itself; tests replace any of it. As everywhere, the
+ * defaults come from the services' singletons and the shared helpers; this object is only the seam.
+ */
 export interface ReportControllerDeps {
   bus: { fire(event: object): void; on(listener: (event: object) => void): () => void };
   records: () => Pick<RecordStore, 'latestResult' | 'allRecords'>;
@@ -37,29 +40,10 @@ export interface ReportControllerDeps {
   h: (n: number) => number;
 }
 
-/** The membership rule of the report: vip present and not 0. */
-export function isMemberNow(): boolean {
-  const vip = UserService.instance.vip;
-  return vip !== undefined && vip !== null && vip !== 0;
-}
-
 export const reportUploads = new ReportUploads((data, onSuccess, onFailure) => data.save(onSuccess, onFailure));
-
-/** Opens the membership page with its page source. */
-export function openVipPage(page: string, fromMeasureReport = false): void {
-  void appNavigation.push('/vipPage', { page, fromMeasureReport });
-}
 
 export function openAssistantPage(): void {
   void appNavigation.push('/assistantPage');
-}
-
-export function track(event: string, properties: Record<string, string> = {}): void {
-  void EventTracker.instance.track(event, properties);
-}
-
-export function report(event: string, properties?: Record<string, string>): void {
-  void TrackApiReporter.instance.report(event, properties);
 }
 
 export function defaultReportDeps(): ReportControllerDeps {
@@ -67,7 +51,7 @@ export function defaultReportDeps(): ReportControllerDeps {
     bus: AppEventBus.instance,
     records: getRecordStore,
     upload: (data) => reportUploads.upload(data),
-    isMember: isMemberNow,
+    isMember: () => UserService.instance.isMember,
     track,
     report,
     showRetentionDialog: ({ names, timeText, onUnlock, onThinkAgain }) => {

@@ -1,10 +1,14 @@
+import { report, track } from '@/services/tracking';
+import { UserService } from '@/services/userService';
+
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { appNavigation } from '@/shell/navigation';
 import { startMeasurement } from '@/measurement/startMeasurement';
+import { openVipPage } from '@/membership/openVipPage';
 import { PageSourceType } from '@/shell/pageSourceType';
 
 import type { MeasurementReportController } from './measurementReportController';
-import { isMemberNow, openAssistantPage, openVipPage, report, track } from './reportDeps';
+import { openAssistantPage } from './reportDeps';
 
 /** What the report page does outside itself; tests replace any of it. */
 export interface ReportPageDeps {
@@ -20,7 +24,7 @@ export interface ReportPageDeps {
 }
 
 export const defaultReportPageDeps: ReportPageDeps = {
-  isMember: isMemberNow,
+  isMember: () => UserService.instance.isMember,
   track,
   report,
   openVipPage,

@@ -1,3 +1,5 @@
+import { singleton } from '@/platform/singleton';
+
 import commentAsset from '../../assets/vip_page_user_comment.json';
 
 /** What other users say, shown by the report's retention dialog. */
@@ -22,15 +24,10 @@ export class UserComment {
 
 /** Reads the comments asset; the source is injectable so tests can hand it other contents. */
 export class UserCommentRepository {
-  private static shared: UserCommentRepository | undefined;
+  static readonly shared = singleton(() => new UserCommentRepository());
 
   static get instance(): UserCommentRepository {
-    UserCommentRepository.shared ??= new UserCommentRepository();
-    return UserCommentRepository.shared;
-  }
-
-  static resetForTests(repository?: UserCommentRepository): void {
-    UserCommentRepository.shared = repository;
+    return UserCommentRepository.shared.instance;
   }
 
   // Metro bundles the JSON asset as a module; a text source is decoded here.

@@ -123,7 +123,7 @@ describe('a known-user start', () => {
     dev.requests.length = 0;
     dev.state.account!.trackerEvents.length = 0;
     dev.state.account!.trackEvents.length = 0;
-    resetAccountSingletons();
+    await resetAccountSingletons();
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getAndroidDeviceInfo', () => ({ ...testDeviceInfo }));
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', () => TEST_OAID);
     logins.count = 0;
@@ -172,7 +172,7 @@ describe('a known-user start', () => {
 
   it('treats a stored record that cannot be read as no user', async () => {
     await AsyncStorage.clear();
-    KeyValueStore.resetForTests();
+    await KeyValueStore.shared.reset();
     await KeyValueStore.instance.set(storageKeys.userInfoModel, '{"token": ["x"]}');
     await startAccountServices();
     await eventually(() => UserService.instance.token !== undefined, 'a fresh login');

@@ -5,7 +5,7 @@ import { FaceDiagnostic, freshOaid, loadOaid } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { COMMON_CONFIG_PATH, readCommonConfigResult, refreshLoginSwitch } from '@/services/loginSwitch';
-import { TrackApiReporter } from '@/services/trackApiReporter';
+import { report, track } from '@/services/tracking';
 import { readUserInfoResponse, type UserInfo } from '@/services/userInfo';
 import { loadStoredUserInfo, UserService } from '@/services/userService';
 
@@ -77,9 +77,9 @@ export async function startNewDevice(oaid: string, onLogin: () => void): Promise
   void sendActivationEvent();
   if (!(await KeyValueStore.instance.get(storageKeys.afActivateEvent))) {
     void sendActivationEvent();
-    void EventTracker.instance.track('first_start', {});
+    track('first_start');
   }
-  void EventTracker.instance.track('app_open', {});
+  track('app_open');
 }
 
 /** What the shell's start-up adds to the account's start: the membership's product lists. */
@@ -94,7 +94,7 @@ export function startWithoutStoredUser(hooks: StartupHooks = {}): void {
   void loadOaid((oaid) => {
     void startNewDevice(oaid, () => {
       hooks.onDone?.();
-      void TrackApiReporter.instance.report('first_start');
+      report('first_start');
       hooks.loadProductPages?.();
       void refreshLoginSwitch();
       fetchCustomerServiceNotice();
@@ -104,7 +104,7 @@ export function startWithoutStoredUser(hooks: StartupHooks = {}): void {
 
 /** Start-up with the stored user: report the open, apply the record, refresh it and register the device. */
 export function startWithStoredUser(stored: UserInfo, hooks: StartupHooks = {}): void {
-  void TrackApiReporter.instance.report('app_open');
+  report('app_open');
   const service = UserService.instance;
   service.applyUserInfo(stored);
   service.refreshUserInfo(ignore, ignore);

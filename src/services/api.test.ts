@@ -1,3 +1,4 @@
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { overrideSettings } from '@/services/settings';
 import { UserService } from '@/services/userService';
@@ -6,7 +7,6 @@ import { withDevServer } from '@/test/devServerHarness';
 
 import { envelope, type Fault, ok } from '../../devserver/server';
 import { postApi, postApiResult } from './api';
-import { ResponseCache } from './responseCache';
 
 const dev = withDevServer({ httpTimeoutMs: 500 });
 dev.post('/api/v1/test/user', () => ok({ name: 'Ann' }));
@@ -44,12 +44,11 @@ async function callPostApi(path: string, params?: Record<string, string | null |
 }
 
 afterAll(async () => {
-  await ResponseCache.resetForTests();
+  await resetSingletonsForTests();
 });
 
 beforeEach(async () => {
-  UserService.resetForTests();
-  await ResponseCache.resetForTests();
+  await resetSingletonsForTests();
   deleteAllNodeDatabases();
 });
 

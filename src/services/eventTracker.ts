@@ -2,6 +2,7 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { fromUint8Array } from 'js-base64';
 
 import { platformFetch } from '@/platform/fetch';
+import { singleton } from '@/platform/singleton';
 import { FaceDiagnostic, loadOaid } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { languageRegion } from '@/services/localeTag';
@@ -52,15 +53,10 @@ function proxyConfigured(): boolean {
  * queued nor retried. Failures never reach the caller.
  */
 export class EventTracker {
-  private static shared: EventTracker | undefined;
+  static readonly shared = singleton(() => new EventTracker());
 
   static get instance(): EventTracker {
-    EventTracker.shared ??= new EventTracker();
-    return EventTracker.shared;
-  }
-
-  static resetForTests(): void {
-    EventTracker.shared = undefined;
+    return EventTracker.shared.instance;
   }
 
   /** The device's OAID once it has arrived; events before that carry "". */

@@ -13,7 +13,7 @@ import { FaceDiagnostic, loadOaid, obtainOaid, resetOaidForTests } from './faceD
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  resetAccountSingletons();
+  await resetAccountSingletons();
 });
 
 afterEach(() => {
@@ -33,7 +33,7 @@ describe('loadOaid', () => {
     const seen: string[] = [];
     await loadOaid((oaid) => seen.push(oaid));
     await loadOaid((oaid) => seen.push(oaid));
-    KeyValueStore.resetForTests();
+    await KeyValueStore.shared.reset();
     expect(await obtainOaid()).toBe(expected);
     expect(seen).toEqual([expected, expected]);
     expect(oaidCalls()).toBe(1);
@@ -49,7 +49,7 @@ describe('loadOaid', () => {
     expect(await KeyValueStore.instance.has(storageKeys.oaid)).toBe(false);
 
     // The next start: a fresh process whose plugin now answers.
-    KeyValueStore.resetForTests();
+    await KeyValueStore.shared.reset();
     resetOaidForTests();
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', () => 'oaid-2');
     expect(await obtainOaid()).toBe('oaid-2');

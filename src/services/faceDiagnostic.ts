@@ -1,5 +1,6 @@
 import { connectivity, type ConnectivityResult } from '@/platform/connectivity';
 import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
+import { singleton } from '@/platform/singleton';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
@@ -10,15 +11,10 @@ import { settings } from '@/services/settings';
  * the first time anything here is used.
  */
 export class FaceDiagnostic {
-  private static shared: FaceDiagnostic | undefined;
+  static readonly shared = singleton(() => new FaceDiagnostic());
 
   static get instance(): FaceDiagnostic {
-    FaceDiagnostic.shared ??= new FaceDiagnostic();
-    return FaceDiagnostic.shared;
-  }
-
-  static resetForTests(): void {
-    FaceDiagnostic.shared = undefined;
+    return FaceDiagnostic.shared.instance;
   }
 
   private constructor() {

@@ -3,10 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KeyValueStore } from './keyValueStore';
 import { readLoginSwitch } from './loginSwitch';
 import { type StorageKey, storageKeys } from './storageKeys';
+import { resetSingletonsForTests } from '@/platform/singleton';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
+  await resetSingletonsForTests();
 });
 
 describe('KeyValueStore', () => {
@@ -55,7 +56,7 @@ describe('KeyValueStore', () => {
     (await store.get(storageKeys.noVipUseDate)).push('c');
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    KeyValueStore.resetForTests();
+    await KeyValueStore.shared.reset();
     const reopened = KeyValueStore.instance;
     expect(await reopened.get(storageKeys.isAgreePrivacy)).toBe(true);
     expect(reopened.getSync(storageKeys.isAgreePrivacy)).toBe(true);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { singleton } from '@/platform/singleton';
 import type { StorageKey, StorageKind } from '@/services/storageKeys';
 
 /**
@@ -24,16 +25,11 @@ function kindOf(value: StoredValue): StorageKind {
 const copyOf = <T extends StoredValue>(value: T): T => (Array.isArray(value) ? ([...value] as T) : value);
 
 export class KeyValueStore {
-  private static shared: KeyValueStore | undefined;
+  // A reset drops this facade only; tests clear the platform store themselves.
+  static readonly shared = singleton(() => new KeyValueStore());
 
   static get instance(): KeyValueStore {
-    KeyValueStore.shared ??= new KeyValueStore();
-    return KeyValueStore.shared;
-  }
-
-  /** Tests start from a fresh facade; the platform store itself is cleared separately. */
-  static resetForTests(): void {
-    KeyValueStore.shared = undefined;
+    return KeyValueStore.shared.instance;
   }
 
   private values: Map<string, StoredValue> | undefined;

@@ -1,5 +1,6 @@
 import { Base64 } from 'js-base64';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { UserService } from '@/services/userService';
 
@@ -41,14 +42,14 @@ async function rows(): Promise<{ data_name: string; param: string; value: string
 }
 
 afterAll(async () => {
-  await ResponseCache.resetForTests();
+  await resetSingletonsForTests();
 });
 
 beforeEach(async () => {
   answer = () => ok(report);
-  UserService.resetForTests();
   offsetMinutes = 0;
-  await ResponseCache.resetForTests({ now: () => new Date(Date.now() + offsetMinutes * 60_000) });
+  await resetSingletonsForTests();
+  await ResponseCache.shared.replaceForTests(new ResponseCache({ now: () => new Date(Date.now() + offsetMinutes * 60_000) }));
   deleteAllNodeDatabases();
 });
 

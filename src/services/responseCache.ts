@@ -1,6 +1,7 @@
 import { Base64 } from 'js-base64';
 
 import { openDatabase as openPlatformDatabase, type OpenDatabase, type SqlDatabase } from '@/platform/sqlite';
+import { singleton } from '@/platform/singleton';
 
 import { type ParamMap, paramText } from './signingCore';
 
@@ -45,17 +46,10 @@ export interface ResponseCacheOptions {
 }
 
 export class ResponseCache {
-  private static shared: ResponseCache | undefined;
+  static readonly shared = singleton(() => new ResponseCache(), (cache) => cache.close());
 
   static get instance(): ResponseCache {
-    ResponseCache.shared ??= new ResponseCache();
-    return ResponseCache.shared;
-  }
-
-  /** Closes the current instance's database and starts a new instance (tests inject a clock). */
-  static async resetForTests(options?: ResponseCacheOptions): Promise<void> {
-    await ResponseCache.shared?.close();
-    ResponseCache.shared = new ResponseCache(options);
+    return ResponseCache.shared.instance;
   }
 
   private readonly openDatabase: OpenDatabase;

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { settings } from '@/services/settings';
 import { UserService } from '@/services/userService';
 
@@ -8,7 +9,7 @@ import { buildCommonParams, buildHeaderSignText, buildSignText, type ParamMap, s
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 const key = settings.signingKey;
 
-beforeEach(() => UserService.resetForTests());
+beforeEach(() => resetSingletonsForTests());
 
 describe('signing text and signature', () => {
   it.each<[string, ParamMap, string]>([

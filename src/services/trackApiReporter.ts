@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import { singleton } from '@/platform/singleton';
 import { buildAiRequestHeaders } from '@/services/aiHeaders';
 import { loadOaid } from '@/services/faceDiagnostic';
 import { type ApiOutcome, type ApiReader, requestEnvelope, settleOutcome } from '@/services/api';
@@ -35,15 +36,10 @@ export async function postTrackApi<T>(
  * device's OAID, but only for a bounded time: without one it goes out with deviceId "".
  */
 export class TrackApiReporter {
-  private static shared: TrackApiReporter | undefined;
+  static readonly shared = singleton(() => new TrackApiReporter());
 
   static get instance(): TrackApiReporter {
-    TrackApiReporter.shared ??= new TrackApiReporter();
-    return TrackApiReporter.shared;
-  }
-
-  static resetForTests(): void {
-    TrackApiReporter.shared = undefined;
+    return TrackApiReporter.shared.instance;
   }
 
   deviceId = '';

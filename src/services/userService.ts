@@ -1,3 +1,4 @@
+import { singleton } from '@/platform/singleton';
 import { isUnreadable, postAccountRequest, type ReadOutcome } from '@/services/accountRequest';
 import { type CustomerServiceNotice } from '@/services/commonConfig';
 import { FaceDiagnostic, freshOaid, loadOaid } from '@/services/faceDiagnostic';
@@ -28,15 +29,10 @@ function recordOf(outcome: ReadOutcome<UserInfo | undefined>): UserInfo | undefi
 
 /** The process-wide user state: the record's account fields and the device-login bookkeeping. */
 export class UserService {
-  private static shared: UserService | undefined;
+  static readonly shared = singleton(() => new UserService());
 
   static get instance(): UserService {
-    UserService.shared ??= new UserService();
-    return UserService.shared;
-  }
-
-  static resetForTests(): void {
-    UserService.shared = undefined;
+    return UserService.shared.instance;
   }
 
   deadTime: string | undefined;
@@ -282,7 +278,7 @@ const userAcceptedListeners = new Set<() => void>();
 
 /**
  * Called each time a user record from the backend was taken in (the shell announces it on its
- * bus). Outlives `UserService.resetForTests`, like the wiring that subscribes. Returns the unsubscribe.
+ * bus). Outlives a reset of the singletons, like the wiring that subscribes. Returns the unsubscribe.
  */
 export function onUserAccepted(listener: () => void): () => void {
   userAcceptedListeners.add(listener);

@@ -1,19 +1,18 @@
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import { settings } from '@/services/settings';
 
 import { toastCentre } from '@/services/toast';
 
-import { UserService } from './userService';
 import { handleWebViewMessage, WeChatService } from './wechatService';
 
 const toasts: string[] = [];
 let unsubscribeToasts: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  WeChatService.resetForTests();
+  await resetSingletonsForTests();
   weChatStandIn.reset();
-  UserService.resetForTests();
   toasts.length = 0;
   unsubscribeToasts = toastCentre.subscribe(() => {
     const shown = toastCentre.snapshot();

@@ -1,4 +1,5 @@
 import { wechat, type WeChatResponse } from '@/platform/wechat';
+import { singleton } from '@/platform/singleton';
 import { settings } from '@/services/settings';
 import { UserService } from '@/services/userService';
 
@@ -17,16 +18,10 @@ export function customerServicePath(userNum: string): string {
  * one response subscription per process; a failed jump is told to the user by a toast.
  */
 export class WeChatService {
-  private static shared: WeChatService | undefined;
+  static readonly shared = singleton(() => new WeChatService(), (service) => service.unsubscribe());
 
   static get instance(): WeChatService {
-    WeChatService.shared ??= new WeChatService();
-    return WeChatService.shared;
-  }
-
-  static resetForTests(): void {
-    WeChatService.shared?.unsubscribe();
-    WeChatService.shared = undefined;
+    return WeChatService.shared.instance;
   }
 
   private readonly unsubscribe: () => void;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { shouldCloseSheet } from '@/ui/dialogPresentations';
 import { DialogService, DialogShowType, DialogType, allDialogTypes, dialogShowTypeText, dialogTypeText, useDialogRoute, type DialogArgs } from './dialogService';
 import { DialogHost } from '@/ui/DialogHost';
@@ -47,8 +48,8 @@ function barrier() {
   return barriers[barriers.length - 1];
 }
 
-beforeEach(() => {
-  DialogService.resetForTests();
+beforeEach(async () => {
+  await resetSingletonsForTests();
 });
 
 describe('the kind table', () => {

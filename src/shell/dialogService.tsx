@@ -9,6 +9,8 @@
  */
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
+import { singleton } from '@/platform/singleton';
+
 import { type BarrierTone, dialogKinds } from './dialogKinds';
 import {
   DialogShowType,
@@ -103,16 +105,10 @@ interface Snapshot {
 export const messageBarMillis = 4000;
 
 export class DialogService {
-  private static shared: DialogService | undefined;
+  static readonly shared = singleton(() => new DialogService(), (service) => service.closeAll());
 
   static get instance(): DialogService {
-    DialogService.shared ??= new DialogService();
-    return DialogService.shared;
-  }
-
-  static resetForTests(): void {
-    DialogService.shared?.closeAll();
-    DialogService.shared = undefined;
+    return DialogService.shared.instance;
   }
 
   private nextId = 1;

@@ -4,6 +4,8 @@
  * was fired (a listener added afterwards never sees it). That snapshot rule is why this is not
  * a plain emitter: a synchronous emit would call listeners inside `fire`.
  */
+import { singleton } from '@/platform/singleton';
+
 export class SwitchTabEvent {
   constructor(readonly index: number) {}
 }
@@ -27,15 +29,10 @@ type Listener = (event: object) => void;
 type EventClass<T> = abstract new (...args: any[]) => T;
 
 export class AppEventBus {
-  private static shared: AppEventBus | undefined;
+  static readonly shared = singleton(() => new AppEventBus());
 
   static get instance(): AppEventBus {
-    AppEventBus.shared ??= new AppEventBus();
-    return AppEventBus.shared;
-  }
-
-  static resetForTests(): void {
-    AppEventBus.shared = undefined;
+    return AppEventBus.shared.instance;
   }
 
   private listeners = new Set<Listener>();

@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { connectivityStandIn } from '@/platform/connectivity/standIn';
 import { weChatStandIn } from '@/platform/wechat/standIn';
-import { EventTracker } from '@/services/eventTracker';
-import { FaceDiagnostic, resetOaidForTests } from '@/services/faceDiagnostic';
-import { KeyValueStore } from '@/services/keyValueStore';
+import { resetOaidForTests } from '@/services/faceDiagnostic';
 import { overrideSettings, settings } from '@/services/settings';
-import { TrackApiReporter } from '@/services/trackApiReporter';
-import { UserService } from '@/services/userService';
 
 import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
-import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { register as registerAccountRoutes } from '../../devserver/routes/account';
@@ -79,7 +75,7 @@ export function withAccountBackend(): { dev: DevServer; logins: { count: number 
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     dev.reset();
     await AsyncStorage.clear();
-    resetAccountSingletons();
+    await resetAccountSingletons();
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getAndroidDeviceInfo', () => ({ ...testDeviceInfo }));
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', () => TEST_OAID);
     logins.count = 0;
@@ -96,15 +92,10 @@ export function withAccountBackend(): { dev: DevServer; logins: { count: number 
   return { dev, logins };
 }
 
-export function resetAccountSingletons(): void {
-  KeyValueStore.resetForTests();
-  UserService.resetForTests();
-  FaceDiagnosticPlugin.resetForTests();
-  FaceDiagnostic.resetForTests();
+/** A fresh process's services: new singletons, and the stand-ins and flags as they start. */
+export async function resetAccountSingletons(): Promise<void> {
+  await resetSingletonsForTests();
   resetOaidForTests();
-  EventTracker.resetForTests();
-  TrackApiReporter.resetForTests();
-  AppEventBus.resetForTests();
   simulatedPlugin.reset();
   connectivityStandIn.reset();
   weChatStandIn.reset();

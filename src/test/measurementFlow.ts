@@ -1,26 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { connectivityStandIn } from '@/platform/connectivity/standIn';
 import { simulatedScan } from '@/platform/faceScan/simulatedScan';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { EventTracker } from '@/services/eventTracker';
-import { KeyValueStore } from '@/services/keyValueStore';
 import { TrackApiReporter } from '@/services/trackApiReporter';
-import { UserService } from '@/services/userService';
 
 import { appNavigation } from '@/shell/navigation';
 import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
 import { setMeasurementClockForTests } from '@/measurement/clock';
 import { resetMeasurementQuotaForTests } from '@/measurement/dailyQuota';
-import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
-import { MeasurementLauncher } from '@/measurement/measurementLauncher';
 import { measurementLog } from '@/measurement/measurementLog';
 import { resetMeasurementStartForTests } from '@/measurement/startMeasurement';
 import { resetRecordStoreForTests } from '@/records/sharedRecordStore';
 
 import { DialogService } from '@/shell/dialogService';
-import { AppEventBus } from '@/shell/eventBus';
 import { toastCentre } from '@/services/toast';
 
 /** What the measurement flows did, as seen at their ports. */
@@ -41,20 +37,15 @@ export interface FlowSpies {
  */
 export async function freshMeasurementProcess(clock: () => number): Promise<FlowSpies> {
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
+  await resetSingletonsForTests();
   await resetRecordStoreForTests();
   deleteAllNodeDatabases();
   simulatedPlugin.reset();
   simulatedScan.reset();
   connectivityStandIn.reset();
-  FaceDiagnosticPlugin.resetForTests();
-  MeasurementLauncher.resetForTests();
   resetMeasurementStartForTests();
   resetMeasurementQuotaForTests();
   resetRuntimeFlagsForTests();
-  UserService.resetForTests();
-  AppEventBus.resetForTests();
-  DialogService.resetForTests();
   DialogService.instance.attachHost(DialogService.instance.newHostId());
   toastCentre.hide();
   setMeasurementClockForTests(clock);

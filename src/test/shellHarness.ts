@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KeyValueStore } from '@/services/keyValueStore';
-
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { navigationEvents } from '@/shell/navigation';
 import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
-import { DialogService } from '@/shell/dialogService';
 
-/** The shell as a fresh process finds it: empty store, default flags, no routes, controllers or dialogs. */
+/** The shell as a fresh process finds it: empty store, new singletons (no dialogs), default flags, no routes or controllers. */
 export async function resetShellForTests(): Promise<void> {
   await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
+  await resetSingletonsForTests();
   resetRuntimeFlagsForTests();
   navigationEvents.resetForTests();
   controllerRegistry.clear();
-  DialogService.resetForTests();
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { assetImage, assetImagePath, gifImage, gifImagePath, imageBox } from './assets';
+import { assetImage, assetImagePath, bundledImageName, gifImage, gifImagePath, imageBox } from './assets';
 
 jest.mock('./assetIndex', () => ({
   imageAssets: {
@@ -43,12 +43,20 @@ describe('asset names', () => {
 
   it('renders nothing for a name not bundled and warns once per name', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The type check refuses names the index lacks; one from data takes the same way at run time.
+    // @ts-expect-error not a bundled image
     expect(assetImage('no_such_image')).toBeNull();
+    // @ts-expect-error not a bundled image
     expect(assetImage('no_such_image.webp')).toBeNull();
+    // @ts-expect-error not a bundled animated image
     expect(gifImage('no_such_image')).toBeNull();
+    expect(bundledImageName('no_such_image')).toBeUndefined();
+    expect(bundledImageName('other_missing.webp')).toBeUndefined();
+    expect(bundledImageName('ic_retry')).toBe('ic_retry');
     expect(warn.mock.calls.map(([text]) => String(text).split(' (')[0])).toEqual([
       'Asset not bundled: assets/images/no_such_image.webp',
       'Asset not bundled: assets/gif/no_such_image.gif',
+      'Asset not bundled: assets/images/other_missing.webp',
     ]);
     warn.mockRestore();
   });

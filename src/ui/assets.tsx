@@ -1,7 +1,9 @@
 /**
  * Images from the app's asset folders by name. Metro bundles only statically required files, so
- * names are looked up in the generated `assetIndex.ts`; a name missing there renders nothing and
- * is reported once as a warning (a missing picture must not take its page down).
+ * names are looked up in the generated `assetIndex.ts`, whose keys type the names: a name written
+ * in the code that is not bundled fails the type check. A name from data is checked with
+ * `bundledImageName`; one missing renders nothing and is reported once as a warning (a missing
+ * picture must not take its page down).
  */
 import type { ReactElement } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
@@ -11,6 +13,14 @@ import { animationAssets, gifAssets, imageAssets } from './assetIndex';
 import type { IndexedImage } from './assetTypes';
 
 export type ImageFit = ImageContentFit;
+
+type WithoutExtension<File, Extension extends string> = File extends `${infer Name}${Extension}` ? Name : never;
+type ImageFile = keyof typeof imageAssets;
+type GifFile = keyof typeof gifAssets;
+/** A bundled image's name: its file name, or for ".webp" files the name without the extension. */
+export type ImageName = ImageFile | WithoutExtension<ImageFile, '.webp'>;
+/** A bundled animated image's name: its file name, or for ".gif" files the name without the extension. */
+export type GifName = GifFile | WithoutExtension<GifFile, '.gif'>;
 
 export interface AssetImageOptions {
   width?: number;
@@ -42,7 +52,7 @@ function reportMissing(path: string): void {
   console.warn(`Asset not bundled: ${path} (run node scripts/asset-index.mjs after adding it)`);
 }
 
-function lookUp(table: Record<string, IndexedImage>, fileName: string, path: string): IndexedImage | undefined {
+function lookUp(table: Readonly<Record<string, IndexedImage | undefined>>, fileName: string, path: string): IndexedImage | undefined {
   const entry = table[fileName];
   if (!entry) reportMissing(path);
   return entry;
@@ -70,24 +80,29 @@ function indexedImage(entry: IndexedImage | undefined, options: AssetImageOption
 }
 
 /** An image from "assets/images/"; ".webp" is added when the name has no ".". */
-export function assetImage(name: string, options: AssetImageOptions = {}): ReactElement | null {
+export function assetImage(name: ImageName, options: AssetImageOptions = {}): ReactElement | null {
   const fileName = assetFileName(name, '.webp');
   return indexedImage(lookUp(imageAssets, fileName, assetImagePath(name)), options);
 }
 
 /** An animated image from "assets/gif/"; ".gif" is added when the name has no ".". */
-export function gifImage(name: string, options: AssetImageOptions = {}): ReactElement | null {
+export function gifImage(name: GifName, options: AssetImageOptions = {}): ReactElement | null {
   const fileName = assetFileName(name, '.gif');
   return indexedImage(lookUp(gifAssets, fileName, gifImagePath(name)), options);
 }
 
 /** The bundled image for an asset name, for views that need the source itself (backgrounds, preloading). */
-export function assetImageSource(name: string): number | undefined {
+export function assetImageSource(name: ImageName): number | undefined {
   return lookUp(imageAssets, assetFileName(name, '.webp'), assetImagePath(name))?.source;
 }
 
-export function gifImageSource(name: string): number | undefined {
+export function gifImageSource(name: GifName): number | undefined {
   return lookUp(gifAssets, assetFileName(name, '.gif'), gifImagePath(name))?.source;
+}
+
+/** A name from data (not the code) as a bundled image's name; undefined, reported once, when it is not bundled. */
+export function bundledImageName(name: string): ImageName | undefined {
+  return lookUp(imageAssets, assetFileName(name, '.webp'), assetImagePath(name)) ? (name as ImageName) : undefined;
 }
 
 /** A JSON animation by its path ("assets/json/detector/saomiao.json"), or undefined when not bundled. */

@@ -107,7 +107,7 @@ function GuideSlides({ controller }: { controller: GuideController }) {
     <View style={styles.viewport} {...pan.panHandlers}>
       <Animated.View style={[styles.strip, { width: width * guideSlides.length, transform: [{ translateX }] }]}>
         {guideSlides.map((slide, index) => (
-          <Slide key={slide.bg} slide={slide} index={index} width={width} />
+          <Slide key={index} slide={slide} index={index} width={width} />
         ))}
       </Animated.View>
     </View>
@@ -117,10 +117,9 @@ function GuideSlides({ controller }: { controller: GuideController }) {
 function Slide({ slide, index, width }: { slide: GuideSlide; index: number; width: number }) {
   const { h, w, sp } = useScreenScale();
   const first = index === 0;
-  const background = index === 1 ? assetImage : gifImage;
   return (
     <View style={[styles.slide, { width }]} testID={`guide.slide.${index}`}>
-      {background(slide.bg, { fit: 'fill', style: styles.fill })}
+      {'gif' in slide.bg ? gifImage(slide.bg.gif, { fit: 'fill', style: styles.fill }) : assetImage(slide.bg.image, { fit: 'fill', style: styles.fill })}
       <View style={styles.texts}>
         <AppText style={[styles.titleLine, { fontSize: sp(first ? 25 : 24) }]}>
           <AppText style={styles.titleRed}>{slide.title_red}</AppText>

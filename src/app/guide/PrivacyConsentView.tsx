@@ -13,7 +13,7 @@ const linkColour = '#55A9FF';
 const permissions = [
   { icon: 'ic_phone_permissions.webp', title: '手机信息权限', text: '用于正常识别手机设备，保障账号安全' },
   { icon: 'ic_photo_permissions.webp', title: '相机权限', text: '用户打开或者拍照所需的照片' },
-];
+] as const;
 
 export interface PrivacyConsentViewProps {
   onAgree(): void;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { appExit } from '@/platform/appExit';
 import { pressBack } from '@/platform/backPress/index.web';
 import { KeyValueStore } from '@/services/keyValueStore';
@@ -23,7 +24,7 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await resetShellForTests();
-  AppEventBus.resetForTests();
+  await resetSingletonsForTests();
   jest.mocked(acceptPrivacy).mockClear();
   jest.spyOn(shellServices, 'track').mockImplementation(() => undefined);
   jest.spyOn(shellServices, 'report').mockImplementation(() => undefined);

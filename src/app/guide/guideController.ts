@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { AppEventBus, GuideStepEvent } from '@/shell/eventBus';
+import type { GifName, ImageName } from '@/ui/assets';
 
 import type { Controller } from '@/shell/controllerRegistry';
 import { appNavigation } from '@/shell/navigation';
@@ -33,16 +34,17 @@ export class SlidePager {
 }
 
 export interface GuideSlide {
-  bg: string;
+  /** The full-screen picture: an animated one, or a still image. */
+  bg: { gif: GifName } | { image: ImageName };
   title_red: string;
   title: string;
   info: string;
 }
 
 export const guideSlides: readonly GuideSlide[] = [
-  { bg: 'affex_guide_1.gif', title_red: 'AI扫脸', title: '精准', info: '快速获取健康数据' },
-  { bg: 'affex_guide_2.webp', title_red: '20多项', title: '指标', info: '精准数据触手可及' },
-  { bg: 'affex_guide_3.gif', title_red: '30秒掌握', title: '报告', info: '风险指标全面解读' },
+  { bg: { gif: 'affex_guide_1.gif' }, title_red: 'AI扫脸', title: '精准', info: '快速获取健康数据' },
+  { bg: { image: 'affex_guide_2.webp' }, title_red: '20多项', title: '指标', info: '精准数据触手可及' },
+  { bg: { gif: 'affex_guide_3.gif' }, title_red: '30秒掌握', title: '报告', info: '风险指标全面解读' },
 ];
 
 const LAST_SLIDE = guideSlides.length - 1;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { appExit } from '@/platform/appExit';
 import { pressBack } from '@/platform/backPress/index.web';
 import { KeyValueStore } from '@/services/keyValueStore';
@@ -21,7 +22,7 @@ let finishStartUp: () => void;
 
 beforeEach(async () => {
   await resetShellForTests();
-  AppEventBus.resetForTests();
+  await resetSingletonsForTests();
   jest.mocked(startUpMainFrame).mockImplementation(() => new Promise((resolve) => (finishStartUp = () => resolve(false))));
   jest.spyOn(shellServices, 'track').mockImplementation(() => undefined);
   jest.spyOn(shellServices, 'report').mockImplementation(() => undefined);

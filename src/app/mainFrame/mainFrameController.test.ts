@@ -1,3 +1,4 @@
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { connectivityStandIn } from '@/platform/connectivity/standIn';
 import { quickActionsStandIn } from '@/platform/quickActions/standIn';
 import { UserService } from '@/services/userService';
@@ -17,11 +18,10 @@ let controller: MainFrameController;
 let events: string[];
 let stopBus: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
   connectivityStandIn.reset();
   quickActionsStandIn.reset();
-  UserService.resetForTests();
-  AppEventBus.resetForTests();
+  await resetSingletonsForTests();
   jest.mocked(startServices).mockClear();
   jest.spyOn(shellServices, 'refreshDailyMeasurementQuota').mockResolvedValue(undefined);
   jest.spyOn(shellServices, 'initMeasurementSdk').mockResolvedValue(undefined);

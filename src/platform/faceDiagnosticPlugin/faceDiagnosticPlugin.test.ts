@@ -1,11 +1,12 @@
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { CHANNEL_AI_ANURA, CHANNEL_AI_ANURA_EVENTS, CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 
 import { type AiAnuraEvent, FaceDiagnosticPlugin, PluginResultError } from '@/platform/faceDiagnosticPlugin';
 
-beforeEach(() => {
+beforeEach(async () => {
   simulatedPlugin.reset();
-  FaceDiagnosticPlugin.resetForTests();
+  await resetSingletonsForTests();
 });
 
 describe('SDK events', () => {

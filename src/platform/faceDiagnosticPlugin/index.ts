@@ -5,6 +5,7 @@ import {
   channels,
   type Unsubscribe,
 } from '@/platform/channels';
+import { singleton } from '@/platform/singleton';
 
 /** One event of the face-scan SDK; a missing code or result reads as "". */
 export interface AiAnuraEvent {
@@ -41,16 +42,10 @@ export function toAiAnuraEvent(raw: unknown): AiAnuraEvent | undefined {
  * native failures; nothing here catches them.
  */
 export class FaceDiagnosticPlugin {
-  private static shared: FaceDiagnosticPlugin | undefined;
+  static readonly shared = singleton(() => new FaceDiagnosticPlugin(), (plugin) => plugin.eventSubscription?.());
 
   static get instance(): FaceDiagnosticPlugin {
-    FaceDiagnosticPlugin.shared ??= new FaceDiagnosticPlugin();
-    return FaceDiagnosticPlugin.shared;
-  }
-
-  static resetForTests(): void {
-    FaceDiagnosticPlugin.shared?.eventSubscription?.();
-    FaceDiagnosticPlugin.shared = undefined;
+    return FaceDiagnosticPlugin.shared.instance;
   }
 
   private readonly info = new Map<string, string>();

@@ -8,25 +8,25 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
-import { assetImage } from '../assets';
+import { assetImage, type ImageName } from '../assets';
 import { colors } from '../colors';
 import { DialogService, useDialogRoute, type DialogRoute } from '@/shell/dialogService';
 import { DialogShowType } from '@/shell/dialogTypes';
 import { JsonAnimation } from '../JsonAnimation';
 import { h, sp, w } from '../scale';
 
-export const failureIcon = 'photo_save_fail.png';
+export const failureIcon: ImageName = 'photo_save_fail.png';
 export const statusAutoCloseMs = 1000;
 
 export interface StatusDialogFields {
   /** Asset name of the icon, "" for none. */
-  icon?: string;
+  icon?: ImageName | '';
   message: string;
   persistent: boolean;
 }
 
 export class StatusDialog {
-  icon: string;
+  icon: ImageName | '';
   message: string;
   persistent: boolean;
   /** Redraw counter the view observes. */

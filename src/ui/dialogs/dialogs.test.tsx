@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { resetSingletonsForTests } from '@/platform/singleton';
 import { UserService } from '@/services/userService';
 
 import { DialogService, DialogType } from '@/shell/dialogService';
@@ -7,9 +8,8 @@ import { DialogHost } from '@/ui/DialogHost';
 import { customerServiceTexts } from '@/mine/CustomerServiceDialog';
 import { failureIcon, showBlockingDialog, StatusDialog } from './StatusDialog';
 
-beforeEach(() => {
-  DialogService.resetForTests();
-  UserService.resetForTests();
+beforeEach(async () => {
+  await resetSingletonsForTests();
 });
 
 afterEach(() => {
