@@ -1,8 +1,4 @@
-import type { MeasurementReportResponse } from './measurementReportResponse';
-
 import { roundTo, type ShownValue, valueText, wholeValue } from '@/ui/valueText';
-
-import { uploadMeasurement } from './measurementUpload';
 
 /**
  * The face-scan SDK's result: {channels: {<id>: {dataList, notes}}, measurementDataID,
@@ -196,17 +192,6 @@ export class MeasurementRecordData implements RecordValues {
   shownValue(field: RecordField): ShownValue {
     const value = this[field];
     return formOf.get(field) === 'whole' ? wholeValue(value) : { kind: 'decimal', value };
-  }
-
-  /**
-   * Uploads the measurement; `onSuccess` gets the report answer, `onError` the code and message.
-   * A call while the same measurement uploads waits for that upload's answer instead of posting.
-   */
-  save(
-    onSuccess: (response: MeasurementReportResponse | undefined) => void,
-    onError: (code: number, message: string) => void,
-  ): Promise<void> {
-    return uploadMeasurement(this.toUploadFields(), onSuccess, onError);
   }
 
   /** The upload form: the 24 lower-case indicator keys with text values, in the backend's order. */

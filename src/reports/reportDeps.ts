@@ -4,14 +4,13 @@ import { EventTracker } from '@/services/eventTracker';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 import { UserService } from '@/services/userService';
 import type { MeasurementRecordData } from '@/measurement/measurementResult';
+import { uploadMeasurement, type UploadOutcome } from '@/measurement/measurementUpload';
 import { type RecordStore } from '@/records/recordStore';
 import { getRecordStore } from '@/records/sharedRecordStore';
 
 import { DialogService, DialogType } from '@/shell/dialogService';
 import { AppEventBus } from '@/shell/eventBus';
 import { h } from '@/ui/scale';
-
-import { ReportUploads, type UploadOutcome } from './reportUploads';
 
 export interface RetentionDialogArgs {
   names: readonly string[];
@@ -43,8 +42,6 @@ export function isMemberNow(): boolean {
   return vip !== undefined && vip !== null && vip !== 0;
 }
 
-export const reportUploads = new ReportUploads((data, onSuccess, onFailure) => data.save(onSuccess, onFailure));
-
 /** Opens the membership page with its page source. */
 export function openVipPage(page: string, fromMeasureReport = false): void {
   void appNavigation.push('/vipPage', { page, fromMeasureReport });
@@ -66,7 +63,7 @@ export function defaultReportDeps(): ReportControllerDeps {
   return {
     bus: AppEventBus.instance,
     records: getRecordStore,
-    upload: (data) => reportUploads.upload(data),
+    upload: uploadMeasurement,
     isMember: isMemberNow,
     track,
     report,
