@@ -6,7 +6,6 @@ import { UserService } from '@/services/userService';
 
 import { appNavigation } from '@/shell/navigation';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
-import { getRecordStore } from '@/records/sharedRecordStore';
 
 import { AppEventBus, MeasurementResultEvent } from '@/shell/eventBus';
 import { showToast } from '@/services/toast';
@@ -24,6 +23,7 @@ import {
   updateContinuousDays,
 } from './measurementBookkeeping';
 import { measurementLog } from './measurementLog';
+import { measurementRecords } from './measurementRecords';
 import { MeasurementResult } from './measurementResult';
 import { PageSourceType } from '@/shell/pageSourceType';
 
@@ -205,7 +205,7 @@ export class MeasurementLauncher {
     void updateContinuousDays();
     await recordMeasuredDate();
     try {
-      await getRecordStore().addMeasurement(text);
+      await measurementRecords().addMeasurement(text);
     } catch (error) {
       measurementLog.print(`addMeasurement failed: ${error instanceof Error ? error.message : 'error'}`);
       showToast(MEASUREMENT_FAILED_TOAST);
