@@ -7,7 +7,7 @@ import { UserService } from '@/services/userService';
 import { appNavigation } from '@/shell/navigation';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
-import { AppEventBus, MeasurementResultEvent } from '@/shell/eventBus';
+import { AppEventBus } from '@/shell/eventBus';
 import { showToast } from '@/services/toast';
 import { decimalText } from '@/ui/valueText';
 
@@ -25,6 +25,7 @@ import {
 import { measurementLog } from './measurementLog';
 import { measurementRecords } from './measurementRecords';
 import { MeasurementResult } from './measurementResult';
+import { MeasurementResultEvent } from './measurementResultEvent';
 import { PageSourceType } from '@/shell/pageSourceType';
 
 /** Shown when a scan ends without a result the app can use. */
@@ -215,11 +216,6 @@ export class MeasurementLauncher {
     AppEventBus.instance.fire(new MeasurementResultEvent(parsed));
     openReportAfterMeasurement({ pageSourceType, page: '', jsonData: text });
   }
-}
-
-/** Fires the newest result on the app bus; throws when the text is not a result. */
-export function publishMeasurementResult(text: string): void {
-  AppEventBus.instance.fire(new MeasurementResultEvent(MeasurementResult.fromText(text)));
 }
 
 /** The report of the new measurement replaces every route above the first. */

@@ -1,15 +1,10 @@
 import * as api from '@/services/api';
 import { MeasurementResult } from '@/measurement/measurementResult';
+import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
 import { resetMeasurementUploadForTests, uploadMeasurement, type UploadOutcome } from '@/measurement/measurementUpload';
 import { PageSourceType } from '@/shell/pageSourceType';
 
-import {
-  GuideVipPageClosedEvent,
-  MeasurementResultEvent,
-  RecordsChangedEvent,
-  ReportTabLeftEvent,
-  SwitchTabEvent,
-} from '@/shell/eventBus';
+import { GuideVipPageClosedEvent, RecordsChangedEvent, ReportTabLeftEvent, SwitchTabEvent } from '@/shell/eventBus';
 
 import { MeasurementReportController, reportControllerTag, resetRetentionDialogForTests } from './measurementReportController';
 import { deferred, settle, world, type World } from './testing/fakeReportDeps';
