@@ -4,7 +4,7 @@ import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { deleteResponseCache } from '@/services/responseCache';
 import { UserService } from '@/services/userService';
-import { MeasurementRecordData } from '@/measurement/measurementResult';
+import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
 import { resetMeasurementUploadForTests, uploadMeasurement } from '@/measurement/measurementUpload';
 import type { MeasurementReportResponse } from '@/measurement/measurementReportResponse';
 import { reportResult } from '@/reports/testing/reportFixtures';
@@ -29,7 +29,7 @@ async function upload(vip: number, changes: Record<string, number> = {}): Promis
   const token = `token-${vip}`;
   dev.state.account!.users[token] = { token, userId: 77, userNum: 10000077, vip };
   UserService.instance.token = token;
-  const outcome = await uploadMeasurement(MeasurementRecordData.fromRecordJson(reportResult(changes)));
+  const outcome = await uploadMeasurement(MeasurementRecordData.fromResult(MeasurementResult.fromText(reportResult(changes))));
   if (!outcome.ok) throw new Error(`${outcome.code} ${outcome.message}`);
   return outcome.response;
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import type { Controller } from '@/shell/controllerRegistry';
 import { groupIndicatorsByStatus, type IndicatorItem } from '@/measurement/indicatorGrouping';
-import { MeasurementRecordData, type MeasurementResult } from '@/measurement/measurementResult';
+import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
 import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
 import { PageSourceType } from '@/shell/pageSourceType';
 
@@ -181,8 +181,9 @@ export class MeasurementReportController implements Controller {
   }
 
   async parse(text: string): Promise<void> {
-    const data = MeasurementRecordData.fromRecordJson(text);
-    const groups = groupIndicatorsByStatus(text);
+    const result = MeasurementResult.fromText(text);
+    const data = MeasurementRecordData.fromResult(result);
+    const groups = groupIndicatorsByStatus(result);
     const abnormal = groups.abnormal ?? [];
     const risk = groups.risk ?? [];
     const normal = groups.normal ?? [];
