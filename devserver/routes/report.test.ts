@@ -4,8 +4,8 @@ import { resetSingletonsForTests } from '@/platform/singleton';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { deleteResponseCache } from '@/services/responseCache';
 import { UserService } from '@/services/userService';
-import { MeasurementRecordData } from '@/measurement/measurementResult';
-import { resetMeasurementUploadForTests } from '@/measurement/measurementUpload';
+import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
+import { resetMeasurementUploadForTests, uploadMeasurement } from '@/measurement/measurementUpload';
 import type { MeasurementReportResponse } from '@/measurement/measurementReportResponse';
 import { reportResult } from '@/reports/testing/reportFixtures';
 import { withDevServer } from '@/test/devServerHarness';
@@ -24,13 +24,13 @@ beforeEach(async () => {
 });
 
 /** Uploads a measurement the way the report does and reads the answer with the app's reader. */
-function upload(vip: number, changes: Record<string, number> = {}): Promise<MeasurementReportResponse | undefined> {
+async function upload(vip: number, changes: Record<string, number> = {}): Promise<MeasurementReportResponse | undefined> {
   const token = `token-${vip}`;
   dev.state.account!.users[token] = { token, userId: 77, userNum: 10000077, vip };
   UserService.instance.token = token;
-  return new Promise((resolve, reject) =>
-    void MeasurementRecordData.fromRecordJson(reportResult(changes)).save(resolve, (code, message) => reject(new Error(`${code} ${message}`))),
-  );
+  const outcome = await uploadMeasurement(MeasurementRecordData.fromResult(MeasurementResult.fromText(reportResult(changes))));
+  if (!outcome.ok) throw new Error(`${outcome.code} ${outcome.message}`);
+  return outcome.response;
 }
 
 describe('the measurement report answer', () => {

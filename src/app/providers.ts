@@ -2,13 +2,19 @@ import { setTokenProvider } from '@/services/signing';
 import { onUserAccepted, UserService } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
+import { setMeasurementRecordsProvider } from '@/measurement/measurementRecords';
+import { getRecordStore } from '@/records/sharedRecordStore';
 
 let wired = false;
 
-/** Hands the lower layers what they take from above: the token to sign with, and the bus for logins. */
+/**
+ * Hands the lower layers what they take from above (the token to sign with, the bus for logins),
+ * and the measurement feature the record store.
+ */
 export function wireProviders(): void {
   if (wired) return;
   wired = true;
   setTokenProvider(() => UserService.instance.token);
   onUserAccepted(() => AppEventBus.instance.fire(new UserLoginEvent()));
+  setMeasurementRecordsProvider(getRecordStore);
 }

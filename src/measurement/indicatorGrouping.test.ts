@@ -1,10 +1,13 @@
 import { resultJson } from '@/test/measurementResultFixture';
 
 import { groupIndicatorsByStatus, IndicatorItem } from './indicatorGrouping';
+import { MeasurementResult } from './measurementResult';
+
+const groupsOf = (text: string) => groupIndicatorsByStatus(MeasurementResult.fromText(text));
 
 /** The group an indicator lands in for one value, and the value text it shows. */
 function groupOf(id: string, value: number): [string, string] {
-  const groups = groupIndicatorsByStatus(resultJson({ [id]: value }));
+  const groups = groupsOf(resultJson({ [id]: value }));
   const byName: Record<string, string> = {
     HR_BPM: '心率', BR_BPM: '呼吸频率', BP_SYSTOLIC: '收缩压', BP_DIASTOLIC: '舒张压', HRV_SDNN: '心率变异性',
     BP_RPP: '心脏负荷', MSI: '精神压力', BMI_CALC: '体重指数', WAIST_TO_HEIGHT: '腰围身高比', ABSI: '体型指数',
@@ -81,12 +84,8 @@ describe('groupIndicatorsByStatus', () => {
     expect(groupOf(id, value)).toEqual([group, text]);
   });
 
-  it('gives three empty lists for an empty text', () => {
-    expect(groupIndicatorsByStatus('')).toEqual({ normal: [], risk: [], abnormal: [] });
-  });
-
   it('groups a result without values by zeroes, every list in table order with type 0', () => {
-    const groups = groupIndicatorsByStatus(resultJson({}));
+    const groups = groupsOf(resultJson({}));
     expect(Object.keys(groups)).toEqual(['normal', 'risk', 'abnormal']);
     expect(groups.abnormal.map((it) => it.name)).toEqual(['心率', '呼吸频率', '收缩压', '舒张压', '体重指数', '腰围身高比']);
     expect(groups.risk.map((it) => it.name)).toEqual(['心率变异性']);
@@ -98,10 +97,6 @@ describe('groupIndicatorsByStatus', () => {
     expect(all.every((it) => it.type === 0 && it.tag === '' && it.note === '')).toBe(true);
     expect(groups.abnormal[0]).toMatchObject({ value: '0', unit: 'bmp' });
     expect(groups.risk[0]).toMatchObject({ value: '0.0', unit: 'ms' });
-  });
-
-  it('throws on a text that is not a result', () => {
-    expect(() => groupIndicatorsByStatus('{"channels":{}}')).toThrow();
   });
 });
 

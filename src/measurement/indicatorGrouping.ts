@@ -1,6 +1,6 @@
-import { decimalText, roundTo, wholeText } from '@/ui/valueText';
+import { valueNumber, valueText } from '@/ui/valueText';
 
-import { MeasurementResult } from './measurementResult';
+import type { MeasurementResult, ValueForm } from './measurementResult';
 
 /** One indicator line as the report, the home tab and the assistant list it. */
 export class IndicatorItem {
@@ -34,13 +34,11 @@ export class IndicatorItem {
 export type IndicatorGroup = 'normal' | 'abnormal' | 'risk';
 export type IndicatorGroups = { normal: IndicatorItem[]; risk: IndicatorItem[]; abnormal: IndicatorItem[] };
 
-type ValueKind = 'whole' | 'decimal1' | 'decimal2';
-
 interface GroupingRow {
   id: string;
   name: string;
   unit: string;
-  kind: ValueKind;
+  form: ValueForm;
   group: (v: number) => IndicatorGroup;
 }
 
@@ -60,68 +58,57 @@ const riskProbability = upTo(25, 55);
 
 /** The grouping's own thresholds; they match the backend's reports, not the band bars. */
 const groupingRows: readonly GroupingRow[] = [
-  { id: 'HR_BPM', name: '心率', unit: 'bmp', kind: 'whole', group: within(60, 100) },
-  { id: 'BR_BPM', name: '呼吸频率', unit: 'brmp', kind: 'whole', group: within(12, 25) },
-  { id: 'BP_SYSTOLIC', name: '收缩压', unit: 'mmHg', kind: 'whole', group: within(90, 120, 140) },
-  { id: 'BP_DIASTOLIC', name: '舒张压', unit: 'mmHg', kind: 'whole', group: within(60, 70, 90) },
+  { id: 'HR_BPM', name: '心率', unit: 'bmp', form: 'whole', group: within(60, 100) },
+  { id: 'BR_BPM', name: '呼吸频率', unit: 'brmp', form: 'whole', group: within(12, 25) },
+  { id: 'BP_SYSTOLIC', name: '收缩压', unit: 'mmHg', form: 'whole', group: within(90, 120, 140) },
+  { id: 'BP_DIASTOLIC', name: '舒张压', unit: 'mmHg', form: 'whole', group: within(60, 70, 90) },
   {
     id: 'HRV_SDNN',
     name: '心率变异性',
     unit: 'ms',
-    kind: 'decimal1',
+    form: 'oneDecimal',
     group: (v) => (v >= 51.5 ? 'normal' : v >= 16.4 ? 'abnormal' : 'risk'),
   },
   {
     id: 'BP_RPP',
     name: '心脏负荷',
     unit: 'dB',
-    kind: 'decimal1',
+    form: 'oneDecimal',
     group: (v) => (v < 3.8 || v === 4.08 ? 'normal' : v < 4.08 ? 'abnormal' : 'risk'),
   },
   {
     id: 'MSI',
     name: '精神压力',
     unit: '',
-    kind: 'decimal1',
+    form: 'oneDecimal',
     group: (v) => (v < 2 || v === 4 ? 'normal' : v < 4 ? 'abnormal' : 'risk'),
   },
-  { id: 'BMI_CALC', name: '体重指数', unit: 'BMI kg/㎡', kind: 'whole', group: within(18.5, 25, 30) },
-  { id: 'WAIST_TO_HEIGHT', name: '腰围身高比', unit: '%', kind: 'whole', group: within(43, 53, 58) },
-  { id: 'ABSI', name: '体型指数', unit: '', kind: 'decimal2', group: upTo(7.12, 8.23) },
-  { id: 'BP_CVD', name: '心血管疾病风险', unit: '%', kind: 'whole', group: upTo(5, 10) },
-  { id: 'BP_HEART_ATTACK', name: '心脏病风险', unit: '%', kind: 'whole', group: upTo(1.65, 3.3) },
-  { id: 'BP_STROKE', name: '中风风险', unit: '%', kind: 'whole', group: upTo(3.3, 6.6) },
-  { id: 'HPT_RISK_PROB', name: '高血压风险', unit: '%', kind: 'whole', group: riskProbability },
-  { id: 'DBT_RISK_PROB', name: '2型糖尿病风险', unit: '%', kind: 'whole', group: riskProbability },
-  { id: 'HDLTC_RISK_PROB', name: '高胆固醇风险', unit: '%', kind: 'whole', group: riskProbability },
-  { id: 'TG_RISK_PROB', name: '高甘油三酯风险', unit: '%', kind: 'whole', group: riskProbability },
-  { id: 'HBA1C_RISK_PROB', name: '糖化血红蛋白风险', unit: '%', kind: 'whole', group: riskProbability },
-  { id: 'MFBG_RISK_PROB', name: '空腹血糖风险', unit: '%', kind: 'whole', group: riskProbability },
-  { id: 'FLD_RISK_PROB', name: '脂肪肝风险', unit: '%', kind: 'whole', group: riskProbability },
-  { id: 'OVERALL_METABOLIC_RISK_PROB', name: '代谢风险', unit: '%', kind: 'whole', group: riskProbability },
+  { id: 'BMI_CALC', name: '体重指数', unit: 'BMI kg/㎡', form: 'whole', group: within(18.5, 25, 30) },
+  { id: 'WAIST_TO_HEIGHT', name: '腰围身高比', unit: '%', form: 'whole', group: within(43, 53, 58) },
+  { id: 'ABSI', name: '体型指数', unit: '', form: 'twoDecimals', group: upTo(7.12, 8.23) },
+  { id: 'BP_CVD', name: '心血管疾病风险', unit: '%', form: 'whole', group: upTo(5, 10) },
+  { id: 'BP_HEART_ATTACK', name: '心脏病风险', unit: '%', form: 'whole', group: upTo(1.65, 3.3) },
+  { id: 'BP_STROKE', name: '中风风险', unit: '%', form: 'whole', group: upTo(3.3, 6.6) },
+  { id: 'HPT_RISK_PROB', name: '高血压风险', unit: '%', form: 'whole', group: riskProbability },
+  { id: 'DBT_RISK_PROB', name: '2型糖尿病风险', unit: '%', form: 'whole', group: riskProbability },
+  { id: 'HDLTC_RISK_PROB', name: '高胆固醇风险', unit: '%', form: 'whole', group: riskProbability },
+  { id: 'TG_RISK_PROB', name: '高甘油三酯风险', unit: '%', form: 'whole', group: riskProbability },
+  { id: 'HBA1C_RISK_PROB', name: '糖化血红蛋白风险', unit: '%', form: 'whole', group: riskProbability },
+  { id: 'MFBG_RISK_PROB', name: '空腹血糖风险', unit: '%', form: 'whole', group: riskProbability },
+  { id: 'FLD_RISK_PROB', name: '脂肪肝风险', unit: '%', form: 'whole', group: riskProbability },
+  { id: 'OVERALL_METABOLIC_RISK_PROB', name: '代谢风险', unit: '%', form: 'whole', group: riskProbability },
 ];
-
-function shown(value: number, kind: ValueKind): { value: number; text: string } {
-  if (kind === 'whole') {
-    const whole = Math.trunc(value) || 0;
-    return { value: whole, text: wholeText(whole) };
-  }
-  const rounded = roundTo(value, kind === 'decimal1' ? 1 : 2);
-  return { value: rounded, text: decimalText(rounded) };
-}
 
 /**
  * Sorts a measurement's 21 grouped indicators into normal, risk and abnormal, each list in table
  * order. Limits are compared with the shown value, so whole-number indicators compare after
- * truncation (a body-mass index of 18.7 is 18, below 18.5). Throws when the text is not a result.
+ * truncation (a body-mass index of 18.7 is 18, below 18.5).
  */
-export function groupIndicatorsByStatus(resultJson: string): IndicatorGroups {
+export function groupIndicatorsByStatus(result: MeasurementResult): IndicatorGroups {
   const groups: IndicatorGroups = { normal: [], risk: [], abnormal: [] };
-  if (resultJson === '') return groups;
-  const result = MeasurementResult.fromText(resultJson);
   for (const row of groupingRows) {
-    const { value, text } = shown(result.value(row.id), row.kind);
-    groups[row.group(value)].push(new IndicatorItem(row.name, text, { unit: row.unit }));
+    const value = result.shownValue(row.id, row.form);
+    groups[row.group(valueNumber(value) ?? 0)].push(new IndicatorItem(row.name, valueText(value), { unit: row.unit }));
   }
   return groups;
 }

@@ -9,11 +9,12 @@ import { getRecordStore } from '@/records/sharedRecordStore';
 import { resultJson } from '@/test/measurementResultFixture';
 import { type FlowSpies, freshMeasurementProcess, nativeCalls } from '@/test/measurementFlow';
 
-import { AppEventBus, MeasurementResultEvent } from '@/shell/eventBus';
+import { AppEventBus } from '@/shell/eventBus';
 
 import { readRecentHeartRates } from './measurementBookkeeping';
 import { MEASUREMENT_FAILED_TOAST, MeasurementLauncher, measurementSession } from './measurementLauncher';
 import { MeasurementResult } from './measurementResult';
+import { MeasurementResultEvent } from './measurementResultEvent';
 import { PageSourceType } from '@/shell/pageSourceType';
 
 const store = () => KeyValueStore.instance;
@@ -208,7 +209,7 @@ describe('the result ("0")', () => {
     });
     expect(results).toHaveLength(1);
     expect(results[0].result).toBeInstanceOf(MeasurementResult);
-    expect((results[0].result as MeasurementResult).value('HR_BPM')).toBeCloseTo(72.4);
+    expect(results[0].result.value('HR_BPM')).toBeCloseTo(72.4);
     expect((await records()).map((r) => r.recordData)).toEqual([RESULT]);
     expect({
       count: await store().get(storageKeys.todayMeasurementCount),

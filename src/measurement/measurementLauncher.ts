@@ -7,9 +7,8 @@ import { UserService } from '@/services/userService';
 
 import { appNavigation } from '@/shell/navigation';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
-import { getRecordStore } from '@/records/sharedRecordStore';
 
-import { AppEventBus, MeasurementResultEvent } from '@/shell/eventBus';
+import { AppEventBus } from '@/shell/eventBus';
 import { showToast } from '@/services/toast';
 import { decimalText } from '@/ui/valueText';
 
@@ -25,7 +24,9 @@ import {
   updateContinuousDays,
 } from './measurementBookkeeping';
 import { measurementLog } from './measurementLog';
+import { measurementRecords } from './measurementRecords';
 import { MeasurementResult } from './measurementResult';
+import { MeasurementResultEvent } from './measurementResultEvent';
 import { PageSourceType } from '@/shell/pageSourceType';
 
 /** Shown when a scan ends without a result the app can use. */
@@ -194,7 +195,7 @@ export class MeasurementLauncher {
     void updateContinuousDays();
     await recordMeasuredDate();
     try {
-      await getRecordStore().addMeasurement(text);
+      await measurementRecords().addMeasurement(text);
     } catch (error) {
       measurementLog.print(`addMeasurement failed: ${error instanceof Error ? error.message : 'error'}`);
       showToast(MEASUREMENT_FAILED_TOAST);
@@ -204,11 +205,6 @@ export class MeasurementLauncher {
     AppEventBus.instance.fire(new MeasurementResultEvent(parsed));
     openReportAfterMeasurement({ pageSourceType, page: '', jsonData: text });
   }
-}
-
-/** Fires the newest result on the app bus; throws when the text is not a result. */
-export function publishMeasurementResult(text: string): void {
-  AppEventBus.instance.fire(new MeasurementResultEvent(MeasurementResult.fromText(text)));
 }
 
 /** The report of the new measurement replaces every route above the first. */

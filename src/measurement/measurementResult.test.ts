@@ -3,6 +3,7 @@ import { resultJson } from '@/test/measurementResultFixture';
 import { MeasurementRecordData, MeasurementResult, MeasurementResultFormatError } from './measurementResult';
 
 const error = { code: 'OK', errors: {} };
+const recordData = (text: string) => MeasurementRecordData.fromResult(MeasurementResult.fromText(text));
 
 describe('MeasurementResult.fromJson', () => {
   it('keeps the channels and reads a value as the first dataList element / 10000', () => {
@@ -50,6 +51,23 @@ describe('MeasurementResult.fromJson', () => {
   });
 });
 
+describe('MeasurementResult, read tolerantly', () => {
+  it('reads a stored entry as far as it goes: odd channels missing, a data list up to its first non-number', () => {
+    const json = {
+      channels: { HR_BPM: { dataList: [720000, 'x', 5] }, BR_BPM: { dataList: ['x', 160000] }, MSI: null, AGE: [1], BMI_CALC: { dataList: 'x' } },
+      multiplier: '1',
+      error: null,
+    };
+    const result = MeasurementResult.fromJson(json, 'tolerant');
+    expect([...result.channels.keys()]).toEqual(['HR_BPM', 'BR_BPM', 'BMI_CALC']);
+    expect(['HR_BPM', 'BR_BPM', 'MSI', 'AGE', 'BMI_CALC'].map((id) => result.value(id))).toEqual([72, 0, 0, 0, 0]);
+  });
+
+  it.each([['not json'], ['[1, 2]'], ['{"measurementID":"m-1"}'], ['{"channels":5}']])('still rejects %j', (text) => {
+    expect(() => MeasurementResult.fromText(text, 'tolerant')).toThrow(MeasurementResultFormatError);
+  });
+});
+
 describe('MeasurementRecordData', () => {
   const text = resultJson({
     HR_BPM: 72.5,
@@ -80,7 +98,7 @@ describe('MeasurementRecordData', () => {
   });
 
   it('takes the 24 values: whole numbers truncated, HRV, heart load and stress to 1 decimal, ABSI to 2', () => {
-    expect({ ...MeasurementRecordData.fromRecordJson(text) }).toEqual({
+    expect({ ...recordData(text) }).toEqual({
       hrBpm: 72,
       ihbCount: 1,
       brBpm: 16,
@@ -109,7 +127,7 @@ describe('MeasurementRecordData', () => {
   });
 
   it('uploads the 24 lower-case keys in the backend order, decimals always with a fraction digit', () => {
-    const fields = MeasurementRecordData.fromRecordJson(text).toUploadFields();
+    const fields = recordData(text).toUploadFields();
     expect(Object.entries(fields)).toEqual([
       ['bp_rpp', '3.9'],
       ['hrv_sdnn', '45.7'],
@@ -145,16 +163,16 @@ describe('MeasurementRecordData', () => {
     ['ABSI', 8.0849, 'absi', '8.08'],
     ['HR_BPM', -0.4, 'hr_bpm', '0'],
   ])('%s of %d uploads %s as %j', (id, value, key, expected) => {
-    expect(MeasurementRecordData.fromRecordJson(resultJson({ [id]: value })).toUploadFields()[key]).toBe(expected);
+    expect(recordData(resultJson({ [id]: value })).toUploadFields()[key]).toBe(expected);
   });
 
   it('gives 0 for missing indicators and uploads them as "0" / "0.0"', () => {
-    const fields = MeasurementRecordData.fromRecordJson(resultJson({})).toUploadFields();
+    const fields = recordData(resultJson({})).toUploadFields();
     expect(fields.hr_bpm).toBe('0');
     expect(fields.hrv_sdnn).toBe('0.0');
   });
 
   it('fails on a text that is not a result', () => {
-    expect(() => MeasurementRecordData.fromRecordJson('{"channels":{}}')).toThrow(MeasurementResultFormatError);
+    expect(() => recordData('{"channels":{}}')).toThrow(MeasurementResultFormatError);
   });
 });

@@ -1,13 +1,10 @@
-import type { MeasurementReportResponse } from './measurementReportResponse';
-
-import { roundTo, type ShownValue, valueText, wholeValue } from '@/ui/valueText';
-
-import { uploadMeasurement } from './measurementUpload';
+import { decimalValue, type ShownValue, valueNumber, valueText, wholeValue } from '@/ui/valueText';
 
 /**
  * The face-scan SDK's result: {channels: {<id>: {dataList, notes}}, measurementDataID,
  * measurementID, multiplier, statusID, error}. Only the channels are kept; the other keys are
  * checked for their types and dropped. A value is the first element of its dataList / 10000.
+ * This is the app's one reader of it: ingest, records, the report and the pages all read through it.
  */
 
 /** The result text is not a measurement result of the SDK. */
@@ -22,12 +19,21 @@ export interface MeasurementChannel {
   readonly dataList: readonly number[];
 }
 
+/**
+ * How a result is read. A new result from the scan is `checked`: any member of a wrong type
+ * rejects it. A stored entry is read `tolerant`ly, so that every stored entry stays readable:
+ * only its channels object is required, a channel that is not an object counts as missing and a
+ * data list holds its leading numbers.
+ */
+export type ResultReading = 'checked' | 'tolerant';
+
 type JsonObject = Record<string, unknown>;
 
 function isObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+// The messages name keys only, never a part of the text, which holds health data.
 function fail(message: string): never {
   throw new MeasurementResultFormatError(message);
 }
@@ -45,7 +51,7 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
-function readChannel(id: string, raw: unknown): MeasurementChannel {
+function checkedChannel(id: string, raw: unknown): MeasurementChannel {
   if (!isObject(raw)) fail(`channel ${id} is not an object`);
   const where = `channel ${id}: `;
   const dataList = optional(raw, 'dataList', where, isList, 'a list') ?? [];
@@ -55,37 +61,64 @@ function readChannel(id: string, raw: unknown): MeasurementChannel {
   return { dataList: Object.freeze([...dataList]) };
 }
 
+function tolerantChannel(raw: unknown): MeasurementChannel | undefined {
+  if (!isObject(raw)) return undefined;
+  const list = isList(raw.dataList) ? raw.dataList : [];
+  const end = list.findIndex((v) => !isNumber(v));
+  return { dataList: Object.freeze((end < 0 ? list : list.slice(0, end)) as number[]) };
+}
+
+function checkOtherMembers(json: JsonObject): void {
+  optional(json, 'measurementDataID', '', isText, 'a text');
+  optional(json, 'measurementID', '', isText, 'a text');
+  optional(json, 'statusID', '', isText, 'a text');
+  optional(json, 'multiplier', '', isNumber, 'a number');
+  const error = json.error;
+  if (!isObject(error)) fail('"error" is missing or not an object');
+  optional(error, 'code', 'error: ', isText, 'a text');
+  optional(error, 'errors', 'error: ', isObject, 'an object');
+}
+
+/** How an indicator's value is shown: a whole number cut towards zero, or one or two decimals. */
+export type ValueForm = 'whole' | 'oneDecimal' | 'twoDecimals';
+
+function inForm(value: number, form: ValueForm): ShownValue {
+  switch (form) {
+    case 'whole':
+      return wholeValue(value);
+    case 'oneDecimal':
+      return decimalValue(value, 1);
+    case 'twoDecimals':
+      return decimalValue(value, 2);
+  }
+}
+
 export class MeasurementResult {
   private constructor(readonly channels: ReadonlyMap<string, MeasurementChannel>) {}
 
-  /** Parses the decoded JSON of a result; throws `MeasurementResultFormatError` on any wrong type. */
-  static fromJson(json: unknown): MeasurementResult {
-    if (!isObject(json)) fail('the result is not a JSON object');
+  /** Parses the decoded JSON of a result; throws `MeasurementResultFormatError` when it is not one. */
+  static fromJson(json: unknown, reading: ResultReading = 'checked'): MeasurementResult {
+    if (!isObject(json)) fail('measurement result is not a JSON object');
     const channels = json.channels;
-    if (!isObject(channels)) fail('"channels" is missing or not an object');
+    if (!isObject(channels)) fail('measurement result has no "channels" object');
     const parsed = new Map<string, MeasurementChannel>();
-    for (const [id, raw] of Object.entries(channels)) parsed.set(id, readChannel(id, raw));
-
-    optional(json, 'measurementDataID', '', isText, 'a text');
-    optional(json, 'measurementID', '', isText, 'a text');
-    optional(json, 'statusID', '', isText, 'a text');
-    optional(json, 'multiplier', '', isNumber, 'a number');
-    const error = json.error;
-    if (!isObject(error)) fail('"error" is missing or not an object');
-    optional(error, 'code', 'error: ', isText, 'a text');
-    optional(error, 'errors', 'error: ', isObject, 'an object');
+    for (const [id, raw] of Object.entries(channels)) {
+      const channel = reading === 'checked' ? checkedChannel(id, raw) : tolerantChannel(raw);
+      if (channel) parsed.set(id, channel);
+    }
+    if (reading === 'checked') checkOtherMembers(json);
     return new MeasurementResult(parsed);
   }
 
   /** Decodes and parses a result text; throws `MeasurementResultFormatError` when it is not one. */
-  static fromText(text: string): MeasurementResult {
+  static fromText(text: string, reading: ResultReading = 'checked'): MeasurementResult {
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
-      fail('the result is not JSON');
+      fail('measurement result is not valid JSON');
     }
-    return MeasurementResult.fromJson(json);
+    return MeasurementResult.fromJson(json, reading);
   }
 
   /** The indicator's value: first dataList element / 10000; 0 when missing or empty. */
@@ -93,19 +126,10 @@ export class MeasurementResult {
     const first = this.channels.get(id)?.dataList[0];
     return first === undefined ? 0 : first / 10000;
   }
-}
 
-/** How a record value is taken from the indicator's value. */
-type ValueForm = 'whole' | 'decimal1' | 'decimal2';
-
-function convert(value: number, form: ValueForm): number {
-  switch (form) {
-    case 'whole':
-      return Math.trunc(value) || 0;
-    case 'decimal1':
-      return roundTo(value, 1);
-    case 'decimal2':
-      return roundTo(value, 2);
+  /** The indicator's value in a form. */
+  shownValue(id: string, form: ValueForm): ShownValue {
+    return inForm(this.value(id), form);
   }
 }
 
@@ -116,13 +140,13 @@ const recordFields = [
   ['brBpm', 'BR_BPM', 'whole'],
   ['bpSystolic', 'BP_SYSTOLIC', 'whole'],
   ['bpDiastolic', 'BP_DIASTOLIC', 'whole'],
-  ['hrvSdnn', 'HRV_SDNN', 'decimal1'],
-  ['bpRpp', 'BP_RPP', 'decimal1'],
-  ['msi', 'MSI', 'decimal1'],
+  ['hrvSdnn', 'HRV_SDNN', 'oneDecimal'],
+  ['bpRpp', 'BP_RPP', 'oneDecimal'],
+  ['msi', 'MSI', 'oneDecimal'],
   ['bmiCalc', 'BMI_CALC', 'whole'],
   ['age', 'AGE', 'whole'],
   ['waistToHeight', 'WAIST_TO_HEIGHT', 'whole'],
-  ['absi', 'ABSI', 'decimal2'],
+  ['absi', 'ABSI', 'twoDecimals'],
   ['bpCvd', 'BP_CVD', 'whole'],
   ['bpHeartAttack', 'BP_HEART_ATTACK', 'whole'],
   ['bpStroke', 'BP_STROKE', 'whole'],
@@ -183,30 +207,14 @@ export class MeasurementRecordData implements RecordValues {
 
   static fromResult(result: MeasurementResult): MeasurementRecordData {
     const values = {} as Record<RecordField, number>;
-    for (const [field, id, form] of recordFields) values[field] = convert(result.value(id), form);
+    for (const [field, id, form] of recordFields) values[field] = valueNumber(result.shownValue(id, form)) ?? 0;
     return new MeasurementRecordData(values);
-  }
-
-  /** Decodes and parses a result text; throws `MeasurementResultFormatError` when it is not one. */
-  static fromRecordJson(text: string): MeasurementRecordData {
-    return MeasurementRecordData.fromResult(MeasurementResult.fromText(text));
   }
 
   /** A field's value with its form: whole numbers as "72", decimals as "45.0" or "7.12". */
   shownValue(field: RecordField): ShownValue {
     const value = this[field];
     return formOf.get(field) === 'whole' ? wholeValue(value) : { kind: 'decimal', value };
-  }
-
-  /**
-   * Uploads the measurement; `onSuccess` gets the report answer, `onError` the code and message.
-   * A call while the same measurement uploads waits for that upload's answer instead of posting.
-   */
-  save(
-    onSuccess: (response: MeasurementReportResponse | undefined) => void,
-    onError: (code: number, message: string) => void,
-  ): Promise<void> {
-    return uploadMeasurement(this.toUploadFields(), onSuccess, onError);
   }
 
   /** The upload form: the 24 lower-case indicator keys with text values, in the backend's order. */

@@ -1,53 +1,62 @@
 import { postApi } from '@/services/api';
 
 import { MeasurementReportResponse } from './measurementReportResponse';
+import type { MeasurementRecordData } from './measurementResult';
 
 export const SAVE_MEASUREMENT_PATH = '/api/v1/measurement/saveMeasurement';
 
-type UploadAnswer =
+/** How one upload ended; every path ends in one of these, so no waiter is left hanging. */
+export type UploadOutcome =
   | { ok: true; response: MeasurementReportResponse | undefined }
   | { ok: false; code: number; message: string };
 
-/**
- * The upload that is running, with the fields it sends. Callers with the same fields share it;
- * a different measurement waits for it to end and then posts its own, so one upload runs at a
- * time and nobody is handed the answer of another measurement.
- */
-let pendingMeasurementUpload: { key: string; answer: Promise<UploadAnswer> } | undefined;
+/** Answers kept per measurement; a few suffice, as only the newest ones are on screen. */
+const KEPT_ANSWERS = 16;
+
+/** The uploads by measurement (its upload fields), oldest first; failed ones are dropped. */
+const answers = new Map<string, Promise<UploadOutcome>>();
+/** The upload started last: the next one posts after it ends, so one upload runs at a time. */
+let lastUpload: Promise<unknown> = Promise.resolve();
 
 export function resetMeasurementUploadForTests(): void {
-  pendingMeasurementUpload = undefined;
+  answers.clear();
+  lastUpload = Promise.resolve();
 }
 
-function post(fields: Record<string, string>): Promise<UploadAnswer> {
-  return new Promise<UploadAnswer>((resolve) => {
-    postApi(
-      SAVE_MEASUREMENT_PATH,
-      fields,
-      (json) => MeasurementReportResponse.fromJson(json),
-      (response) => resolve({ ok: true, response }),
-      (code, message) => resolve({ ok: false, code, message }),
-    ).catch((error: unknown) => resolve({ ok: false, code: -1, message: error instanceof Error ? error.message : String(error) }));
-  });
-}
-
-/** Posts the upload fields, or joins the running upload of the same fields. */
-export async function uploadMeasurement(
-  fields: Record<string, string>,
-  onSuccess: (response: MeasurementReportResponse | undefined) => void,
-  onError: (code: number, message: string) => void,
-): Promise<void> {
-  const key = JSON.stringify(fields);
-  while (pendingMeasurementUpload && pendingMeasurementUpload.key !== key) await pendingMeasurementUpload.answer;
-  let pending = pendingMeasurementUpload;
-  if (!pending) {
-    const answer = post(fields);
-    pending = pendingMeasurementUpload = { key, answer };
-    void answer.then(() => {
-      if (pendingMeasurementUpload === pending) pendingMeasurementUpload = undefined;
+async function post(fields: Record<string, string>): Promise<UploadOutcome> {
+  try {
+    // The first callback decides; a second one finds the promise settled.
+    return await new Promise<UploadOutcome>((resolve, reject) => {
+      postApi(
+        SAVE_MEASUREMENT_PATH,
+        fields,
+        (json) => MeasurementReportResponse.fromJson(json),
+        (response) => resolve({ ok: true, response }),
+        (code, message) => resolve({ ok: false, code, message }),
+      ).catch(reject);
     });
+  } catch (error) {
+    return { ok: false, code: -1, message: error instanceof Error ? error.message : String(error) };
   }
-  const outcome = await pending.answer;
-  if (outcome.ok) onSuccess(outcome.response);
-  else onError(outcome.code, outcome.message);
+}
+
+/**
+ * Uploads a measurement once and shares its answer: every caller of the same measurement (the
+ * report tab and the route opened after it) gets the one answer, also while it is on its way.
+ * A failed upload is forgotten, so a retry uploads again; a different measurement posts its own
+ * once the running upload has ended, so nobody is handed the answer of another measurement.
+ */
+export function uploadMeasurement(data: MeasurementRecordData): Promise<UploadOutcome> {
+  const fields = data.toUploadFields();
+  const key = JSON.stringify(fields);
+  const known = answers.get(key);
+  if (known) return known;
+  const answer = lastUpload.then(() => post(fields));
+  lastUpload = answer;
+  answers.set(key, answer);
+  while (answers.size > KEPT_ANSWERS) answers.delete(answers.keys().next().value as string);
+  void answer.then((outcome) => {
+    if (!outcome.ok && answers.get(key) === answer) answers.delete(key);
+  });
+  return answer;
 }

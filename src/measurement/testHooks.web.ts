@@ -2,7 +2,8 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 
 import { appNavigation } from '@/shell/navigation';
-import { getRecordStore } from '@/records/sharedRecordStore';
+
+import { measurementRecords } from './measurementRecords';
 
 interface MeasurementTestHooks {
   /** How many measurements the record store holds, over all days. */
@@ -26,7 +27,7 @@ declare global {
 export function installMeasurementTestHooks(): void {
   if (typeof window === 'undefined' || window.__vitaloraMeasurement) return;
   window.__vitaloraMeasurement = {
-    recordCount: async () => (await getRecordStore().allRecords()).reduce((n, day) => n + day.recordResultModel.length, 0),
+    recordCount: async () => (await measurementRecords().allRecords()).reduce((n, day) => n + day.recordResultModel.length, 0),
     measurementsLeft: () => KeyValueStore.instance.get(storageKeys.todayMeasurementCount),
     topRoute: () => {
       const name = appNavigation.currentRoute;

@@ -1,7 +1,7 @@
+import { MeasurementResult, type ValueForm } from '@/measurement/measurementResult';
 import { valueNumber, valueText } from '@/ui/valueText';
 
 import { CardProject } from './recordModels';
-import { parseResultChannels, type ResultChannels, readValue, tryParseResultChannels, type ValueForm } from './resultReader';
 
 interface CardRule {
   readonly id: string;
@@ -20,8 +20,17 @@ export const CARD_RULES: readonly CardRule[] = [
   { id: 'MSI', form: 'oneDecimal', icon: 'ic_detail_jsyl.webp', name: '精神压力', unit: '' },
 ];
 
-function numberOf(channels: ResultChannels, rule: CardRule): number {
-  return valueNumber(readValue(channels, rule.id, rule.form)) ?? 0;
+function numberOf(result: MeasurementResult, rule: CardRule): number {
+  return valueNumber(result.shownValue(rule.id, rule.form)) ?? 0;
+}
+
+/** A stored result, or undefined when its text cannot be read. */
+function readableOrNone(text: string): MeasurementResult | undefined {
+  try {
+    return MeasurementResult.fromText(text, 'tolerant');
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -32,10 +41,10 @@ function numberOf(channels: ResultChannels, rule: CardRule): number {
  */
 export function buildCards(recordData: string, previousRecordData: string | undefined): CardProject[] {
   if (recordData === '') return [];
-  const channels = parseResultChannels(recordData);
-  const previous = previousRecordData === undefined ? undefined : tryParseResultChannels(previousRecordData);
+  const result = MeasurementResult.fromText(recordData, 'tolerant');
+  const previous = previousRecordData === undefined ? undefined : readableOrNone(previousRecordData);
   return CARD_RULES.map((rule) => {
-    const value = readValue(channels, rule.id, rule.form);
+    const value = result.shownValue(rule.id, rule.form);
     const current = valueNumber(value) ?? 0;
     const before = previous === undefined ? current : numberOf(previous, rule);
     const status = current > before ? 1 : current < before ? -1 : 0;

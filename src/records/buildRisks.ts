@@ -1,7 +1,7 @@
+import { MeasurementResult, type ValueForm } from '@/measurement/measurementResult';
 import { valueNumber, valueText } from '@/ui/valueText';
 
 import { RiskProject } from './recordModels';
-import { parseResultChannels, readValue, type ValueForm } from './resultReader';
 
 interface RiskRule {
   readonly id: string;
@@ -44,10 +44,10 @@ export const RISK_RULES: readonly RiskRule[] = [
  */
 export function buildRisks(recordData: string): RiskProject[] {
   if (recordData === '') return [];
-  const channels = parseResultChannels(recordData);
+  const result = MeasurementResult.fromText(recordData, 'tolerant');
   const risks: RiskProject[] = [];
   for (const rule of RISK_RULES) {
-    const value = readValue(channels, rule.id, rule.form);
+    const value = result.shownValue(rule.id, rule.form);
     if (rule.flagged(valueNumber(value) ?? 0)) risks.push(new RiskProject(rule.icon, rule.id, valueText(value)));
   }
   return risks;

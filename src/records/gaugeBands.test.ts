@@ -1,9 +1,9 @@
+import { MeasurementResult } from '@/measurement/measurementResult';
 import { valueText } from '@/ui/valueText';
 
 import { GaugeBandCatalog, gaugePosition } from './gaugeBands';
 import { recordCategories } from './recordCategories';
 import { resultText } from './recordFixtures';
-import { parseResultChannels } from './resultReader';
 
 const { edges } = GaugeBandCatalog;
 
@@ -33,7 +33,7 @@ describe('GaugeBandCatalog.readers', () => {
   const read = (name: string, values: Record<string, number>) => {
     const reader = GaugeBandCatalog.readerFor(name);
     if (!reader) throw new Error(`no reader for ${name}`);
-    const value = reader({ channels: parseResultChannels(resultText(values)) });
+    const value = reader(MeasurementResult.fromText(resultText(values), 'tolerant'));
     return [value.kind, valueText(value)];
   };
 
@@ -59,14 +59,15 @@ describe('GaugeBandCatalog.readers', () => {
 
   it('reads a channel with an empty or absent data list as 0 instead of failing', () => {
     const channels = { HR_BPM: { dataList: [] }, BP_SYSTOLIC: { notes: [] }, BP_DIASTOLIC: { dataList: [800000] } };
-    expect(valueText(GaugeBandCatalog.readers['心率']({ channels }))).toBe('0');
-    expect(valueText(GaugeBandCatalog.readers['血压']({ channels }))).toBe('0/80');
+    const result = MeasurementResult.fromJson({ channels }, 'tolerant');
+    expect(valueText(GaugeBandCatalog.readers['心率'](result))).toBe('0');
+    expect(valueText(GaugeBandCatalog.readers['血压'](result))).toBe('0/80');
   });
 
-  it('reads a parsed result whose channels are a map', () => {
-    const channels = new Map([['HRV_SDNN', { dataList: [452600] }]]);
-    expect(valueText(GaugeBandCatalog.readers['心率变异性']({ channels }))).toBe('45.3');
-    expect(valueText(GaugeBandCatalog.readers['心率']({ channels }))).toBe('0');
+  it('reads a result checked at ingest', () => {
+    const result = MeasurementResult.fromJson({ channels: { HRV_SDNN: { dataList: [452600] } }, error: {} });
+    expect(valueText(GaugeBandCatalog.readers['心率变异性'](result))).toBe('45.3');
+    expect(valueText(GaugeBandCatalog.readers['心率'](result))).toBe('0');
   });
 });
 

@@ -1,6 +1,5 @@
+import type { MeasurementResult, ValueForm } from '@/measurement/measurementResult';
 import { textValue, type ShownValue, wholeText } from '@/ui/valueText';
-
-import { indicatorValue, readValue, type ResultLike, type ValueForm } from './resultReader';
 
 const RISK_PROB_EDGES = [0, 25, 45, 55, 77.5, 100] as const;
 
@@ -34,22 +33,20 @@ const edges = {
 export type GaugeBandIndicator = keyof typeof edges;
 
 /** Reads the value an item shows from one measurement result. */
-export type GaugeValueReader = (result: ResultLike) => ShownValue;
+export type GaugeValueReader = (result: MeasurementResult) => ShownValue;
 
 const shaped =
   (id: string, form: ValueForm): GaugeValueReader =>
   (result) =>
-    readValue(result.channels, id, form);
+    result.shownValue(id, form);
 
 const percent =
   (id: string): GaugeValueReader =>
   (result) =>
-    textValue(`${wholeText(indicatorValue(result.channels, id))}%`);
+    textValue(`${wholeText(result.value(id))}%`);
 
 const bloodPressure: GaugeValueReader = (result) =>
-  textValue(
-    `${wholeText(indicatorValue(result.channels, 'BP_SYSTOLIC'))}/${wholeText(indicatorValue(result.channels, 'BP_DIASTOLIC'))}`,
-  );
+  textValue(`${wholeText(result.value('BP_SYSTOLIC'))}/${wholeText(result.value('BP_DIASTOLIC'))}`);
 
 /** The value readers, keyed by item display name without its padding spaces. */
 const readers: Readonly<Record<string, GaugeValueReader>> = {

@@ -1,16 +1,12 @@
+import * as api from '@/services/api';
 import { MeasurementResult } from '@/measurement/measurementResult';
+import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
+import { resetMeasurementUploadForTests, uploadMeasurement, type UploadOutcome } from '@/measurement/measurementUpload';
 import { PageSourceType } from '@/shell/pageSourceType';
 
-import {
-  GuideVipPageClosedEvent,
-  MeasurementResultEvent,
-  RecordsChangedEvent,
-  ReportTabLeftEvent,
-  SwitchTabEvent,
-} from '@/shell/eventBus';
+import { GuideVipPageClosedEvent, RecordsChangedEvent, ReportTabLeftEvent, SwitchTabEvent } from '@/shell/eventBus';
 
 import { MeasurementReportController, resetRetentionDialogForTests } from './measurementReportController';
-import { ReportUploads, type SaveMeasurement, type UploadOutcome } from './reportUploads';
 import { deferred, settle, world, type World } from './testing/fakeReportDeps';
 import { item, reportResult, response, storedRecords } from './testing/reportFixtures';
 
@@ -27,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   for (const c of live) c.onClose();
   live = [];
   jest.useRealTimers();
@@ -295,9 +292,12 @@ describe('one upload per measurement', () => {
     const text = reportResult({ HR_BPM: 105 });
     w.records = storedRecords(['2024-03-05', ['9:05:07', text]]);
     const pending = deferred<void>();
-    const save = jest.fn<ReturnType<SaveMeasurement>, Parameters<SaveMeasurement>>((_, ok) => void pending.promise.then(() => ok(response(item({ keyValue: 'hr_bpm', type: 'index' })))));
-    const uploads = new ReportUploads(save);
-    w.deps.upload = (data) => uploads.upload(data);
+    resetMeasurementUploadForTests();
+    const save = jest.spyOn(api, 'postApi').mockImplementation(async (_path, _params, _read, onSuccess) => {
+      await pending.promise;
+      onSuccess(response(item({ keyValue: 'hr_bpm', type: 'index' })));
+    });
+    w.deps.upload = uploadMeasurement;
 
     const tab = controller(w);
     tab.setUp(undefined, undefined, undefined, PageSourceType.bottomTabBar, undefined);

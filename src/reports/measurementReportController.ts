@@ -4,16 +4,11 @@ import { storageKeys } from '@/services/storageKeys';
 
 import type { Controller } from '@/shell/controllerRegistry';
 import { groupIndicatorsByStatus, type IndicatorItem } from '@/measurement/indicatorGrouping';
-import { MeasurementRecordData } from '@/measurement/measurementResult';
+import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
+import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
 import { PageSourceType } from '@/shell/pageSourceType';
 
-import {
-  GuideVipPageClosedEvent,
-  MeasurementResultEvent,
-  RecordsChangedEvent,
-  ReportTabLeftEvent,
-  SwitchTabEvent,
-} from '@/shell/eventBus';
+import { GuideVipPageClosedEvent, RecordsChangedEvent, ReportTabLeftEvent, SwitchTabEvent } from '@/shell/eventBus';
 
 import type { MeasurementReportResponse } from '@/measurement/measurementReportResponse';
 import { defaultReportDeps, type ReportControllerDeps } from './reportDeps';
@@ -34,15 +29,12 @@ export function publishRecordsChanged(deps: Pick<ReportControllerDeps, 'bus'> = 
   deps.bus.fire(new RecordsChangedEvent());
 }
 
-/** The health score carried by a measurement event: HEALTH_SCORE's first value / 10000, whole. */
-function eventScore(result: unknown): number | undefined {
-  const channels = (result as { channels?: unknown } | undefined)?.channels;
-  if (!(channels instanceof Map)) return 0;
-  const channel = channels.get('HEALTH_SCORE') as { dataList?: readonly number[] } | undefined;
+/** The health score of a measurement event: HEALTH_SCORE's value, whole; 0 without the channel. */
+function eventScore(result: MeasurementResult): number | undefined {
+  const channel = result.channels.get('HEALTH_SCORE');
   if (!channel) return 0;
-  const first = channel.dataList?.[0];
   // A channel without values leaves the score to the reload.
-  return typeof first === 'number' && Number.isFinite(first) ? Math.trunc(first / 10000) : undefined;
+  return channel.dataList.length === 0 ? undefined : Math.trunc(result.value('HEALTH_SCORE'));
 }
 
 /**
@@ -186,8 +178,9 @@ export class MeasurementReportController implements Controller {
   }
 
   async parse(text: string): Promise<void> {
-    const data = MeasurementRecordData.fromRecordJson(text);
-    const groups = groupIndicatorsByStatus(text);
+    const result = MeasurementResult.fromText(text);
+    const data = MeasurementRecordData.fromResult(result);
+    const groups = groupIndicatorsByStatus(result);
     const abnormal = groups.abnormal ?? [];
     const risk = groups.risk ?? [];
     const normal = groups.normal ?? [];

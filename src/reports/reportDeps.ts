@@ -4,14 +4,13 @@ import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 import { openVipPage } from '@/membership/openVipPage';
 import type { MeasurementRecordData } from '@/measurement/measurementResult';
+import { uploadMeasurement, type UploadOutcome } from '@/measurement/measurementUpload';
 import { type RecordStore } from '@/records/recordStore';
 import { getRecordStore } from '@/records/sharedRecordStore';
 
 import { DialogService, DialogType } from '@/shell/dialogService';
 import { AppEventBus } from '@/shell/eventBus';
 import { h } from '@/ui/scale';
-
-import { ReportUploads, type UploadOutcome } from './reportUploads';
 
 export interface RetentionDialogArgs {
   names: readonly string[];
@@ -40,7 +39,6 @@ export interface ReportControllerDeps {
   h: (n: number) => number;
 }
 
-export const reportUploads = new ReportUploads((data, onSuccess, onFailure) => data.save(onSuccess, onFailure));
 
 export function openAssistantPage(): void {
   void appNavigation.push('/assistantPage');
@@ -50,7 +48,7 @@ export function defaultReportDeps(): ReportControllerDeps {
   return {
     bus: AppEventBus.instance,
     records: getRecordStore,
-    upload: (data) => reportUploads.upload(data),
+    upload: uploadMeasurement,
     isMember: () => UserService.instance.isMember,
     track,
     report,

@@ -12,9 +12,6 @@ export class SwitchTabEvent {
 export class TabChangedEvent {}
 export class ReportTabLeftEvent {}
 export class UserLoginEvent {}
-export class MeasurementResultEvent {
-  constructor(readonly result: unknown) {}
-}
 export class PayResultCheckEvent {}
 export class GuideStepEvent {
   constructor(readonly index: number) {}

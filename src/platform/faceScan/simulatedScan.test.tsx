@@ -44,7 +44,7 @@ describe('the simulated SDK', () => {
     }
     // Written the SDK's way: scaled by 10000 with a fraction part.
     expect(resultText).toMatch(/"HR_BPM":\{"dataList":\[\d+\.0\],"notes":\[\]\}/);
-    expect(MeasurementRecordData.fromRecordJson(resultText).healthScore).toBeGreaterThanOrEqual(72);
+    expect(MeasurementRecordData.fromResult(MeasurementResult.fromText(resultText)).healthScore).toBeGreaterThanOrEqual(72);
     expect(simulatedScan.state.visible).toBe(false);
   });
 

@@ -1,7 +1,7 @@
+import type { UploadOutcome } from '@/measurement/measurementUpload';
 import type { RecordModel } from '@/records/recordModels';
 
 import type { ReportControllerDeps, RetentionDialogArgs } from '../reportDeps';
-import type { UploadOutcome } from '../reportUploads';
 import { response } from './reportFixtures';
 
 /** A bus that delivers only when a test emits, and keeps what the code fired. */
