@@ -46,7 +46,7 @@ function route<R extends RouteName>(
   return { name, page, binding, slide: name !== '/guidePage' && name !== '/' };
 }
 
-// The main frame's slot controllers: each registered once, created on first use and again after a release.
+// The main frame's slot controllers: registered once and taken over by each later frame, created on first use and again after a release.
 const mainFrameBinding = all<RouteArgs<'/'>>(
   keep(MainFrameController, () => new MainFrameController(), { recreate: true }),
   keep(HomeController, () => new HomeController(), { recreate: true }),
