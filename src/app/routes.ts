@@ -56,7 +56,7 @@ const mainFrameBinding = all<RouteArgs<'/'>>(
 );
 
 export const appRoutes: readonly AppRoute[] = [
-  route('/guidePage', GuidePage, replace(GuideController, () => new GuideController())),
+  route('/guidePage', GuidePage, replace(GuideController, ({ args }) => new GuideController(args))),
   route('/', MainFramePage, mainFrameBinding),
   route('/assistantPage', AssistantPage, add(AssistantController, () => new AssistantController())),
   route('/multiAllAlbumPage', AlbumPickerPage, add(AlbumPickerController, () => new AlbumPickerController())),
