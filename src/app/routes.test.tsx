@@ -231,6 +231,25 @@ describe('route bindings', () => {
     expect(again).not.toBe(frame);
   });
 
+  it('each new main frame (the whole stack replaced by "/", as after an account deletion) gets fresh slot controllers; the old frame closes its own', async () => {
+    const kinds = kindsRegisteredBy('/');
+    const inits = jest.spyOn(MainFrameController.prototype, 'onInit');
+    const closes = jest.spyOn(MainFrameController.prototype, 'onClose');
+    await openApp('main');
+    const slots = () => kinds.map((kind) => controllerRegistry.get(kind));
+    const frames = [slots()];
+    while (frames.length < 3) {
+      await act(async () => appNavigation.offAll('/'));
+      await waitFor(() => expect(closes).toHaveBeenCalledTimes(frames.length));
+      frames.push(slots());
+    }
+    for (const i of kinds.keys()) expect(new Set(frames.map((frame) => frame[i])).size).toBe(3);
+    // One frame controller per frame, created by the page's lookup: each ran onInit, the replaced ones onClose.
+    const frameControllers = frames.map((frame) => frame[0]);
+    expect(inits.mock.contexts).toEqual(frameControllers);
+    expect(closes.mock.contexts).toEqual(frameControllers.slice(0, 2));
+  });
+
   it('push completes with the value the page was closed with', async () => {
     await openApp('guide');
     let result: unknown = 'pending';

@@ -67,7 +67,7 @@ function route<R extends RouteName>(
   return { name, page: view, binding, slide: name !== '/guidePage' && name !== '/' };
 }
 
-// The main frame's slot controllers: each registered once, created on first use and again after a release.
+// The main frame's slot controllers: registered once and taken over by each later frame, created on first use and again after a release.
 const mainFrameBinding = all<RouteArgs<'/'>>(
   keep(MainFrameController, () => new MainFrameController(), { recreate: true }),
   keep(HomeController, () => new HomeController(), { recreate: true }),
@@ -77,7 +77,7 @@ const mainFrameBinding = all<RouteArgs<'/'>>(
 );
 
 export const appRoutes: readonly AppRoute[] = [
-  route('/guidePage', GuidePage, replace(GuideController, () => new GuideController())),
+  route('/guidePage', GuidePage, replace(GuideController, ({ args }) => new GuideController(args))),
   route('/', MainFramePage, mainFrameBinding),
   route('/assistantPage', AssistantPage, add(AssistantController, () => new AssistantController())),
   route('/multiAllAlbumPage', AlbumPickerPage, add(AlbumPickerController, () => new AlbumPickerController())),

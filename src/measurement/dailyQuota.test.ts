@@ -15,6 +15,7 @@ import {
   refreshDailyMeasurementQuota,
   resetMeasurementQuotaForTests,
 } from './dailyQuota';
+import { installMeasurementTestHooks } from './testHooks.web';
 
 const dev = withDevServer();
 register(dev);
@@ -78,6 +79,26 @@ describe('refreshDailyMeasurementQuota', () => {
       await store().set(storageKeys.showHomePageGuidePayCount, 0);
     }
     expect(dev.requestsTo(MAX_NUMS_PATH)).toHaveLength(days.length);
+  });
+});
+
+describe("the web build's quota reset", () => {
+  it.each([
+    ['the default maximum', null, 3],
+    ['a maximum of 5 from the backend', 5, 5],
+  ])('gives the used-up day back %s, and the same day keeps it', async (_name, maxNums, expected) => {
+    dev.state.measurement!.maxNums = maxNums;
+    now = time('2024-03-05T08:00:00');
+    await refreshDailyMeasurementQuota();
+    await store().set(storageKeys.todayMeasurementCount, 0);
+    installMeasurementTestHooks();
+    const hooks = window.__vitaloraMeasurement!;
+    now = time('2024-03-05T15:00:00');
+    await hooks.resetQuota();
+    expect(await hooks.measurementsLeft()).toBe(expected);
+    await store().set(storageKeys.todayMeasurementCount, expected - 1);
+    await refreshDailyMeasurementQuota();
+    expect(await quotaKeys()).toEqual({ count: expected - 1, time: now, appStartDay: 1, guidePay: 2 });
   });
 });
 

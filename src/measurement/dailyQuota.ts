@@ -65,6 +65,14 @@ export async function refillQuotaIfNewDay(): Promise<boolean> {
   return true;
 }
 
+/** Gives today's full quota back, as a tester's reset on web; today's refill counts as done. */
+export async function resetDailyQuota(): Promise<void> {
+  await Promise.all([
+    store().set(storageKeys.todayMeasurementTime, measurementClock.now()),
+    store().set(storageKeys.todayMeasurementCount, measurementQuota.dailyMeasurementMax),
+  ]);
+}
+
 /** The daily bookkeeping of the main frame and the return to the foreground. */
 export async function refreshDailyMeasurementQuota(): Promise<void> {
   await fetchDailyMeasurementLimit();

@@ -5,11 +5,15 @@ import { appNavigation } from '@/shell/navigation';
 
 import { measurementRecords } from './measurementRecords';
 
+import { resetDailyQuota } from './dailyQuota';
+
 interface MeasurementTestHooks {
   /** How many measurements the record store holds, over all days. */
   recordCount(): Promise<number>;
   /** The measurements left today ("todayMeasurementCount"). */
   measurementsLeft(): Promise<number>;
+  /** Gives today's full quota back, so a tester can scan again the same day. */
+  resetQuota(): Promise<void>;
   /** The route on top and the arguments it was opened with (texts, numbers and flags only). */
   topRoute(): { name: string | undefined; args: Record<string, unknown> };
 }
@@ -22,13 +26,15 @@ declare global {
 
 /**
  * Lets browser tests read what a measurement left behind, which a page does not show on its
- * own: `window.__vitaloraMeasurement.recordCount()`, `.measurementsLeft()` and `.topRoute()`. Read-only.
+ * own: `window.__vitaloraMeasurement.recordCount()`, `.measurementsLeft()` and `.topRoute()`; and
+ * lets a tester past the daily quota with `.resetQuota()`, its only write.
  */
 export function installMeasurementTestHooks(): void {
   if (typeof window === 'undefined' || window.__vitaloraMeasurement) return;
   window.__vitaloraMeasurement = {
     recordCount: async () => (await measurementRecords().allRecords()).reduce((n, day) => n + day.recordResultModel.length, 0),
     measurementsLeft: () => KeyValueStore.instance.get(storageKeys.todayMeasurementCount),
+    resetQuota: resetDailyQuota,
     topRoute: () => {
       const name = appNavigation.currentRoute;
       const args = name ? appNavigation.argsOfRoute(name) : {};

@@ -63,6 +63,36 @@ describe('KeyValueStore', () => {
     expect(await reopened.get(storageKeys.noVipUseDate)).toEqual(['a', 'b']);
   });
 
+  it('sees a write made during start-up as soon as the store is ready', async () => {
+    await AsyncStorage.setItem('todayMeasurementCount', '1');
+    const store = KeyValueStore.instance;
+    const ready = store.ensureReady();
+    void store.set(storageKeys.todayMeasurementCount, 2);
+    await ready;
+    expect(store.getSync(storageKeys.todayMeasurementCount)).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    KeyValueStore.resetForTests();
+    expect(await KeyValueStore.instance.get(storageKeys.todayMeasurementCount)).toBe(2);
+  });
+
+  it.each([
+    ['after start-up', true],
+    ['during start-up', false],
+  ])('keeps a write made while a clear runs %s, in memory and in storage', async (_, readyFirst) => {
+    await AsyncStorage.setItem('isLogin', 'false');
+    const store = KeyValueStore.instance;
+    if (readyFirst) await store.ensureReady();
+    const clearing = store.clear();
+    void store.set(storageKeys.isAgreePrivacy, true);
+    await clearing;
+    expect([store.getSync(storageKeys.isAgreePrivacy), readLoginSwitch()]).toEqual([true, true]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.multiGet(['isAgreePrivacy', 'isLogin'])).toEqual([
+      ['isAgreePrivacy', 'true'],
+      ['isLogin', null],
+    ]);
+  });
+
   it('fails a read of another kind and refuses non-integers', async () => {
     const store = KeyValueStore.instance;
     await store.set(storageKeys.oaid, 'abc');

@@ -6,8 +6,8 @@ import type { StorageKey, StorageKind } from '@/services/storageKeys';
 /**
  * Typed settings and flags over the platform's persistent key-value store, read and written
  * through the entries of `storageKeys`. The whole store is read into memory once (`ensureReady`);
- * afterwards reads are answered from memory and writes update memory at once and reach storage in
- * the background.
+ * afterwards reads are answered from memory. Writes update memory at once (during start-up too, laid
+ * over what the load reads) and reach storage in the background, in the order they were made.
  *
  * Each value is kept as its JSON text, so a key read with another kind than it was written
  * with is detected and fails the read.
@@ -33,16 +33,29 @@ export class KeyValueStore {
   }
 
   private values: Map<string, StoredValue> | undefined;
-  private loading: Promise<Map<string, StoredValue>> | undefined;
-  private pendingWrites = new Set<Promise<unknown>>();
+  private loading: Promise<void> | undefined;
+  /** Writes made before the store is ready; they win over what the load reads. */
+  private early = new Map<string, StoredValue>();
+  /** A clear began before the store was ready: what the load reads is already gone. */
+  private dropLoaded = false;
+  /** Storage operations run in the order they were asked for, so a clear never overtakes a later write. */
+  private storage: Promise<unknown> = Promise.resolve();
 
   async ensureReady(): Promise<void> {
     if (this.values) return;
     // Concurrent first calls share one load; a failed load is retried by the next call.
-    this.loading ??= this.load().finally(() => {
-      this.loading = undefined;
-    });
-    this.values = await this.loading;
+    this.loading ??= this.load()
+      .then((loaded) => {
+        const values = this.dropLoaded ? new Map<string, StoredValue>() : loaded;
+        for (const [key, value] of this.early) values.set(key, value);
+        this.values = values;
+        this.early.clear();
+        this.dropLoaded = false;
+      })
+      .finally(() => {
+        this.loading = undefined;
+      });
+    await this.loading;
   }
 
   get isReady(): boolean {
@@ -64,14 +77,21 @@ export class KeyValueStore {
     return map;
   }
 
-  private async write(key: string, value: StoredValue): Promise<void> {
-    await this.ensureReady();
-    this.values!.set(key, value);
-    const persisting = AsyncStorage.setItem(key, JSON.stringify(value)).catch((error: unknown) => {
-      console.warn('KeyValueStore write failed: ' + key, error);
-    });
-    this.pendingWrites.add(persisting);
-    void persisting.finally(() => this.pendingWrites.delete(persisting));
+  private inStorageOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.storage.then(operation);
+    this.storage = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Memory takes the value at once, so every later read sees it, even during start-up. */
+  private write(key: string, value: StoredValue): Promise<void> {
+    (this.values ?? this.early).set(key, value);
+    void this.inStorageOrder(() =>
+      AsyncStorage.setItem(key, JSON.stringify(value)).catch((error: unknown) => {
+        console.warn('KeyValueStore write failed: ' + key, error);
+      }),
+    );
+    return this.ensureReady();
   }
 
   /** Answers at once; only valid after an earlier operation made the store ready. */
@@ -101,11 +121,14 @@ export class KeyValueStore {
     return this.values!.has(key.name);
   }
 
-  /** Removes every key and completes once storage is empty too. */
+  /** Removes every key written before the call and completes once storage has lost them too. */
   async clear(): Promise<void> {
+    if (this.values) this.values.clear();
+    else {
+      this.early.clear();
+      this.dropLoaded = true;
+    }
+    await this.inStorageOrder(() => AsyncStorage.clear());
     await this.ensureReady();
-    await Promise.all(this.pendingWrites);
-    this.values!.clear();
-    await AsyncStorage.clear();
   }
 }

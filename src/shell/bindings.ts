@@ -19,15 +19,22 @@ export function replace<T extends Controller, A>(kind: ControllerKind<T>, factor
   };
 }
 
-/** Registers only when no controller of the kind is registered; an existing one is used. */
+/**
+ * Registers only when no controller of the kind is registered; an existing one is used. With
+ * `recreate`, the opening route takes the existing registration over, so it gets a fresh
+ * controller and releases it when it goes.
+ */
 export function keep<T extends Controller, A>(
   kind: ControllerKind<T>,
   factory: (context: BindingContext<A>) => T,
   { recreate = false } = {},
 ): Binding<A> {
   return (context) => {
-    if (controllerRegistry.isRegistered(kind)) return;
-    controllerRegistry.register(kind, () => factory(context), { owner: context.owner, recreate });
+    if (!controllerRegistry.isRegistered(kind)) {
+      controllerRegistry.register(kind, () => factory(context), { owner: context.owner, recreate });
+    } else if (recreate) {
+      controllerRegistry.handOver(kind, context.owner);
+    }
   };
 }
 

@@ -5,7 +5,8 @@
  *
  * Registrations of one kind and tag stack: `find` answers the newest, and releasing a route removes
  * only what that route registered. A `recreate` registration (the main frame's slot controllers)
- * keeps its factory when its instance is released, so the next lookup creates a fresh one.
+ * keeps its factory when its instance is released, so the next lookup creates a fresh one; a later
+ * frame takes it over with `handOver`.
  */
 export interface Controller {
   onInit?(): void;
@@ -87,6 +88,19 @@ export class ControllerRegistry {
     const regs = this.stack(kind, tag);
     if (!regs) return;
     for (const reg of [...regs].reverse()) this.releaseOne(regs, reg, force);
+  }
+
+  /**
+   * Gives the newest `recreate` registration of the kind to another owner (a new main frame
+   * replacing the old one). The live instance was the old owner's and closes now, so the new
+   * owner's first lookup creates one that runs `onInit`, and removing the new owner closes it.
+   */
+  handOver(kind: ControllerKind, owner: string): void {
+    const regs = this.stack(kind, undefined);
+    const reg = regs?.[regs.length - 1];
+    if (!reg?.recreate || reg.owner === owner) return;
+    reg.owner = owner;
+    this.releaseOne(regs!, reg, false);
   }
 
   /** Releases what one owner (a route) registered; `recreate` factories stay for the next lookup. */

@@ -9,7 +9,8 @@ import { storageKeys } from '@/services/storageKeys';
 import { AppEventBus, GuideStepEvent } from '@/shell/eventBus';
 import { resetShellForTests } from '@/test/shellHarness';
 
-import { appNavigation } from '@/shell/navigation';
+import { controllerRegistry } from '@/shell/controllerRegistry';
+import { appNavigation, navigationRef } from '@/shell/navigation';
 import { RootApp } from '../RootApp';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from '../shellServices';
@@ -36,8 +37,8 @@ describe('GuideController', () => {
   let guide: GuideController;
   let moves: [number, number, string][];
 
-  function startGuide(args = {}) {
-    guide = new GuideController(args);
+  function startGuide() {
+    guide = new GuideController();
     guide.onInit();
     moves = [];
     guide.pager!.attach((page, duration, curve) => {
@@ -76,16 +77,6 @@ describe('GuideController', () => {
     expect(offAll).toHaveBeenCalledWith('/');
   });
 
-  it('with "popOnFinish" the last slide closes the guide instead', () => {
-    const back = jest.spyOn(appNavigation, 'back').mockImplementation(() => undefined);
-    const offAll = jest.spyOn(appNavigation, 'offAll').mockImplementation(() => undefined);
-    startGuide({ popOnFinish: true });
-    guide.onPageChanged(2);
-    guide.next();
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(offAll).not.toHaveBeenCalled();
-  });
-
   it('reports each slide shown, again on every return to it', () => {
     startGuide();
     for (const index of [1, 0, 1, 2]) guide.onPageChanged(index);
@@ -103,6 +94,26 @@ describe('GuideController', () => {
     await nextTurn();
     expect(moves).toEqual([[2, 100, 'ease']]);
     expect(guide.buttonText).toBe('开始测量');
+  });
+});
+
+describe('the guide opened over the main frame', () => {
+  it.each([
+    ['goes back to the same frame with popOnFinish', { popOnFinish: true }, true],
+    ['opens a new frame in place of everything without it', {}, false],
+  ])('finishing %s: %j', async (_, args, sameFrame) => {
+    AppRuntimeFlags.privacyAgreed = true;
+    AppRuntimeFlags.firstLaunch = false;
+    render(<RootApp />);
+    await waitFor(() => expect(appNavigation.currentRoute).toBe('/'));
+    const frameKey = navigationRef.getRootState()!.routes[0].key;
+    await act(async () => void appNavigation.push('/guidePage', args));
+    await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
+    act(() => controllerRegistry.get(GuideController).finish());
+    await waitFor(() => expect(appNavigation.currentRoute).toBe('/'));
+    const routes = navigationRef.getRootState()!.routes;
+    expect(routes).toHaveLength(1);
+    expect(routes[0].key === frameKey).toBe(sameFrame);
   });
 });
 
