@@ -39,7 +39,7 @@ describe('bar views after their first layout', () => {
   it('renders the chart and the gauge painter', () => {
     render(<LineAreaChart values={[3, 5, 4]} minimum={0} maximum={6} highlightIndex={1} />);
     fireEvent(screen.getByLabelText('line-area-chart'), 'layout', layout(300, 200));
-    render(<ScoreGaugePainter score={72.6} width={260} height={130} />);
+    render(<ScoreGaugePainter score={72.6} maximum={100} lowEdge={39} midEdge={89} width={260} height={130} />);
     expect(screen.getByLabelText('score-gauge-72')).toBeTruthy();
   });
 });
