@@ -1,9 +1,12 @@
+import { View } from 'react-native';
+import { LinearGradient, Path } from 'react-native-svg';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DashedLine } from './dashes';
 import { GradientKnobBar, GradientRangeBar } from './gradientRangeBar';
 import { LineAreaChart } from './lineAreaChart';
 import { ScoreGaugePainter } from './scoreGaugePainter';
+import { ScoreRingPainter } from './scoreRingPainter';
 import { ThresholdColourBar } from './thresholdColourBar';
 
 const layout = (width: number, height = 20) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
@@ -41,5 +44,21 @@ describe('bar views after their first layout', () => {
     fireEvent(screen.getByLabelText('line-area-chart'), 'layout', layout(300, 200));
     render(<ScoreGaugePainter score={72.6} maximum={100} lowEdge={39} midEdge={89} width={260} height={130} />);
     expect(screen.getByLabelText('score-gauge-72')).toBeTruthy();
+  });
+});
+
+describe('score rings on one page', () => {
+  it('give each ring its own gradient, a valid SVG id its arc refers to', () => {
+    render(
+      <View>
+        <ScoreRingPainter progress={0.5} colors={['#00FF00', '#0000FF']} width={150} height={150} />
+        <ScoreRingPainter progress={0.8} colors={['#FF0000', '#FFFF00']} width={150} height={150} />
+      </View>,
+    );
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((g) => g.props.id as string);
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z][A-Za-z0-9]*$/);
+    const arcs = screen.UNSAFE_getAllByType(Path).map((p) => p.props.stroke as string).filter((stroke) => stroke.startsWith('url('));
+    expect(arcs).toEqual(ids.map((id) => `url(#${id})`));
   });
 });
