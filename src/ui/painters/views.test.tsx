@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { LinearGradient, Path } from 'react-native-svg';
+import { Circle, LinearGradient, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DashedLine } from './dashes';
@@ -39,11 +39,57 @@ describe('bar views after their first layout', () => {
     expect(screen.getAllByTestId('dashedLine.gap')).toHaveLength(2);
   });
 
-  it('renders the chart and the gauge painter', () => {
-    render(<LineAreaChart values={[3, 5, 4]} minimum={0} maximum={6} highlightIndex={1} />);
-    fireEvent(screen.getByLabelText('line-area-chart'), 'layout', layout(300, 200));
+  it('renders the gauge painter', () => {
     render(<ScoreGaugePainter score={72.6} maximum={100} lowEdge={39} midEdge={89} width={260} height={130} />);
     expect(screen.getByLabelText('score-gauge-72')).toBeTruthy();
+  });
+});
+
+/** The points a path passes through: its move-to and the end of each curve segment. */
+function anchors(d: string): number[][] {
+  const numbers = (text: string) => text.trim().split(/\s+/).map(Number);
+  const [move, ...curves] = d.split(' C');
+  return [numbers(move.slice(1)), ...curves.map((segment) => numbers(segment).slice(-2))];
+}
+
+describe('line area chart after its first layout', () => {
+  // 300 wide leaves 275 for the plot beside the labels: steps of 137.5; 200 high from 0 to 6.
+  const series = [
+    [0, 100],
+    [137.5, 33.333],
+    [275, 66.667],
+  ];
+
+  function drawn(values: number[], highlightIndex: number) {
+    render(<LineAreaChart values={values} minimum={0} maximum={6} highlightIndex={highlightIndex} />);
+    fireEvent(screen.getByLabelText('line-area-chart'), 'layout', layout(300, 200));
+    const paths = screen.UNSAFE_queryAllByType(Path).map((p) => p.props as { d: string; stroke?: string; fill?: string });
+    return {
+      curves: paths.filter((p) => p.fill === 'none'),
+      areas: paths.filter((p) => p.fill !== 'none'),
+      bands: screen.UNSAFE_queryAllByType(Rect).filter((r) => r.props.fill === '#F44336').map((r) => [r.props.x, r.props.width]),
+      dots: screen.UNSAFE_queryAllByType(Circle).map((c) => [c.props.cx, c.props.cy]),
+      labels: screen.UNSAFE_queryAllByType(SvgText).map((t) => t.props.children),
+    };
+  }
+
+  it('draws the curve through the values, the area under it and the band at the highlighted value', () => {
+    const { curves, areas, bands, dots, labels } = drawn([3, 5, 4], 1);
+    expect(curves.map((c) => c.stroke)).toEqual(['#35BF1B', '#F44336']);
+    for (const curve of curves) expect(anchors(curve.d)).toEqual(series);
+    expect(areas).toHaveLength(1);
+    expect(areas[0].d).toMatch(/^M0 200 L0 100 C/);
+    expect(areas[0].d).toMatch(/ 275 66\.667 L275 200 Z$/);
+    expect(bands).toEqual([[130.5, 14]]);
+    expect(dots).toEqual([]);
+    expect(labels).toEqual(['6', '5', '4', '3', '2', '1', '0']);
+  });
+
+  it('draws a single value as a dot and no curve', () => {
+    const { curves, areas, dots } = drawn([4], 0);
+    expect(curves).toEqual([]);
+    expect(areas).toEqual([]);
+    expect(dots).toEqual([[0, 200 - (4 / 6) * 200]]);
   });
 });
 
