@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import Svg, { G, Image as SvgImage, Path } from 'react-native-svg';
 
 import { designUnits, sameScale, unitsOf, type PainterScale } from './painterScale';
+import { PointerType } from './pointerType';
 import { arcPath, quadRoundedPolygonPath, type Point } from './roundedPolygon';
 
 /** The dial's full scale and the upper ends of its low and middle bands. */
@@ -89,13 +90,15 @@ export interface ScoreGaugePainterProps extends ScoreGaugeEdges {
   width: number;
   height: number;
   scale?: PainterScale;
+  /** The needle, the only pointer the dial draws. */
+  pointerType?: PointerType;
   greenIndicatorImage?: ImageSourcePropType;
   orangeIndicatorImage?: ImageSourcePropType;
   redIndicatorImage?: ImageSourcePropType;
   backgroundImage?: ImageSourcePropType;
 }
 
-function ScoreGaugePainterView({ score, maximum, lowEdge, midEdge, width, height, scale, backgroundImage }: ScoreGaugePainterProps) {
+function ScoreGaugePainterView({ score, maximum, lowEdge, midEdge, width, height, scale, pointerType = PointerType.needle, backgroundImage }: ScoreGaugePainterProps) {
   const geo = scoreGaugeGeometry(score, width, height, scale, { maximum, lowEdge, midEdge });
   const { pointer } = geo;
   return (
@@ -113,9 +116,11 @@ function ScoreGaugePainterView({ score, maximum, lowEdge, midEdge, width, height
           fill="none"
         />
       ))}
-      <G transform={`translate(${pointer.x} ${pointer.y}) rotate(${(pointer.rotation * 180) / Math.PI})`}>
-        <Path d={pointer.path} fill={pointer.color} />
-      </G>
+      {pointerType === PointerType.needle && (
+        <G transform={`translate(${pointer.x} ${pointer.y}) rotate(${(pointer.rotation * 180) / Math.PI})`}>
+          <Path d={pointer.path} fill={pointer.color} />
+        </G>
+      )}
     </Svg>
   );
 }
@@ -131,6 +136,7 @@ export const ScoreGaugePainter = memo(
     a.width === b.width &&
     a.height === b.height &&
     sameScale(a.scale, b.scale) &&
+    a.pointerType === b.pointerType &&
     a.greenIndicatorImage === b.greenIndicatorImage &&
     a.orangeIndicatorImage === b.orangeIndicatorImage &&
     a.redIndicatorImage === b.redIndicatorImage &&

@@ -5,7 +5,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DashedLine } from './dashes';
 import { GradientKnobBar, GradientRangeBar } from './gradientRangeBar';
 import { LineAreaChart } from './lineAreaChart';
-import { ScoreGaugePainter } from './scoreGaugePainter';
+import { PointerType, pointerTypeText } from './pointerType';
+import { ScoreGaugePainter, scoreGaugeGeometry } from './scoreGaugePainter';
 import { ScoreRingPainter } from './scoreRingPainter';
 import { ThresholdColourBar } from './thresholdColourBar';
 
@@ -39,9 +40,15 @@ describe('bar views after their first layout', () => {
     expect(screen.getAllByTestId('dashedLine.gap')).toHaveLength(2);
   });
 
-  it('renders the gauge painter', () => {
-    render(<ScoreGaugePainter score={72.6} maximum={100} lowEdge={39} midEdge={89} width={260} height={130} />);
+  it.each([undefined, PointerType.needle])('renders the gauge painter with its needle (pointer %p)', (pointerType) => {
+    render(<ScoreGaugePainter score={72.6} maximum={100} lowEdge={39} midEdge={89} width={260} height={130} pointerType={pointerType} />);
     expect(screen.getByLabelText('score-gauge-72')).toBeTruthy();
+    const needle = scoreGaugeGeometry(72.6, 260, 130).pointer;
+    expect(screen.UNSAFE_getAllByType(Path).filter((p) => p.props.fill === needle.color).map((p) => p.props.d)).toEqual([needle.path]);
+  });
+
+  it('names the pointer kind in its text form', () => {
+    expect(pointerTypeText(PointerType.needle)).toBe('PointerType.needle');
   });
 });
 
