@@ -123,7 +123,7 @@ test.describe('a failed upload', () => {
     ['an HTTP error', { kind: 'status', status: 500, statusText: 'Server Error' }],
     ['an answer the app cannot read', { kind: 'malformed', text: '{"code":200,"message":"ok","result":[{"keyValue":"hr_bpm","isLock":2}]}' }],
   ] as const) {
-    test(`offers the retry box after ${what}; a non-member's retry sends nothing`, async ({ page, request }) => {
+    test(`offers the retry box after ${what}; a non-member's retry sends the upload again and loads the items`, async ({ page, request }) => {
       await prepare(page);
       await openMainFrame(page);
       await request.post(`${APP_API}/__dev/fault`, { data: { path: UPLOAD, times: 1, ...fault } });
@@ -136,9 +136,10 @@ test.describe('a failed upload', () => {
       const sent = await uploads(request);
 
       await report.getByTestId('report.retry').filter({ visible: true }).click();
-      await expect(report.getByTestId('report.loadingBox').filter({ visible: true })).toBeVisible();
-      await expect(report.getByTestId('report.retryBox').filter({ visible: true })).toBeVisible({ timeout: 5000 });
-      expect(await uploads(request)).toBe(sent);
+      await expect(report.getByTestId('report.lockedRiskCard').first()).toBeVisible({ timeout: 10_000 });
+      await expect(report.getByTestId('report.riskCard').first()).toBeVisible();
+      await expect(report.getByTestId('report.retryBox').filter({ visible: true })).toHaveCount(0);
+      expect(await uploads(request)).toBe(sent + 1);
     });
   }
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageSourceType } from '@/shell/pageSourceType';
@@ -10,6 +11,9 @@ import { ReportPageHost, tabForRequest } from './MeasurementReportPage';
 import type { ReportPageDeps } from './reportPageActions';
 import { settle, world, type World } from './testing/fakeReportDeps';
 import { item, reportResult, response, storedRecords } from './testing/reportFixtures';
+
+// Animations run in JavaScript, as on the web, so the tests can watch them move.
+jest.mock('@/ui/animated/nativeDriver', () => ({ useNativeDriver: false }));
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 815 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -79,14 +83,37 @@ describe('report page', () => {
     expect(calls).toEqual([['startMeasurement']]);
   });
 
-  it('shows the bare page, not the no-data view, until the first load has ended', () => {
+  it('shows the loading box, not the no-data view, until the first load has ended', () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <ReportPageHost controller={controllerOf(w)} pageSourceType={PageSourceType.other} jsonData={reportResult()} deps={pageDeps(false).deps} />
       </SafeAreaProvider>,
     );
-    expect(screen.getByTestId('report.pending')).toBeTruthy();
+    expect(within(screen.getByTestId('report.pending')).getByTestId('report.loadingBox')).toBeVisible();
     expect(screen.queryByTestId('report.noData')).toBeNull();
+  });
+
+  it('slides from one tab to the other over 300 ms, keeping both shown until it arrives', async () => {
+    await openPage(PageSourceType.other, reportResult({ HR_BPM: 105, BP_STROKE: 8 }));
+    const pages = () => StyleSheet.flatten(screen.getByTestId('report.tabPages').props.style);
+    // Two pages side by side, each one page wide.
+    const width = pages().width / 2;
+    const card = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+    expect(pages().transform[0].translateX).toBe(-width);
+    expect(card('report.lockedIndicatorCard')).not.toBeVisible();
+
+    fireEvent.press(screen.getByTestId('report.tab.0'));
+    await act(async () => jest.advanceTimersByTime(150));
+    const midway = pages().transform[0].translateX;
+    expect(midway).toBeGreaterThan(-width);
+    expect(midway).toBeLessThan(0);
+    expect(card('report.lockedIndicatorCard')).toBeVisible();
+    expect(card('report.riskCard')).toBeVisible();
+
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(pages().transform[0].translateX).toBeCloseTo(0);
+    expect(card('report.lockedIndicatorCard')).toBeVisible();
+    expect(card('report.riskCard')).not.toBeVisible();
   });
 
   it('shows the header, the counts, the focus line and the risk tab first', async () => {

@@ -17,8 +17,10 @@ import { tappable } from '@/ui/tappable';
 
 import type { MeasurementReportController } from './measurementReportController';
 import type { ReportPageActions } from './reportPageActions';
+import { reportLoadingBox } from './reportBoxes';
 import { ReportIndicatorSection, ReportRiskSection, type ReportSectionActions } from './ReportSections';
 import { ReportTabBar } from './ReportTabBar';
+import { ReportTabPages } from './ReportTabPages';
 import { ScoreGauge } from './ScoreGauge';
 
 const pageGrey = '#F5F5F5';
@@ -140,6 +142,7 @@ function GuideBlock({ member, pulse, onTap }: { member: boolean; pulse: ReportPa
 /** The report of one measurement: header with gauge and counts, the two tabs of items, the assistant and the guide block. */
 export const ReportPageView = observer(function ReportPageView({ controller, actions, tabIndex, onSelectTab, pulse, isMember, sectionActions }: ReportPageViewProps) {
   const { h } = useScreenScale();
+  const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -150,9 +153,14 @@ export const ReportPageView = observer(function ReportPageView({ controller, act
   }, [refreshing]);
 
   if (!controller.measurementData) {
-    // Until the first load has ended there is no telling whether a report exists: show the bare
-    // page rather than flash the no-report view before every report.
-    if (controller.loading) return <View style={styles.page} testID="report.pending" />;
+    // Until the first load has ended there is no telling whether a report exists: show the
+    // loading box rather than flash the no-report view before every report.
+    if (controller.loading)
+      return (
+        <View style={[styles.page, styles.pending, { paddingTop: insets.top + 12 }]} testID="report.pending">
+          {reportLoadingBox()}
+        </View>
+      );
     return <NoDataView onStart={actions.startJourney} />;
   }
 
@@ -182,12 +190,7 @@ export const ReportPageView = observer(function ReportPageView({ controller, act
           <ReportTabBar index={tabIndex} onSelect={onSelectTab} height={tabBarHeight} />
         </View>
         <View style={{ paddingBottom: controller.isGuide ? h(130) : h(24) }}>
-          <View style={tabIndex === 0 ? undefined : styles.hidden}>
-            <ReportIndicatorSection {...sectionProps} />
-          </View>
-          <View style={tabIndex === 1 ? undefined : styles.hidden}>
-            <ReportRiskSection {...sectionProps} />
-          </View>
+          <ReportTabPages index={tabIndex} pages={[<ReportIndicatorSection key="index" {...sectionProps} />, <ReportRiskSection key="risk" {...sectionProps} />]} />
         </View>
       </ScrollView>
       <ChatButton tucked={controller.chatButtonTucked} onTap={actions.assistant} />
@@ -212,5 +215,5 @@ const styles = StyleSheet.create({
   guide: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#F0F2F6' },
   guideLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   guideButton: { backgroundColor: '#FF4B42', borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
-  hidden: { display: 'none' },
+  pending: { paddingHorizontal: 12 },
 });

@@ -32,13 +32,13 @@ describe('ReportRetentionDialog', () => {
     expect(warning()).toHaveTextContent(text);
   });
 
-  it.each([
-    [0, '您的3项高风险指标超出同龄人147%，建议您长期监测'],
-    [0.9999, '您的9项高风险指标超出同龄人158%，建议您长期监测'],
-  ])('draws both figures within their ranges without names (draw %p)', async (draw, text) => {
-    open({ names: [], random: () => draw });
+  it.each([0, 0.5, 0.9999])('states no figures about a user without named risks, whatever chance says (draw %p)', async (draw) => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(draw);
+    open({ names: [] });
     await act(async () => undefined);
-    expect(warning()).toHaveTextContent(text);
+    expect(warning()).toHaveTextContent('您的各项健康指标建议您长期监测');
+    expect(warning()).not.toHaveTextContent(/\d/);
+    random.mockRestore();
   });
 
   it('tracks its opening and shows the comments once they arrive', async () => {

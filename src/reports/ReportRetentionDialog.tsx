@@ -12,7 +12,7 @@ import type { DialogViewProps } from '@/shell/dialogTypes';
 import { sp, w } from '@/ui/scale';
 import { tappable } from '@/ui/tappable';
 
-import { randomInRange, type UserComment, UserCommentRepository } from './userComments';
+import { type UserComment, UserCommentRepository } from './userComments';
 
 const darkGrey = '#333333';
 const grey = '#999999';
@@ -27,7 +27,6 @@ export interface ReportRetentionDialogProps {
   loadComments?: () => Promise<UserComment[]>;
   track?: (event: string, properties?: Record<string, string>) => void;
   report?: (event: string, properties?: Record<string, string>) => void;
-  random?: () => number;
 }
 
 /** The first three names joined by "、". */
@@ -64,7 +63,6 @@ export function ReportRetentionDialog({
   loadComments = () => UserCommentRepository.instance.loadComments(),
   track = trackEvent,
   report = reportEvent,
-  random = Math.random,
 }: ReportRetentionDialogProps) {
   const [joinedNames] = useState(() => joinNames(names));
   const [commentCards, setCommentCards] = useState<UserComment[]>([]);
@@ -110,7 +108,8 @@ export function ReportRetentionDialog({
               {names.length > 0 ? (
                 <AppText style={red}>{`${joinedNames}等${names.length}项指标`}</AppText>
               ) : (
-                <AppText style={red}>{`${randomInRange(3, 9, random)}项高风险指标超出同龄人${randomInRange(147, 158, random)}%，`}</AppText>
+                // Without named risks there is nothing about this user to count: no figures.
+                <AppText style={red}>各项健康指标</AppText>
               )}
               {names.length > 0 ? '需要警惕' : '建议您长期监测'}
             </AppText>

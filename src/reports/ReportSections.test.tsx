@@ -121,7 +121,7 @@ describe('risk section', () => {
     const [card] = screen.getAllByTestId('report.riskCard');
     expect(within(card).getByTestId('report.riskCard.value')).toHaveTextContent('30%');
     expect(within(card).getAllByText('少吃油炸食品').length).toBeGreaterThan(0);
-    expect(within(card).getByText('高风险')).toBeTruthy();
+    expect(within(card).getByText('中风险')).toBeTruthy();
     expect(screen.queryByText('心血管疾病风险：')).toBeNull();
   });
 

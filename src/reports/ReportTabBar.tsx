@@ -11,7 +11,7 @@ import { useScreenScale } from '@/ui/scale';
 
 export const reportTabs = ['基础指标', '疾病风险预警'] as const;
 export const tabAnimationMs = 300;
-const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+export const tabEase = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 const indicator = new DarkBarTabIndicator();
 
 /** The tabs sit side by side from the bar's start, so a tab's place follows from the widths before it. */
@@ -43,7 +43,7 @@ export function ReportTabBar({ index, onSelect, height }: ReportTabBarProps) {
       x.setValue(barX);
       return;
     }
-    const run = Animated.timing(x, { toValue: barX, duration: tabAnimationMs, easing: ease, useNativeDriver });
+    const run = Animated.timing(x, { toValue: barX, duration: tabAnimationMs, easing: tabEase, useNativeDriver });
     run.start();
     return () => run.stop();
   }, [barX, x]);

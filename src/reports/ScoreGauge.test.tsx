@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Path } from 'react-native-svg';
+
 import { ScoreGauge, type ScoreGaugeImages } from './ScoreGauge';
 
 const gauge = (value: number, loadImages: () => Promise<ScoreGaugeImages> = async () => ({})) => (
@@ -26,6 +28,22 @@ describe('ScoreGauge', () => {
     expect(shownNumber()).toHaveTextContent(text);
     expect(shownNumber()).toHaveStyle({ color });
     expect(screen.getByTestId('report.scoreGauge.label')).toHaveStyle({ color: '#EF6E00' });
+  });
+
+  it.each([
+    // value, shown number, its colour, the painter's needle colour
+    [3, '3', '#EE3B32'],
+    [5, '5', '#FF8859'],
+    [6, '6', '#FF8859'],
+    [7, '7', '#8CCA54'],
+    [20, '10', '#8CCA54'],
+  ])('on a scale of 10 with edges 3 and 6 runs up to %p and shows %s in %s', async (score, text, color) => {
+    render(<ScoreGauge value={score} maximum={10} lowEdge={3} midEdge={6} label="亚健康" labelColor="#EF6E00" loadImages={async () => ({})} />);
+    await act(async () => jest.advanceTimersByTime(1600));
+    expect(shownNumber()).toHaveTextContent(text);
+    expect(shownNumber()).toHaveStyle({ color });
+    const needle = screen.UNSAFE_getAllByType(Path).at(-1);
+    expect(needle?.props.fill).toBe(color);
   });
 
   it('starts from 0 and moves from the shown value to a new score', async () => {

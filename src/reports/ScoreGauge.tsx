@@ -49,9 +49,9 @@ export async function loadScoreGaugeImages(load: (name: ImageName) => Promise<Im
   return { green, orange, red, background };
 }
 
-/** The shown value's target: the score held within 0..100. */
-export function gaugeTarget(score: number): number {
-  return Number.isFinite(score) ? Math.min(100, Math.max(0, score)) : 0;
+/** The shown value's target: the score held within 0..maximum. */
+export function gaugeTarget(score: number, maximum: number): number {
+  return Number.isFinite(score) ? Math.min(maximum, Math.max(0, score)) : 0;
 }
 
 export interface ScoreGaugeProps {
@@ -70,7 +70,7 @@ export interface ScoreGaugeProps {
  * from the shown value to a new score when it changes. The images load once per gauge; before
  * they arrive the dial is drawn without its background.
  */
-export function ScoreGauge({ value, label, labelColor, loadImages = loadScoreGaugeImages }: ScoreGaugeProps) {
+export function ScoreGauge({ value, maximum, lowEdge, midEdge, label, labelColor, loadImages = loadScoreGaugeImages }: ScoreGaugeProps) {
   const scale = useScreenScale();
   const { w, sp } = scale;
   const [shown, setShown] = useState(0);
@@ -96,7 +96,7 @@ export function ScoreGauge({ value, label, labelColor, loadImages = loadScoreGau
     return () => animated.removeListener(id);
   }, [animated]);
 
-  const target = gaugeTarget(value);
+  const target = gaugeTarget(value, maximum);
   useEffect(() => {
     const run = Animated.timing(animated, { toValue: target, duration: scoreGaugeRunUpMs, easing: easeOutCubic, useNativeDriver: false });
     run.start();
@@ -105,12 +105,15 @@ export function ScoreGauge({ value, label, labelColor, loadImages = loadScoreGau
 
   const width = w(260);
   const height = w(130);
-  const numberColor = scoreBandColor(shown);
+  const numberColor = scoreBandColor(shown, { maximum, lowEdge, midEdge });
   return (
     <View style={{ width, alignItems: 'center' }} testID="report.scoreGauge">
       <View style={{ width, height }}>
         <ScoreGaugePainter
           score={shown}
+          maximum={maximum}
+          lowEdge={lowEdge}
+          midEdge={midEdge}
           width={width}
           height={height}
           scale={painterScaleOf(scale)}

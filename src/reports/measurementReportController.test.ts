@@ -128,17 +128,22 @@ describe('fetchReport', () => {
     expect([c.fetching, c.loading]).toEqual([false, false]);
   });
 
-  it('lets a non-member retry show the loading box for a second and send nothing', async () => {
+  it("sends a non-member's retry after a failed upload and shows the answer", async () => {
     const w = world();
+    w.upload.mockResolvedValueOnce({ ok: false, code: -1001, message: 'Request Failed' });
     const c = await parsed(w);
-    c.loading = false;
+    c.fetchReport();
+    await settle();
+    jest.advanceTimersByTime(1000);
+    expect([c.loading, c.report]).toEqual([false, undefined]);
+
+    w.upload.mockResolvedValueOnce({ ok: true, response: response(item({ type: 'risk', keyValue: 'bp_stroke', measurementVal: '8' })) });
     c.fetchReport(true);
-    expect([c.loading, c.fetching]).toEqual([true, false]);
-    jest.advanceTimersByTime(999);
     expect(c.loading).toBe(true);
-    jest.advanceTimersByTime(1);
-    expect(c.loading).toBe(false);
-    expect(w.upload).not.toHaveBeenCalled();
+    expect(w.upload).toHaveBeenCalledTimes(2);
+    await settle();
+    expect([c.loading, c.fetching]).toEqual([false, false]);
+    expect(c.report?.result?.map((i) => i.keyValue)).toEqual(['bp_stroke']);
   });
 
   it('keeps the previous report on a failure and ends the loading a second later', async () => {

@@ -217,7 +217,8 @@ export class MeasurementReportController implements Controller {
       });
     }
     const data = this.measurementData;
-    if ((!force || this.deps.isMember()) && data) {
+    // Everybody's retry asks again; the membership only decides what the answer unlocks.
+    if (data) {
       void this.deps.upload(data).then((outcome) => {
         if (this.closed) return;
         if (outcome.ok) this.onReport(outcome.response);

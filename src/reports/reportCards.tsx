@@ -140,7 +140,7 @@ export function RiskReportCard({ item }: { item: MeasurementReportItem }) {
         <RiskLevelPill label={bands.label} />
       </NameRow>
       <Divider />
-      <BandBar edges={bands.edges} value={value} label={riskWord(value ?? 0)} barColors={bands.colors} />
+      <BandBar edges={bands.edges} value={value} label={riskWord(bands.label)} barColors={bands.colors} />
       <AppText style={{ marginTop: h(4), fontSize: sp(14), fontWeight: '600', color: colors.textDark }}>建议：</AppText>
       <View style={{ marginTop: h(6) }}>
         <CollapsibleText text={item.result?.advice ?? ''} maxLines={3} textStyle={adviceStyle} />

@@ -53,11 +53,11 @@ describe('risk section order', () => {
 
 describe('card texts', () => {
   it.each([
-    [4.9, '低风险'],
-    [5, '中风险'],
-    [10, '中风险'],
-    [10.1, '高风险'],
-  ])('risk %p reads %s', (value, word) => expect(riskWord(value)).toBe(word));
+    ['正常', '低风险'],
+    ['异常', '中风险'],
+    ['警惕', '高风险'],
+    ['', ''],
+  ])('risk status %p reads %s', (status, word) => expect(riskWord(status)).toBe(word));
 
   it.each([
     ['异常', '偏低'],

@@ -125,11 +125,14 @@ export function riskSectionItems(report: MeasurementReportResponse, member: bool
     : risks.sort((a, b) => riskRanking(a.keyValue) - riskRanking(b.keyValue));
 }
 
-/** The risk word under a risk's band bar. */
-export function riskWord(value: number): string {
-  if (value < 5) return '低风险';
-  if (value <= 10) return '中风险';
-  return '高风险';
+const riskWords: Readonly<Record<string, string>> = { 正常: '低风险', 异常: '中风险', 警惕: '高风险' };
+
+/**
+ * The risk word under a risk's band bar, from the catalogue's status of the value, so the word
+ * names the segment the value sits in and agrees with the level pill.
+ */
+export function riskWord(status: string): string {
+  return Object.hasOwn(riskWords, status) ? riskWords[status] : '';
 }
 
 /** The bar label of an indicator: its status said as a direction. */

@@ -1,4 +1,4 @@
-import { randomInRange, UserComment, UserCommentRepository } from './userComments';
+import { UserComment, UserCommentRepository } from './userComments';
 
 describe('UserCommentRepository', () => {
   it('reads the bundled comments in order, each with an avatar and a text', async () => {
@@ -22,15 +22,5 @@ describe('UserCommentRepository', () => {
 
   it('writes the four keys back', () => {
     expect(UserComment.fromJson({ headerUrl: 'a.webp', userName: 'u', date: 'd', comment: 'c', extra: 1 }).toJson()).toEqual({ headerUrl: 'a.webp', userName: 'u', date: 'd', comment: 'c' });
-  });
-});
-
-describe('randomInRange', () => {
-  it.each([
-    [0, 3],
-    [0.999999, 9],
-    [0.5, 6],
-  ])('with a draw of %p gives %p within 3..9', (draw, expected) => {
-    expect(randomInRange(3, 9, () => draw)).toBe(expected);
   });
 });

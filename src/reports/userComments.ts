@@ -44,8 +44,3 @@ export class UserCommentRepository {
     });
   }
 }
-
-/** a + a random integer from 0 to b − a, both ends included. */
-export function randomInRange(a: number, b: number, random: () => number = Math.random): number {
-  return a + Math.floor(random() * (b - a + 1));
-}

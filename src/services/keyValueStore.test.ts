@@ -71,7 +71,7 @@ describe('KeyValueStore', () => {
     await ready;
     expect(store.getSync(storageKeys.todayMeasurementCount)).toBe(2);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    KeyValueStore.resetForTests();
+    await KeyValueStore.shared.reset();
     expect(await KeyValueStore.instance.get(storageKeys.todayMeasurementCount)).toBe(2);
   });
 

@@ -51,6 +51,19 @@ describe('score gauge geometry', () => {
     expect(pointer.angle).toBeLessThan(bands[1].start);
   });
 
+  it('lays the bands and the pointer on the scale and edges it is given', () => {
+    const edges = { maximum: 10, lowEdge: 3, midEdge: 6 };
+    const { bands, pointer } = scoreGaugeGeometry(5, W, H, undefined, edges);
+    const g = 2.5 / rho;
+    expect(bands[0].sweep).toBeCloseTo(0.3 * Math.PI - g);
+    expect(bands[1].start).toBeCloseTo(Math.PI + 0.3 * Math.PI + g);
+    expect(bands[2].start).toBeCloseTo(Math.PI + 0.6 * Math.PI + g);
+    expect(bands[2].start + bands[2].sweep).toBeCloseTo(2 * Math.PI);
+    expect(pointer.angle).toBeCloseTo(1.5 * Math.PI);
+    expect(pointer.color).toBe('#FF8859');
+    expect(scoreGaugeGeometry(12, W, H, undefined, edges).pointer).toMatchObject({ angle: 2 * Math.PI, color: '#8CCA54' });
+  });
+
   it('scales its sizes with the width factor', () => {
     const scaled = scoreGaugeGeometry(50, W * 2, H * 2, { width: 2, height: 2, min: 2 });
     expect(scaled.strokeWidth).toBe(44);

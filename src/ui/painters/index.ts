@@ -3,6 +3,7 @@ export { DashedLine, HorizontalDashPainter, VerticalDashPainter } from './dashes
 export { GradientKnobBar, GradientRangeBar, RangeMarkerPainter } from './gradientRangeBar';
 export { LineAreaChart, LineAreaChartPainter } from './lineAreaChart';
 export { designUnits, painterScaleOf, type PainterScale } from './painterScale';
+export { PointerType, pointerTypeText } from './pointerType';
 export { RipplePainter } from './ripplePainter';
 export { ScoreGaugePainter, scoreBandColor } from './scoreGaugePainter';
 export { ScoreRingPainter } from './scoreRingPainter';

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { designUnits, sameScale, unitsOf, type PainterScale } from './painterScale';
@@ -47,16 +47,18 @@ export const ScoreRingPainter = memo(
   function ScoreRingPainter({ progress, colors, width, height, scale }: ScoreRingPainterProps) {
     const geo = scoreRingGeometry(progress, width, height, scale);
     const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+    // Gradient ids are global on a web page: each ring needs its own.
+    const id = `scoreRing${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
     return (
       <Svg width={width} height={height}>
-          <LinearGradient id="scoreRingGradient" gradientUnits="userSpaceOnUse" x1={geo.ring.x} y1={0} x2={geo.ring.x + geo.ring.size} y2={0}>
-            {stops.map((color, i) => (
-              <Stop key={i} offset={stops.length > 1 ? i / (stops.length - 1) : 0} stopColor={color} />
-            ))}
-          </LinearGradient>
+        <LinearGradient id={id} gradientUnits="userSpaceOnUse" x1={geo.ring.x} y1={0} x2={geo.ring.x + geo.ring.size} y2={0}>
+          {stops.map((color, i) => (
+            <Stop key={i} offset={stops.length > 1 ? i / (stops.length - 1) : 0} stopColor={color} />
+          ))}
+        </LinearGradient>
         <Path d={geo.track} stroke={scoreRingTrackColor} strokeWidth={geo.strokeWidth} strokeLinecap="round" fill="none" />
         {geo.value != null && (
-          <Path d={geo.value} stroke="url(#scoreRingGradient)" strokeWidth={geo.strokeWidth} strokeLinecap="round" fill="none" />
+          <Path d={geo.value} stroke={`url(#${id})`} strokeWidth={geo.strokeWidth} strokeLinecap="round" fill="none" />
         )}
       </Svg>
     );
