@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { debugLog } from '@/services/debugLog';
+
 import { registerDialogViews } from '@/shell/dialogService';
 
 import { dialogViews } from './dialogViews';
@@ -20,7 +22,7 @@ export function App() {
     let mounted = true;
     started ??= main().catch((error: unknown) => {
       // A start-up step that failed must not leave a blank screen: the root view still starts.
-      console.error('start-up failed', error);
+      debugLog.error('start-up failed', error);
     });
     void started.then(() => mounted && setReady(true));
     return () => {

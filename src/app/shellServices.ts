@@ -1,3 +1,4 @@
+import { debugLog } from '@/services/debugLog';
 import { EventTracker } from '@/services/eventTracker';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 
@@ -32,7 +33,7 @@ export interface ShellServices {
 }
 
 // Tracking never stops what it reports on.
-const trackingFailed = (error: unknown) => console.warn('tracking failed', error);
+const trackingFailed = (error: unknown) => debugLog.warn('tracking failed', error);
 
 export const shellServices: ShellServices = {
   openRecordStore: () => getRecordStore().open(),
@@ -42,7 +43,7 @@ export const shellServices: ShellServices = {
   shouldShowHomeReportDialogToday: async () => false,
   loadProductPages: () => void PaymentService.instance.loadProductPages(),
   startMeasurementFromCentre: () =>
-    void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => console.warn('startMeasurement failed', error)),
+    void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
   // The home tab comes later; nothing to reload until then.
   reloadHomeForToday: () => undefined,
   track: (event, properties) => void EventTracker.instance.track(event, properties ?? {}).catch(trackingFailed),

@@ -1,4 +1,5 @@
 import { startWithoutStoredUser, startWithStoredUser } from '@/services/accountStartup';
+import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { initAdSdkOnce } from '@/measurement/adSdk';
 import { loadStoredUserInfo, UserService } from '@/services/userService';
@@ -39,7 +40,7 @@ async function runStartServices(onDone: (() => void) | undefined): Promise<void>
     stored = await loadStoredUserInfo();
   } catch (error) {
     // An unreadable record is treated like none: the device signs in again.
-    console.warn('loadStoredUserInfo failed', error);
+    debugLog.warn('loadStoredUserInfo failed', error);
     stored = undefined;
   }
   const hooks = { loadProductPages: () => shellServices.loadProductPages() };

@@ -1,4 +1,5 @@
 import { postApi } from '@/services/api';
+import { debugLog } from '@/services/debugLog';
 
 import { isJsonObject, type MembershipProduct, readProductList } from './membershipProduct';
 
@@ -59,7 +60,7 @@ export class PaymentService {
         if (page !== 'p1') this[listField[page]] = products;
       }
     } catch (error) {
-      console.warn('Error casting map: ' + (error instanceof Error ? error.message : String(error)));
+      debugLog.warn('Error casting map: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { debugLog } from '@/services/debugLog';
 import type { Controller } from '@/shell/controllerRegistry';
 import { groupIndicatorsByStatus, type IndicatorItem } from '@/measurement/indicatorGrouping';
 import { MeasurementRecordData } from '@/measurement/measurementResult';
@@ -176,7 +177,7 @@ export class MeasurementReportController implements Controller {
       await this.parse(text);
     } catch (error) {
       // An unreadable result has no report: end the loading instead of waiting for one.
-      console.warn('测量报告解析失败: ' + (error instanceof Error ? error.name : 'error'));
+      debugLog.warn('测量报告解析失败: ' + (error instanceof Error ? error.name : 'error'));
       if (!stale()) {
         runInAction(() => {
           this.loading = false;

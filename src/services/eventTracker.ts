@@ -2,6 +2,7 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { fromUint8Array } from 'js-base64';
 
 import { platformFetch } from '@/platform/fetch';
+import { debugLog } from '@/services/debugLog';
 import { FaceDiagnostic, loadOaid } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { settings } from '@/services/settings';
@@ -88,7 +89,7 @@ export class EventTracker {
     try {
       body = this.encode(await build());
     } catch (error) {
-      console.warn('Failed to encode data: ' + String(error));
+      debugLog.warn('Failed to encode data: ' + String(error));
       return;
     }
     void this.upload(body, onSuccess);

@@ -1,5 +1,6 @@
 import { connectivity, type ConnectivityResult } from '@/platform/connectivity';
 import { FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
+import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { settings } from '@/services/settings';
 
@@ -23,7 +24,7 @@ export class FaceDiagnostic {
   private constructor() {
     this.plugin.loadAndroidDeviceInfo().catch((error: unknown) => {
       // Without the facts the requests carry empty values; a later load may still fill them.
-      console.warn('getAndroidDeviceInfo failed', error);
+      debugLog.warn('getAndroidDeviceInfo failed', error);
     });
   }
 
@@ -77,7 +78,7 @@ export async function loadOaid(callback: (oaid: string) => void): Promise<void> 
       void store.setString('oaid', oaid);
     }
   } catch (error) {
-    console.warn('loadOaid failed', error);
+    debugLog.warn('loadOaid failed', error);
     oaid = '';
   }
   callback(oaid);
@@ -88,7 +89,7 @@ export async function freshOaid(): Promise<string> {
   try {
     return (await FaceDiagnostic.instance.getOaid()) ?? '';
   } catch (error) {
-    console.warn('getOAID failed', error);
+    debugLog.warn('getOAID failed', error);
     return '';
   }
 }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugLog } from './debugLog';
+
 /**
  * Typed settings and flags over the platform's persistent key-value store. The whole store is
  * read into memory once (`ensureReady`); afterwards reads are answered from memory and writes
@@ -67,7 +69,7 @@ export class KeyValueStore {
     await this.ensureReady();
     this.values!.set(key, value);
     const persisting = AsyncStorage.setItem(key, JSON.stringify(value)).catch((error: unknown) => {
-      console.warn('KeyValueStore write failed: ' + key, error);
+      debugLog.warn('KeyValueStore write failed: ' + key, error);
     });
     this.pendingWrites.add(persisting);
     void persisting.finally(() => this.pendingWrites.delete(persisting));

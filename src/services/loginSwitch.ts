@@ -1,6 +1,7 @@
 import { readAppVersion, readPackageName } from '@/services/packageInfo';
 import { isUnreadable, postAccountRequest } from '@/services/accountRequest';
 import { type CommonConfig, matchLoginSwitch, readCommonConfigResponse } from '@/services/commonConfig';
+import { debugLog } from '@/services/debugLog';
 import { KeyValueStore, readLoginSwitch } from '@/services/keyValueStore';
 import { settings } from '@/services/settings';
 
@@ -26,12 +27,12 @@ export function checkLoginSwitch(onResult: (on: boolean) => void, onFailure: (co
     readCommonConfigResult,
     (outcome) => {
       if (isUnreadable(outcome)) {
-        console.warn('login switch unreadable: ' + outcome.unreadable.message);
+        debugLog.warn('login switch unreadable: ' + outcome.unreadable.message);
         onFailure(-1001, 'Request Failed');
         return;
       }
       void decide(outcome.model?.str1).then(onResult, (error: unknown) => {
-        console.warn('login switch not decided', error);
+        debugLog.warn('login switch not decided', error);
         onFailure(-1001, 'Request Failed');
       });
     },
@@ -59,7 +60,7 @@ export async function refreshLoginSwitch(): Promise<void> {
     // Asked in the same turn when the store is ready, so start-up's requests leave in their order.
     if (!KeyValueStore.instance.isReady) await KeyValueStore.instance.ensureReady();
   } catch (error) {
-    console.warn('login switch not asked', error);
+    debugLog.warn('login switch not asked', error);
     return;
   }
   if (!readLoginSwitch()) return;

@@ -1,4 +1,5 @@
 import { wechat, type WeChatResponse } from '@/platform/wechat';
+import { debugLog } from '@/services/debugLog';
 import { settings } from '@/services/settings';
 import { UserService } from '@/services/userService';
 
@@ -33,7 +34,7 @@ export class WeChatService {
 
   private constructor() {
     wechat.registerApp(settings.customerServiceWeChatAppId, '').catch((error: unknown) => {
-      console.warn('WeChat registration failed', error);
+      debugLog.warn('WeChat registration failed', error);
     });
     this.unsubscribe = wechat.onResponse((response) => this.onResponse(response));
   }
@@ -55,7 +56,7 @@ export class WeChatService {
         miniProgramType: 'release',
       });
     } catch (error) {
-      console.warn('mini-program launch failed', error);
+      debugLog.warn('mini-program launch failed', error);
       handedOver = false;
     }
     // A refused launch (no WeChat on the phone) brings no response; tell the user all the same.
@@ -74,6 +75,6 @@ export function handleWebViewMessage(message: string): void {
       void WeChatService.instance.openCustomerService();
     }
   } catch (error) {
-    console.warn('解析消息出错: ' + String(error));
+    debugLog.warn('解析消息出错: ' + String(error));
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 
 import { AppText } from '@/ui/AppText';
@@ -47,7 +48,7 @@ export function MainTabBar({ onTap, onCentreTap }: MainTabBarProps) {
         setShowCentreHint(!clicked);
         setShowMineRedDot(mineRed === 0);
       })
-      .catch((error: unknown) => console.warn('tab bar flags unreadable', error));
+      .catch((error: unknown) => debugLog.warn('tab bar flags unreadable', error));
     return () => {
       mounted = false;
     };

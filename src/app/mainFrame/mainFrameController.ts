@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { connectivity, type ConnectivityResult, isOnline } from '@/platform/connectivity';
 import { quickActions, type QuickActionItem } from '@/platform/quickActions';
+import { debugLog } from '@/services/debugLog';
 import { UserService } from '@/services/userService';
 
 import { openVipPage } from '@/membership/openVipPage';
@@ -21,7 +22,7 @@ export const QUICK_ACTIONS: readonly QuickActionItem[] = [
 /** The "tab" property of "tab_click" per slot; the centre slot is never shown. */
 const TAB_CLICK_NAMES: Record<number, string> = { 0: 'homepg', 1: 'report', 3: 'trend', 4: 'me' };
 
-const logFailure = (what: string) => (error: unknown) => console.warn(`${what} failed`, error);
+const logFailure = (what: string) => (error: unknown) => debugLog.warn(`${what} failed`, error);
 
 /** The slot the main frame shows, the tab events, the connectivity restart and the quick actions. */
 export class MainFrameController implements Controller {
