@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/services/debugLog';
 
 import { registerDialogViews } from '@/shell/dialogService';
+import { colors } from '@/ui/colors';
 
 import { dialogViews } from './dialogViews';
 import { main } from './main';
@@ -33,5 +34,5 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  boot: { flex: 1, backgroundColor: '#FFFFFF' },
+  boot: { flex: 1, backgroundColor: colors.white },
 });

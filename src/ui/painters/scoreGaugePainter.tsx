@@ -6,7 +6,7 @@ import { designUnits, sameScale, unitsOf, type PainterScale } from './painterSca
 import { arcPath, quadRoundedPolygonPath, type Point } from './roundedPolygon';
 
 /** The three score bands along the half circle, left to right. */
-export const scoreGaugeBands = [
+const scoreGaugeBands = [
   { from: 0, to: 0.39, color: '#EE3B32' },
   { from: 0.39, to: 0.89, color: '#FF8859' },
   { from: 0.89, to: 1, color: '#8CCA54' },
