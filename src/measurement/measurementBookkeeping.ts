@@ -50,11 +50,6 @@ export function saveLastMeasurementResult(text: string): Promise<void> {
   return store().setString(MEASUREMENT_RESULT_KEY, text);
 }
 
-/** The newest result's JSON text; "" when none is stored or the report emptied it. */
-export function readLastMeasurementResult(): Promise<string> {
-  return store().getString(MEASUREMENT_RESULT_KEY);
-}
-
 /** Counts consecutive days with a result: +1 the day after, back to 1 after a gap. */
 export async function updateContinuousDays(): Promise<void> {
   const today = todayText(measurementClock.now());

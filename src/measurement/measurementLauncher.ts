@@ -217,11 +217,6 @@ export class MeasurementLauncher {
   }
 }
 
-/** Fires the newest result on the app bus; throws when the text is not a result. */
-export function publishMeasurementResult(text: string): void {
-  AppEventBus.instance.fire(new MeasurementResultEvent(MeasurementResult.fromText(text)));
-}
-
 /** The report of the new measurement replaces every route above the first. */
 export function openReportAfterMeasurement(args: { pageSourceType: PageSourceType; page: string; jsonData: string }): void {
   appNavigation.offAllAboveFirst('/measurement-report', args);

@@ -21,10 +21,6 @@ import { focusLineOf, reportForDisplay, scoreBandOf, type FocusLine, type ScoreB
 /** One flag for the whole process: keeps the tab-leaving retention dialog to one at a time. */
 let retentionDialogShown = false;
 
-export function isRetentionDialogShown(): boolean {
-  return retentionDialogShown;
-}
-
 export function resetRetentionDialogForTests(): void {
   retentionDialogShown = false;
 }

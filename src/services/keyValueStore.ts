@@ -144,6 +144,3 @@ export class KeyValueStore {
 
 export const readIsFirstLaunch = (): Promise<boolean> => KeyValueStore.instance.getBool('isFirstLaunch', true);
 export const readLoginSwitch = (): boolean => KeyValueStore.instance.getBoolSync('isLogin', true);
-export const readIsPhoneLogin = (): Promise<boolean> => KeyValueStore.instance.getBool('isPhoneLogin', false);
-export const readHealthReportsShownDay = (): Promise<string> =>
-  KeyValueStore.instance.getString('isToadyShowHealthReports');
