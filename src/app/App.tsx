@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { debugLog } from '@/services/debugLog';
+
 import { registerDialogViews } from '@/shell/dialogService';
 import { setRoutePreloader } from '@/shell/preload';
+import { colors } from '@/ui/colors';
 
 import { dialogViews } from './dialogViews';
 import { main } from './main';
@@ -23,7 +26,7 @@ export function App() {
     let mounted = true;
     started ??= main().catch((error: unknown) => {
       // A start-up step that failed must not leave a blank screen: the root view still starts.
-      console.error('start-up failed', error);
+      debugLog.error('start-up failed', error);
     });
     void started.then(() => mounted && setReady(true));
     return () => {
@@ -34,5 +37,5 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  boot: { flex: 1, backgroundColor: '#FFFFFF' },
+  boot: { flex: 1, backgroundColor: colors.white },
 });

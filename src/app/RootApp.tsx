@@ -7,6 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backPress } from '@/platform/backPress';
+
+import { debugLog } from '@/services/debugLog';
 import { FaceScanHost } from '@/platform/faceScan';
 
 import { assetImageSource, gifImageSource } from '@/ui/assets';
@@ -35,7 +37,7 @@ function preloadGuideImages(): void {
     // The third slide shows the animated picture, so that is the one to have ready.
     gifImageSource('affex_guide_3.gif'),
   ].filter((source): source is number => source !== undefined);
-  Asset.loadAsync(sources).catch((error: unknown) => console.warn('preloading the guide images failed', error));
+  Asset.loadAsync(sources).catch((error: unknown) => debugLog.warn('preloading the guide images failed', error));
 }
 
 export function initialRouteName(): RouteName {

@@ -1,4 +1,5 @@
 import { crashReporter, type CrashReporterOptions } from '@/platform/crashReporter';
+import { debugLog } from '@/services/debugLog';
 import { settings } from '@/services/settings';
 
 export interface CrashReporterReply {
@@ -59,6 +60,12 @@ interface GlobalErrorUtils {
 
 let capturing = false;
 
+/** Hands an uncaught error to the crash reporter, and to the debug log for development. */
+function reportUncaught(error: unknown, isFatal: boolean): void {
+  debugLog.error(isFatal ? 'Uncaught fatal error' : 'Uncaught error', error);
+  crashReporter.reportException(error, isFatal);
+}
+
 function installCapture(): void {
   if (capturing) return;
   capturing = true;
@@ -66,18 +73,18 @@ function installCapture(): void {
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
-      crashReporter.reportException(error, isFatal ?? false);
+      reportUncaught(error, isFatal ?? false);
       previous(error, isFatal);
     });
   }
   if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('error', (event) => crashReporter.reportException(event.error ?? event.message, false));
-    window.addEventListener('unhandledrejection', (event) => crashReporter.reportException(event.reason, false));
+    window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message, false));
+    window.addEventListener('unhandledrejection', (event) => reportUncaught(event.reason, false));
   }
 }
 
 /** Starts capturing uncaught errors and initialises the crash reporter inside that capture. */
 export function runInCrashGuard(): void {
   installCapture();
-  initCrashReporter().catch((error: unknown) => crashReporter.reportException(error, false));
+  initCrashReporter().catch((error: unknown) => reportUncaught(error, false));
 }

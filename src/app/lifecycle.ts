@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { loadStoredUserInfo, UserService } from '@/services/userService';
@@ -106,7 +107,7 @@ export class AppLifecycleObserver {
     if (AppRuntimeFlags.claimPageShown) return;
     const storedVip = await this.deps.storedUserVip();
     const member = storedVip === 1 || UserService.instance.isMember;
-    void shellServices.refreshDailyMeasurementQuota().catch((error: unknown) => console.warn('refreshDailyMeasurementQuota failed', error));
+    void shellServices.refreshDailyMeasurementQuota().catch((error: unknown) => debugLog.warn('refreshDailyMeasurementQuota failed', error));
     const count = await store().get(storageKeys.showHomePageGuidePayCount);
     if (member) return;
     if ((await shellServices.shouldShowHomeReportDialogToday(false)) && count > 0) {
@@ -131,7 +132,7 @@ export function registerLifecycleObserver(): AppLifecycleObserver {
   if (registered) return registered.observer;
   const observer = new AppLifecycleObserver();
   const subscription = AppState.addEventListener('change', (state) => {
-    observer.onLifecycleChange(state).catch((error: unknown) => console.warn('lifecycle change failed', error));
+    observer.onLifecycleChange(state).catch((error: unknown) => debugLog.warn('lifecycle change failed', error));
   });
   registered = { observer, remove: () => subscription.remove() };
   return observer;

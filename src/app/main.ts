@@ -1,5 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
+import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
@@ -56,12 +57,12 @@ async function startSdks(): Promise<void> {
     await shellServices.openRecordStore();
   } catch (error) {
     // The pages cope with an unreadable store; the app still starts.
-    console.error('Realm数据库初始化失败: ', error);
+    debugLog.error('Realm数据库初始化失败: ', error);
   }
   runInCrashGuard();
-  FaceDiagnostic.instance.initAdsConvert().catch((error: unknown) => console.warn('initAdsConvert failed', error));
+  FaceDiagnostic.instance.initAdsConvert().catch((error: unknown) => debugLog.warn('initAdsConvert failed', error));
   setTimeout(() => {
-    shellServices.initMeasurementSdk().catch((error: unknown) => console.warn('initAiAnuraSdk failed', error));
+    shellServices.initMeasurementSdk().catch((error: unknown) => debugLog.warn('initAiAnuraSdk failed', error));
   }, MEASUREMENT_SDK_DELAY_MS);
 }
 

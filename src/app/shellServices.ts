@@ -1,4 +1,5 @@
 import { report, track } from '@/services/tracking';
+import { debugLog } from '@/services/debugLog';
 
 import { refreshDailyMeasurementQuota } from '@/measurement/dailyQuota';
 import { PageSourceType } from '@/shell/pageSourceType';
@@ -39,7 +40,7 @@ export const shellServices: ShellServices = {
   shouldShowHomeReportDialogToday: async () => false,
   loadProductPages: () => void PaymentService.instance.loadProductPages(),
   startMeasurementFromCentre: () =>
-    void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => console.warn('startMeasurement failed', error)),
+    void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
   // The home tab comes later; nothing to reload until then.
   reloadHomeForToday: () => undefined,
   track,

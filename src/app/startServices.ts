@@ -1,4 +1,5 @@
 import { startWithoutStoredUser, startWithStoredUser } from '@/services/accountStartup';
+import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { initAdSdkOnce } from '@/measurement/adSdk';
@@ -40,7 +41,7 @@ async function runStartServices(onDone: (() => void) | undefined): Promise<void>
     stored = await loadStoredUserInfo();
   } catch (error) {
     // An unreadable record is treated like none: the device signs in again.
-    console.warn('loadStoredUserInfo failed', error);
+    debugLog.warn('loadStoredUserInfo failed', error);
     stored = undefined;
   }
   const hooks = { loadProductPages: () => shellServices.loadProductPages() };

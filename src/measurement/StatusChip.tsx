@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
 import { sp, w } from '@/ui/scale';
 
 import { statusChipColor } from './indicatorCatalogue';
@@ -21,5 +22,5 @@ export const statusChip = (label: string) => <StatusChip label={label} />;
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 24, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
-  text: { color: '#FFFFFF' },
+  text: { color: colors.white },
 });

@@ -1,3 +1,4 @@
+import { debugLog } from '@/services/debugLog';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { readLoginSwitch } from '@/services/loginSwitch';
@@ -13,22 +14,22 @@ export async function initAdSdkOnce(): Promise<void> {
   await KeyValueStore.instance.ensureReady();
   if (readLoginSwitch()) return;
   if (AppRuntimeFlags.adSdkReady) {
-    console.warn('广告sdk已经初始化过，跳过');
+    debugLog.warn('广告sdk已经初始化过，跳过');
     return;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const timedOut = new Promise<boolean>((resolve) => {
       timer = setTimeout(() => {
-        console.warn('初始化广告sdk超时');
+        debugLog.warn('初始化广告sdk超时');
         resolve(false);
       }, AD_INIT_LIMIT_MS);
     });
     const ready = await Promise.race([FaceDiagnostic.instance.initAd(), timedOut]);
     AppRuntimeFlags.adSdkReady = ready;
-    console.warn('初始化广告sdk结果: ' + String(ready));
+    debugLog.warn('初始化广告sdk结果: ' + String(ready));
   } catch (error) {
-    console.warn('初始化广告sdk异常: ' + String(error));
+    debugLog.warn('初始化广告sdk异常: ' + String(error));
     AppRuntimeFlags.adSdkReady = false;
   } finally {
     clearTimeout(timer);

@@ -18,8 +18,6 @@ const DEFAULT_DAILY_MAX = 3;
 /** The process-wide maximum per day: 3 until the backend announces a positive one. */
 export const measurementQuota = { dailyMeasurementMax: DEFAULT_DAILY_MAX };
 
-export const dailyMeasurementLimit = (): number => measurementQuota.dailyMeasurementMax;
-
 export function resetMeasurementQuotaForTests(): void {
   measurementQuota.dailyMeasurementMax = DEFAULT_DAILY_MAX;
 }

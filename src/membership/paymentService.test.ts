@@ -1,5 +1,6 @@
 import { resetSingletonsForTests } from '@/platform/singleton';
 import { withAccountBackend } from '@/test/accountHarness';
+import { debugLog } from '@/services/debugLog';
 import * as toast from '@/services/toast';
 
 import { register as registerMembershipRoutes } from '../../devserver/routes/membership';
@@ -73,7 +74,7 @@ describe('loadProductPages', () => {
     ['a backend error', () => dev.fault(PAYMENT_PAGE_LIST_PATH, { kind: 'malformed', text: '{"code":500,"message":"系统繁忙"}' }), {}, false],
     ['an HTTP error', () => dev.fault(PAYMENT_PAGE_LIST_PATH, { kind: 'status', status: 502 }), {}, false],
   ])('after %s, the pages read before any error are replaced and the rest keep their lists, silently', async (_, answer, replaced, castError) => {
-    const warn = jest.mocked(console.warn);
+    const warn = jest.spyOn(debugLog, 'warn');
     const shown = jest.spyOn(toast, 'showToast');
     await service().loadProductPages();
     const held = lists();

@@ -1,5 +1,6 @@
 import { singleton } from '@/platform/singleton';
 import { postApi } from '@/services/api';
+import { debugLog } from '@/services/debugLog';
 
 import { isJsonObject, type MembershipProduct, readProductList } from './membershipProduct';
 
@@ -55,7 +56,7 @@ export class PaymentService {
         if (page !== 'p1') this[listField[page]] = products;
       }
     } catch (error) {
-      console.warn('Error casting map: ' + (error instanceof Error ? error.message : String(error)));
+      debugLog.warn('Error casting map: ' + (error instanceof Error ? error.message : String(error)));
     }
   }
 }

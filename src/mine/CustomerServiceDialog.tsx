@@ -64,14 +64,18 @@ export function CustomerServiceDialog({ close }: DialogViewProps) {
   );
 }
 
+const telephoneBlue = '#2982FB';
+const timeGrey = '#B7B7B7';
+const buttonBlue = '#4284FF';
+
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderRadius: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.textDark, fontWeight: '600', textAlign: 'center' },
   close: { position: 'absolute', right: 0 },
   centred: { textAlign: 'center' },
-  telephone: { color: '#2982FB', fontWeight: '600' },
-  time: { color: '#B7B7B7' },
-  button: { backgroundColor: '#4284FF', alignItems: 'center', justifyContent: 'center' },
+  telephone: { color: telephoneBlue, fontWeight: '600' },
+  time: { color: timeGrey },
+  button: { backgroundColor: buttonBlue, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontWeight: '600' },
 });

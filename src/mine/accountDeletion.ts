@@ -1,3 +1,4 @@
+import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { deleteResponseCache } from '@/services/responseCache';
@@ -67,7 +68,7 @@ async function finishDeletion(hooks: AccountDeletionHooks): Promise<void> {
   try {
     await wipeLocalAccountData();
   } catch (error) {
-    console.warn('account data not fully removed', error instanceof Error ? error.message : error);
+    debugLog.warn('account data not fully removed', error instanceof Error ? error.message : error);
     DialogService.instance.closeTop(DialogType.refreshLoading);
     showToast('本地数据清除失败，请重试');
     return;

@@ -1,3 +1,5 @@
+import { debugLog } from '@/services/debugLog';
+
 import { describeRecordStoreContract } from './recordStore.contract';
 
 type RealmModule = typeof import('realm');
@@ -24,7 +26,7 @@ if (loaded) {
     wipe: async () => Realm.deleteFile({ path }),
   });
 } else {
-  console.warn("Realm's binary is not available here: the record store contract is not run against Realm.");
+  debugLog.warn("Realm's binary is not available here: the record store contract is not run against Realm.");
   describe.skip('RealmRecordStore contract (Realm binary not available here)', () => {
     it('runs where Realm loads', () => undefined);
   });

@@ -24,6 +24,14 @@ import { ReportTabPages } from './ReportTabPages';
 import { ScoreGauge } from './ScoreGauge';
 
 const pageGrey = '#F5F5F5';
+/** The header's glow into the page: brand red at 20 %. */
+const headerGlow = '#FF4B4233';
+const recordTimeColour = '#7A3A3C';
+const riskOrange = '#FF8003';
+const normalTeal = '#15C9AD';
+const startButtonRed = '#EF4C3E';
+const focusBackground = '#FFF8F4';
+const guideBackground = '#F0F2F6';
 const refreshHoldMs = 1500;
 const tabBarHeight = 44;
 
@@ -78,7 +86,7 @@ const Header = observer(function Header({ controller, onBack }: { controller: Me
           tappable(<AppText style={{ fontSize: sp(26), color: colors.textDark, width: w(28) }}>‹</AppText>, onBack, 'report.back')}
         <AppText style={{ fontSize: sp(20), fontWeight: '700', color: colors.textDark }}>测量报告</AppText>
         <View style={styles.spacer} />
-        <AppText style={{ fontSize: sp(12), color: '#7A3A3C' }} testID="report.recordTime">
+        <AppText style={{ fontSize: sp(12), color: recordTimeColour }} testID="report.recordTime">
           {controller.recordTimeText}
         </AppText>
       </View>
@@ -87,9 +95,9 @@ const Header = observer(function Header({ controller, onBack }: { controller: Me
       </View>
       <View style={[styles.countCard, { marginHorizontal: w(12), marginTop: h(30), padding: w(14) }]} testID="report.counts">
         <View style={styles.countRow}>
-          {count(controller.abnormalCount, '异常', '#FF4B42', 'report.count.abnormal')}
-          {count(controller.riskCount, '警惕', '#FF8003', 'report.count.risk')}
-          {count(controller.normalCount, '正常', '#15C9AD', 'report.count.normal')}
+          {count(controller.abnormalCount, '异常', colors.brand, 'report.count.abnormal')}
+          {count(controller.riskCount, '警惕', riskOrange, 'report.count.risk')}
+          {count(controller.normalCount, '正常', normalTeal, 'report.count.normal')}
         </View>
         <View style={[styles.focusBox, { marginTop: h(12), paddingHorizontal: w(10), paddingVertical: h(8) }]} testID="report.focusLine">
           {focus.showIcon && assetImage('report_index.webp', { width: w(18), height: w(18), style: { marginRight: w(6) } })}
@@ -180,10 +188,10 @@ export const ReportPageView = observer(function ReportPageView({ controller, act
         onScrollBeginDrag={tuck}
         onScroll={tuck}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => setRefreshing(true)} colors={['#FF4B42']} tintColor="#FF4B42" progressViewOffset={40} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => setRefreshing(true)} colors={[colors.brand]} tintColor={colors.brand} progressViewOffset={40} />}
         testID="report.scroll"
       >
-        <LinearGradient colors={['#FF4B4233', pageGrey]} style={{ minHeight: controller.headerHeight - tabBarHeight }}>
+        <LinearGradient colors={[headerGlow, pageGrey]} style={{ minHeight: controller.headerHeight - tabBarHeight }}>
           <Header controller={controller} onBack={actions.back} />
         </LinearGradient>
         <View style={{ backgroundColor: pageGrey }}>
@@ -203,16 +211,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageGrey },
   noData: { flex: 1, backgroundColor: colors.white },
   noDataButtonRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  startButton: { backgroundColor: '#EF4C3E', borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
+  startButton: { backgroundColor: startButtonRed, borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   centre: { alignItems: 'center' },
   countCard: { backgroundColor: colors.white, borderRadius: 12 },
   countRow: { flexDirection: 'row' },
   count: { flex: 1, alignItems: 'center' },
-  focusBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFF8F4', borderRadius: 8 },
+  focusBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: focusBackground, borderRadius: 8 },
   chat: { position: 'absolute', right: 0 },
-  guide: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#F0F2F6' },
+  guide: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: guideBackground },
   guideLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   guideButton: { backgroundColor: '#FF4B42', borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
   pending: { paddingHorizontal: 12 },

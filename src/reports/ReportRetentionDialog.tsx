@@ -14,8 +14,12 @@ import { tappable } from '@/ui/tappable';
 
 import { type UserComment, UserCommentRepository } from './userComments';
 
-const darkGrey = '#333333';
-const grey = '#999999';
+const commentDateColour = '#B08A4E';
+const unlockGradient = ['#FF9A3E', colors.brand] as const;
+const boxBackground = '#FFF6F0';
+const warningUnderline = '#FFB36B';
+const commentBackground = '#FFF9EE';
+const commentBorder = '#FFDDB3';
 
 export interface ReportRetentionDialogProps {
   names: readonly string[];
@@ -40,11 +44,11 @@ function CommentCard({ comment }: { comment: UserComment }) {
     <View style={[styles.comment, { padding: w(10), marginHorizontal: w(2) }]} testID="retention.comment">
       <View style={styles.row}>
         {avatar && assetImage(avatar, { width: w(36), height: w(36), style: { borderRadius: w(18) } })}
-        <AppText numberOfLines={4} ellipsizeMode="tail" style={{ flex: 1, marginLeft: w(8), fontSize: sp(12), lineHeight: sp(17), color: darkGrey }}>
+        <AppText numberOfLines={4} ellipsizeMode="tail" style={{ flex: 1, marginLeft: w(8), fontSize: sp(12), lineHeight: sp(17), color: colors.textDark }}>
           {comment.comment}
         </AppText>
       </View>
-      <AppText style={{ alignSelf: 'flex-end', fontSize: sp(11), color: '#B08A4E' }}>{comment.date}</AppText>
+      <AppText style={{ alignSelf: 'flex-end', fontSize: sp(11), color: commentDateColour }}>{comment.date}</AppText>
     </View>
   );
 }
@@ -97,13 +101,13 @@ export function ReportRetentionDialog({
       <View style={styles.row}>
         <View style={{ flex: 1 }}>
           <View style={styles.row}>
-            <AppText style={{ fontSize: sp(24), fontWeight: '600', color: darkGrey }}>
+            <AppText style={{ fontSize: sp(24), fontWeight: '600', color: colors.textDark }}>
               放弃<AppText style={red}>健康报告</AppText>
             </AppText>
             {assetImage('health_report_retention_icoon.webp', { width: w(24), height: w(24), style: { marginLeft: w(4) } })}
           </View>
           <View style={[styles.warning, { marginTop: w(10) }]}>
-            <AppText style={{ fontSize: sp(14), lineHeight: sp(20), color: darkGrey }} testID="retention.warning">
+            <AppText style={{ fontSize: sp(14), lineHeight: sp(20), color: colors.textDark }} testID="retention.warning">
               您的
               {names.length > 0 ? (
                 <AppText style={red}>{`${joinedNames}等${names.length}项指标`}</AppText>
@@ -117,10 +121,10 @@ export function ReportRetentionDialog({
         </View>
         {assetImage('health_report_retention_character.webp', { width: w(84), height: w(84) })}
       </View>
-      <AppText style={{ marginTop: w(8), minHeight: sp(16), fontSize: sp(12), color: grey }} testID="retention.time">
+      <AppText style={{ marginTop: w(8), minHeight: sp(16), fontSize: sp(12), color: colors.textLight }} testID="retention.time">
         {timeText}
       </AppText>
-      <AppText style={{ marginTop: w(12), textAlign: 'center', fontSize: sp(12), color: grey }}>- 看看别人怎么说 -</AppText>
+      <AppText style={{ marginTop: w(12), textAlign: 'center', fontSize: sp(12), color: colors.textLight }}>- 看看别人怎么说 -</AppText>
       {commentCards.length > 0 && (
         <View style={{ marginTop: w(8) }} testID="retention.carousel">
           <PagedCarousel
@@ -135,14 +139,14 @@ export function ReportRetentionDialog({
         </View>
       )}
       {tappable(
-        <LinearGradient colors={['#FF9A3E', '#FF4B42']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.unlock, { height: w(46), marginTop: w(16) }]}>
+        <LinearGradient colors={unlockGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.unlock, { height: w(46), marginTop: w(16) }]}>
           <AppText style={{ color: colors.white, fontSize: sp(17), fontWeight: '600' }}>立即解锁</AppText>
         </LinearGradient>,
         choose('obtainreport', onUnlock),
         'retention.unlock',
       )}
       {tappable(
-        <AppText style={{ marginTop: w(12), textAlign: 'center', fontSize: sp(13), color: grey }}>我再想想</AppText>,
+        <AppText style={{ marginTop: w(12), textAlign: 'center', fontSize: sp(13), color: colors.textLight }}>我再想想</AppText>,
         choose('return', onThinkAgain),
         'retention.thinkAgain',
       )}
@@ -161,9 +165,9 @@ export function RetentionDialogView({ args, onConfirm, onClose, close }: DialogV
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 16, overflow: 'hidden', backgroundColor: '#FFF6F0' },
+  box: { borderRadius: 16, overflow: 'hidden', backgroundColor: boxBackground },
   row: { flexDirection: 'row', alignItems: 'center' },
-  warning: { borderBottomWidth: 2, borderBottomColor: '#FFB36B', alignSelf: 'flex-start' },
-  comment: { flex: 1, backgroundColor: '#FFF9EE', borderRadius: 12, borderWidth: 1, borderColor: '#FFDDB3', justifyContent: 'space-between' },
+  warning: { borderBottomWidth: 2, borderBottomColor: warningUnderline, alignSelf: 'flex-start' },
+  comment: { flex: 1, backgroundColor: commentBackground, borderRadius: 12, borderWidth: 1, borderColor: commentBorder, justifyContent: 'space-between' },
   unlock: { borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
 });

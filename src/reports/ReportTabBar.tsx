@@ -66,7 +66,7 @@ export function ReportTabBar({ index, onSelect, height }: ReportTabBarProps) {
           style={[styles.tab, { height, paddingHorizontal: w(12) }]}
         >
           <AppText
-            style={i === index ? { color: colors.black, fontWeight: '700', fontSize: sp(17) } : { color: '#999999', fontWeight: '400', fontSize: sp(15) }}
+            style={i === index ? { color: colors.black, fontWeight: '700', fontSize: sp(17) } : { color: colors.textLight, fontWeight: '400', fontSize: sp(15) }}
           >
             {label}
           </AppText>

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { debugLog } from '@/services/debugLog';
 
 import { storageKeys } from '@/services/storageKeys';
 
@@ -16,10 +17,6 @@ import { focusLineOf, reportForDisplay, scoreBandOf, type FocusLine, type ScoreB
 
 /** One flag for the whole process: keeps the tab-leaving retention dialog to one at a time. */
 let retentionDialogShown = false;
-
-export function isRetentionDialogShown(): boolean {
-  return retentionDialogShown;
-}
 
 export function resetRetentionDialogForTests(): void {
   retentionDialogShown = false;
@@ -165,7 +162,7 @@ export class MeasurementReportController implements Controller {
       await this.parse(text);
     } catch (error) {
       // An unreadable result has no report: end the loading instead of waiting for one.
-      console.warn('测量报告解析失败: ' + (error instanceof Error ? error.name : 'error'));
+      debugLog.warn('测量报告解析失败: ' + (error instanceof Error ? error.name : 'error'));
       if (!stale()) {
         runInAction(() => {
           this.loading = false;

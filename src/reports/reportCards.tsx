@@ -116,10 +116,11 @@ export function IndicatorReportCard({ item, member, onTeaser, onTerminology }: I
 }
 
 const pillColors: Readonly<Record<string, string>> = { 正常: '#619BF1', 异常: '#F3B33D' };
+const otherPillColor = '#EC4C4C';
 
 /** A risk's level as a small white-on-colour pill. */
 export function RiskLevelPill({ label }: { label: string }) {
-  const backgroundColor = Object.hasOwn(pillColors, label) ? pillColors[label] : '#EC4C4C';
+  const backgroundColor = Object.hasOwn(pillColors, label) ? pillColors[label] : otherPillColor;
   return (
     <View style={[styles.pill, { backgroundColor, paddingHorizontal: w(8), marginLeft: w(8) }]} testID="report.riskLevelPill">
       <AppText style={{ color: colors.white, fontSize: sp(11) }}>{label}</AppText>
@@ -191,12 +192,15 @@ export function LockedRiskCard({ item, onTap }: { item: MeasurementReportItem; o
   );
 }
 
+const tealMark = '#18CAAE';
+const suggestionBackground = '#F6FBFA';
+
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
-  tealMark: { backgroundColor: '#18CAAE', borderRadius: 2 },
-  suggestion: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#F6FBFA', borderRadius: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  tealMark: { backgroundColor: tealMark, borderRadius: 2 },
+  suggestion: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: suggestionBackground, borderRadius: 10 },
   pill: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
 });

@@ -88,12 +88,14 @@ export interface ScoreBand {
   color: string;
 }
 
+const scoreBandColors = { alarm: '#FF3127', warning: '#EF6E00', healthy: '#40AD71' } as const;
+
 export function scoreBandOf(score: number): ScoreBand {
-  if (score < 20) return { label: '危险状态', color: '#FF3127' };
-  if (score < 40) return { label: '身体报警', color: '#FF3127' };
-  if (score < 60) return { label: '健康预警', color: '#EF6E00' };
-  if (score < 90) return { label: '亚健康', color: '#EF6E00' };
-  return { label: '健康', color: '#40AD71' };
+  if (score < 20) return { label: '危险状态', color: scoreBandColors.alarm };
+  if (score < 40) return { label: '身体报警', color: scoreBandColors.alarm };
+  if (score < 60) return { label: '健康预警', color: scoreBandColors.warning };
+  if (score < 90) return { label: '亚健康', color: scoreBandColors.warning };
+  return { label: '健康', color: scoreBandColors.healthy };
 }
 
 /** Rank of a risk for non-members, by id of any letter case; unknown ids last. */

@@ -1,4 +1,5 @@
 import { postApi } from '@/services/api';
+import { debugLog } from '@/services/debugLog';
 import type { ParamMap } from '@/services/signing';
 
 /** A reader's outcome: a model, or why the answer could not be read. */
@@ -41,7 +42,7 @@ export async function postAccountRequest<T>(
       },
     );
   } catch (error) {
-    console.warn('request failed: ' + path, error instanceof Error ? error.message : error);
+    debugLog.warn('request failed: ' + path, error instanceof Error ? error.message : error);
   }
   // postApi has finished: a callback that has not run by now never will.
   if (!settled) {

@@ -1,5 +1,6 @@
 import { isHTTPError } from 'ky';
 
+import { debugLog } from './debugLog';
 import { backendHttpClient } from './http';
 import { ResponseCache } from './responseCache';
 import { settings } from './settings';
@@ -91,7 +92,7 @@ export function settleOutcome<T>(
     if (outcome.ok) onSuccess(outcome.model);
     else onFailure(outcome.code, outcome.message);
   } catch (error) {
-    console.warn(`${path}: ${outcome.ok ? 'success' : 'failure'} callback threw (${error instanceof Error ? error.message : 'error'})`);
+    debugLog.warn(`${path}: ${outcome.ok ? 'success' : 'failure'} callback threw (${error instanceof Error ? error.message : 'error'})`);
   }
 }
 
@@ -122,13 +123,13 @@ export async function postApi<T>(
       answered = true;
     }
   } catch (error) {
-    console.warn(`${path}: request not sent (${error instanceof Error ? error.message : 'error'})`);
+    debugLog.warn(`${path}: request not sent (${error instanceof Error ? error.message : 'error'})`);
     outcome = unreadable();
   }
   settleOutcome(path, outcome, onSuccess, onFailure);
   if (outcome.ok && answered) {
     ResponseCache.instance.write(path, outcome.body, cacheParams).catch(() => {
-      console.warn(`response cache: storing ${path} failed`);
+      debugLog.warn(`response cache: storing ${path} failed`);
     });
   }
 }

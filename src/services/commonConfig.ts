@@ -1,4 +1,4 @@
-import { type Envelope, readCommonConfigEnvelope, writeEnvelope } from '@/services/envelope';
+import { type Envelope, readCommonConfigEnvelope } from '@/services/envelope';
 
 /**
  * The configuration record that "/api/v1/user/getCommonPheromoneList" returns for a code, and
@@ -45,20 +45,10 @@ export function readCommonConfig(json: unknown): CommonConfig {
   return config as CommonConfig;
 }
 
-export function commonConfigToJson(config: CommonConfig): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const name of memberNames) out[name] = config[name] ?? null;
-  return out;
-}
-
 export type CommonConfigResponse = Envelope<CommonConfig>;
 
 export function readCommonConfigResponse(json: unknown): CommonConfigResponse {
   return readCommonConfigEnvelope(json, readCommonConfig);
-}
-
-export function writeCommonConfigResponse(response: CommonConfigResponse): Record<string, unknown> {
-  return writeEnvelope(response, commonConfigToJson);
 }
 
 /** The customer-service notice shown by the customer-service dialog. */
@@ -86,10 +76,6 @@ export function parseCustomerServiceNotice(str1: string | undefined): CustomerSe
     if (typeof value === 'string') notice[name] = value;
   }
   return notice;
-}
-
-export function customerServiceNoticeToJson(notice: CustomerServiceNotice): Record<string, unknown> {
-  return { title: notice.title ?? null, content: notice.content ?? null, time: notice.time ?? null, telephone: notice.telephone ?? null };
 }
 
 /** What the app matches a login-switch entry against. */

@@ -1,4 +1,4 @@
-import { readCommonConfigEnvelope, readTrackApiResponse, readUserInfoEnvelope, writeEnvelope } from './envelope';
+import { readCommonConfigEnvelope, readTrackApiResponse, readUserInfoEnvelope } from './envelope';
 
 const readName = (value: unknown) => ({ name: (value as { name: string }).name });
 
@@ -23,15 +23,5 @@ describe('envelope readers', () => {
   it('takes any number as a configuration code and ignores a track answer result', () => {
     expect(readCommonConfigEnvelope({ code: 200.5, timestamp: 1.5 }, readName)).toMatchObject({ code: 200.5, timestamp: 1.5 });
     expect(readTrackApiResponse({ code: 200, result: { any: 1 } })).not.toHaveProperty('result');
-  });
-
-  it('writes members back in envelope order, leaving out an absent result', () => {
-    expect(Object.entries(writeEnvelope({ code: 200, timestamp: 5 }))).toEqual([
-      ['success', null],
-      ['message', null],
-      ['code', 200],
-      ['timestamp', 5],
-    ]);
-    expect(writeEnvelope({ result: { name: 'A' } }, (r) => ({ n: r.name })).result).toEqual({ n: 'A' });
   });
 });

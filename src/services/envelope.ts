@@ -56,18 +56,6 @@ export function readEnvelope<R>(
   return envelope;
 }
 
-/** Writes the members back in envelope order; "result" is left out when absent. */
-export function writeEnvelope<R>(envelope: Envelope<R>, writeResult?: (result: R) => unknown): Record<string, unknown> {
-  const json: Record<string, unknown> = {
-    success: envelope.success ?? null,
-    message: envelope.message ?? null,
-    code: envelope.code ?? null,
-  };
-  if (envelope.result !== undefined) json.result = writeResult ? writeResult(envelope.result) : envelope.result;
-  json.timestamp = envelope.timestamp ?? null;
-  return json;
-}
-
 /** The envelope of a `UserInfo` answer: integer code and timestamp; "Success" means no result. */
 export function readUserInfoEnvelope<R>(json: unknown, readResult: (value: unknown) => R): Envelope<R> {
   return readEnvelope(json, readResult, { code: 'integer', timestamp: 'integer', successTextIsNoResult: true });
@@ -83,8 +71,4 @@ export type TrackApiResponse = Envelope<never>;
 
 export function readTrackApiResponse(json: unknown): TrackApiResponse {
   return readEnvelope<never>(json, undefined, { code: 'number', timestamp: 'number' });
-}
-
-export function writeTrackApiResponse(response: TrackApiResponse): Record<string, unknown> {
-  return writeEnvelope(response);
 }

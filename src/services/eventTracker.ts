@@ -1,5 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { fromUint8Array } from 'js-base64';
+import { debugLog } from '@/services/debugLog';
 
 import { platformFetch } from '@/platform/fetch';
 import { singleton } from '@/platform/singleton';
@@ -86,7 +87,7 @@ export class EventTracker {
     try {
       body = this.encode(await build());
     } catch (error) {
-      console.warn('Failed to encode data: ' + String(error));
+      debugLog.warn('Failed to encode data: ' + String(error));
       return;
     }
     void this.upload(body, onSuccess);

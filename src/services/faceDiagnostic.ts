@@ -4,6 +4,7 @@ import { singleton } from '@/platform/singleton';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
+import { debugLog } from '@/services/debugLog';
 
 /**
  * The account's and the trackers' way to the native plugin: device identity, device facts and
@@ -20,7 +21,7 @@ export class FaceDiagnostic {
   private constructor() {
     this.plugin.loadAndroidDeviceInfo().catch((error: unknown) => {
       // Without the facts the requests carry empty values; a later load may still fill them.
-      console.warn('getAndroidDeviceInfo failed', error);
+      debugLog.warn('getAndroidDeviceInfo failed', error);
     });
   }
 
@@ -82,12 +83,12 @@ export async function loadOaid(callback: (oaid: string) => void): Promise<void> 
         oaid = (await FaceDiagnostic.instance.getOaid()) ?? '';
         void store.set(storageKeys.oaid, oaid);
       } catch (error) {
-        console.warn('getOAID failed', error);
+        debugLog.warn('getOAID failed', error);
         oaidFailedThisRun = true;
       }
     }
   } catch (error) {
-    console.warn('loadOaid failed', error);
+    debugLog.warn('loadOaid failed', error);
   }
   callback(oaid);
 }
@@ -97,7 +98,7 @@ export async function freshOaid(): Promise<string> {
   try {
     return (await FaceDiagnostic.instance.getOaid()) ?? '';
   } catch (error) {
-    console.warn('getOAID failed', error);
+    debugLog.warn('getOAID failed', error);
     return '';
   }
 }

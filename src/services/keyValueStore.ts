@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { debugLog } from '@/services/debugLog';
 
 import { singleton } from '@/platform/singleton';
 import type { StorageKey, StorageKind } from '@/services/storageKeys';
@@ -88,7 +89,7 @@ export class KeyValueStore {
     (this.values ?? this.early).set(key, value);
     void this.inStorageOrder(() =>
       AsyncStorage.setItem(key, JSON.stringify(value)).catch((error: unknown) => {
-        console.warn('KeyValueStore write failed: ' + key, error);
+        debugLog.warn('KeyValueStore write failed: ' + key, error);
       }),
     );
     return this.ensureReady();

@@ -4,6 +4,7 @@ import { type CommonConfig, matchLoginSwitch, readCommonConfigResponse } from '@
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { settings } from '@/services/settings';
+import { debugLog } from '@/services/debugLog';
 
 export const COMMON_CONFIG_PATH = '/api/v1/user/getCommonPheromoneList';
 
@@ -30,12 +31,12 @@ export function checkLoginSwitch(onResult: (on: boolean) => void, onFailure: (co
     readCommonConfigResult,
     (outcome) => {
       if (isUnreadable(outcome)) {
-        console.warn('login switch unreadable: ' + outcome.unreadable.message);
+        debugLog.warn('login switch unreadable: ' + outcome.unreadable.message);
         onFailure(-1001, 'Request Failed');
         return;
       }
       void decide(outcome.model?.str1).then(onResult, (error: unknown) => {
-        console.warn('login switch not decided', error);
+        debugLog.warn('login switch not decided', error);
         onFailure(-1001, 'Request Failed');
       });
     },
@@ -63,7 +64,7 @@ export async function refreshLoginSwitch(): Promise<void> {
     // Asked in the same turn when the store is ready, so start-up's requests leave in their order.
     if (!KeyValueStore.instance.isReady) await KeyValueStore.instance.ensureReady();
   } catch (error) {
-    console.warn('login switch not asked', error);
+    debugLog.warn('login switch not asked', error);
     return;
   }
   if (!readLoginSwitch()) return;

@@ -3,6 +3,7 @@ import { Base64 } from 'js-base64';
 import { openDatabase as openPlatformDatabase, type OpenDatabase, type SqlDatabase } from '@/platform/sqlite';
 import { singleton } from '@/platform/singleton';
 
+import { debugLog } from './debugLog';
 import { type ParamMap, paramText } from './signingCore';
 
 /**
@@ -91,7 +92,7 @@ export class ResponseCache {
       if (!Base64.isValid(row.value)) throw new TypeError('not Base64');
       return Base64.decode(row.value);
     } catch (error) {
-      console.warn(`response cache: reading ${path} failed (${error instanceof Error ? error.name : 'error'})`);
+      debugLog.warn(`response cache: reading ${path} failed (${error instanceof Error ? error.name : 'error'})`);
       return undefined;
     }
   }

@@ -1,8 +1,9 @@
 import { EventTracker } from '@/services/eventTracker';
 import { TrackApiReporter } from '@/services/trackApiReporter';
+import { debugLog } from '@/services/debugLog';
 
 // Tracking never stops what it reports on.
-const trackingFailed = (error: unknown) => console.warn('tracking failed', error);
+const trackingFailed = (error: unknown) => debugLog.warn('tracking failed', error);
 
 /** One usage event to the collection server, without waiting. */
 export function track(event: string, properties: Record<string, string> = {}): void {

@@ -1,4 +1,4 @@
-import { type Envelope, readUserInfoEnvelope, writeEnvelope } from '@/services/envelope';
+import { type Envelope, readUserInfoEnvelope } from '@/services/envelope';
 
 /**
  * The user's account record as the backend sends it in "result" and as the app stores it
@@ -109,8 +109,4 @@ export type UserInfoResponse = Envelope<UserInfo>;
 
 export function readUserInfoResponse(json: unknown): UserInfoResponse {
   return readUserInfoEnvelope(json, readApplicableUserInfo);
-}
-
-export function writeUserInfoResponse(response: UserInfoResponse): Record<string, unknown> {
-  return writeEnvelope(response, userInfoToJson);
 }

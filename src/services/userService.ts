@@ -1,6 +1,7 @@
 import { singleton } from '@/platform/singleton';
 import { isUnreadable, postAccountRequest, type ReadOutcome } from '@/services/accountRequest';
 import { type CustomerServiceNotice } from '@/services/commonConfig';
+import { debugLog } from '@/services/debugLog';
 import { FaceDiagnostic, freshOaid, loadOaid } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -21,7 +22,7 @@ export const readUserInfoResult = (json: Record<string, unknown>): UserInfo | un
 /** The record of an answer, or undefined when it has none or an unusable one (logged). */
 function recordOf(outcome: ReadOutcome<UserInfo | undefined>): UserInfo | undefined {
   if (isUnreadable(outcome)) {
-    console.warn('user record unreadable: ' + outcome.unreadable.message);
+    debugLog.warn('user record unreadable: ' + outcome.unreadable.message);
     return undefined;
   }
   return outcome.model;
@@ -259,7 +260,8 @@ export async function loadStoredUserInfo(): Promise<UserInfo | undefined> {
   try {
     return readApplicableUserInfo(JSON.parse(text));
   } catch (error) {
-    console.warn('stored user record unreadable', error instanceof Error ? error.message : error);
+    // A JSON error may quote the stored text, token included: its kind only.
+    debugLog.warn('stored user record unreadable', error instanceof SyntaxError ? error.name : error instanceof Error ? error.message : error);
     return undefined;
   }
 }
@@ -269,7 +271,7 @@ async function loadStoredUserInfoOrNone(): Promise<UserInfo | undefined> {
   try {
     return await loadStoredUserInfo();
   } catch (error) {
-    console.warn('stored user record unavailable', error);
+    debugLog.warn('stored user record unavailable', error);
     return undefined;
   }
 }

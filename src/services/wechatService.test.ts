@@ -1,5 +1,6 @@
 import { resetSingletonsForTests } from '@/platform/singleton';
 import { weChatStandIn } from '@/platform/wechat/standIn';
+import { debugLog } from '@/services/debugLog';
 import { settings } from '@/services/settings';
 
 import { toastCentre } from '@/services/toast';
@@ -54,8 +55,9 @@ describe('web-view messages', () => {
   });
 
   it('logs a message that is no JSON', () => {
+    const warn = jest.spyOn(debugLog, 'warn');
     handleWebViewMessage('abc');
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^解析消息出错: /));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^解析消息出错: /));
   });
 });
 

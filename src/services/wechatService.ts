@@ -2,6 +2,7 @@ import { wechat, type WeChatResponse } from '@/platform/wechat';
 import { singleton } from '@/platform/singleton';
 import { settings } from '@/services/settings';
 import { UserService } from '@/services/userService';
+import { debugLog } from '@/services/debugLog';
 
 import { showToast } from '@/services/toast';
 
@@ -30,7 +31,7 @@ export class WeChatService {
 
   private constructor() {
     wechat.registerApp(settings.customerServiceWeChatAppId, '').catch((error: unknown) => {
-      console.warn('WeChat registration failed', error);
+      debugLog.warn('WeChat registration failed', error);
     });
     this.unsubscribe = wechat.onResponse((response) => this.onResponse(response));
   }
@@ -55,7 +56,7 @@ export class WeChatService {
         miniProgramType: 'release',
       });
     } catch (error) {
-      console.warn('mini-program launch failed', error);
+      debugLog.warn('mini-program launch failed', error);
       handedOver = false;
     }
     if (handedOver) this.launchesAwaitingResponse += 1;
@@ -75,6 +76,6 @@ export function handleWebViewMessage(message: string): void {
       void WeChatService.instance.openCustomerService();
     }
   } catch (error) {
-    console.warn('解析消息出错: ' + String(error));
+    debugLog.warn('解析消息出错: ' + String(error));
   }
 }

@@ -17,7 +17,6 @@ export class GuideStepEvent {
   constructor(readonly index: number) {}
 }
 export class RecordsChangedEvent {}
-export class VipPageClosedEvent {}
 export class GuideVipPageClosedEvent {}
 
 type Listener = (event: object) => void;
@@ -65,5 +64,3 @@ export class AppEventBus {
 export function switchMainTab(bus: AppEventBus, index: number): void {
   bus.fire(new SwitchTabEvent(index));
 }
-
-export const switchToReportTab = (): void => switchMainTab(AppEventBus.instance, 1);

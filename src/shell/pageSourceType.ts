@@ -9,11 +9,6 @@ export enum PageSourceType {
   other = 'other',
 }
 
-/** The text form, "PageSourceType." followed by the member name. */
-export function pageSourceTypeText(type: PageSourceType): string {
-  return `PageSourceType.${type}`;
-}
-
 export function isPageSourceType(value: unknown): value is PageSourceType {
   return typeof value === 'string' && Object.values<string>(PageSourceType).includes(value);
 }

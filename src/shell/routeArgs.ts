@@ -79,7 +79,3 @@ export function isListOf<T>(): Guard<T[]> {
 export function isModel<T extends object>(): Guard<T> {
   return (v): v is T => typeof v === 'object' && v !== null && !Array.isArray(v);
 }
-
-export function isOneOf<T>(values: readonly T[]): Guard<T> {
-  return (v): v is T => values.includes(v as T);
-}

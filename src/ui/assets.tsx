@@ -9,6 +9,8 @@ import type { ReactElement } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 
+import { debugLog } from '@/services/debugLog';
+
 import { animationAssets, gifAssets, imageAssets } from './assetIndex';
 import type { IndexedImage } from './assetTypes';
 
@@ -49,7 +51,7 @@ const reported = new Set<string>();
 function reportMissing(path: string): void {
   if (reported.has(path)) return;
   reported.add(path);
-  console.warn(`Asset not bundled: ${path} (run node scripts/asset-index.mjs after adding it)`);
+  debugLog.warn(`Asset not bundled: ${path} (run node scripts/asset-index.mjs after adding it)`);
 }
 
 function lookUp(table: Readonly<Record<string, IndexedImage | undefined>>, fileName: string, path: string): IndexedImage | undefined {

@@ -20,6 +20,36 @@ export const colors = {
   greyBarrier: '#A1A2AB59',
   /** Toast background: black at 70 %. */
   toastBackground: '#000000B3',
+  /** Snack message bar background. */
+  messageBarBackground: '#323232',
+  /** Status dialog box: black at 59 %. */
+  statusBoxBackground: '#00000096',
+  /** Behind an image preview: black at 84 %. */
+  previewBackground: '#000000D7',
+  /** Hairline dividers: the tab bar's top edge, between report card rows. */
+  divider: '#EEEEEE',
+  /** Border of an outlined (secondary) button. */
+  outlineButtonBorder: '#CCCCCC',
+  /** Pager dots not showing: white at 40 %. */
+  carouselDotInactive: '#FFFFFF66',
+  /** Dashes of the dashed line. */
+  dashedLine: '#C2C2C2',
+  /** Dots of the dotted line down a left edge. */
+  dottedLineVertical: '#979797',
+  /** Dots of the dotted line along a top edge. */
+  dottedLineHorizontal: '#BDBDBD',
+  /** The ripple's rings, faded per phase. */
+  ripple: '#F44336',
+  /** Segmented value bar: track under the segments and the thumb's outer ring. */
+  valueBarTrack: '#E0E0E0',
+  valueBarThumbRing: '#E0DEDE66',
+  /** Score ring: the unfilled track. */
+  scoreRingTrack: '#F6F6F9',
+  /** Line and area chart: grid lines, the line, the area under it, and the highlighted band. */
+  chartGrid: '#E5E5E5',
+  chartLine: '#35BF1B',
+  chartArea: '#4CAF50',
+  chartHighlight: '#F44336',
 } as const;
 
 /**

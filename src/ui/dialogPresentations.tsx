@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     overflow: 'hidden',
-    backgroundColor: '#323232',
+    backgroundColor: colors.messageBarBackground,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },

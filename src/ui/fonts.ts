@@ -9,6 +9,8 @@ import { Platform, type TextStyle } from 'react-native';
 
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 
+import { debugLog } from '@/services/debugLog';
+
 export const interFamily = 'Inter_right';
 
 // On web an unknown or still-loading family would fall back to the browser's serif font.
@@ -22,7 +24,7 @@ export function loadAppFonts(): Promise<void> {
   loading ??= loadAsync({
     [interFamily]: { uri: Inter_400Regular as number, display: FontDisplay.SWAP },
   }).catch((error: unknown) => {
-    console.warn('Font Inter_right not loaded; using the system font', error);
+    debugLog.warn('Font Inter_right not loaded; using the system font', error);
   });
   return loading;
 }

@@ -142,6 +142,9 @@ function Slide({ slide, index, width }: { slide: GuideSlide; index: number; widt
   );
 }
 
+const titleRed = '#E01F29';
+const footnoteGrey = '#C5C5C5';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   viewport: { flex: 1, overflow: 'hidden' },
@@ -150,9 +153,9 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   texts: { alignItems: 'center' },
   titleLine: { color: colors.textDark, fontWeight: 'bold' },
-  titleRed: { color: '#E01F29' },
+  titleRed: { color: titleRed },
   info: { color: colors.textDark, fontWeight: '500' },
-  footnote: { color: '#C5C5C5', textAlign: 'center' },
+  footnote: { color: footnoteGrey, textAlign: 'center' },
   button: { position: 'absolute', backgroundColor: colors.brand, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontWeight: 'bold' },
 });

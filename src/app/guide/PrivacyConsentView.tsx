@@ -9,6 +9,8 @@ import { useScreenScale } from '@/ui/scale';
 import { appNavigation } from '@/shell/navigation';
 
 const linkColour = '#55A9FF';
+/** The page's own barrier: black at 39 %. */
+const veilColour = '#00000064';
 
 const permissions = [
   { icon: 'ic_phone_permissions.webp', title: '手机信息权限', text: '用于正常识别手机设备，保障账号安全' },
@@ -72,7 +74,7 @@ export function PrivacyConsentView({ onAgree, onRefuse }: PrivacyConsentViewProp
 
 const styles = StyleSheet.create({
   ground: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-  veil: { flex: 1, backgroundColor: '#00000064', alignItems: 'center', justifyContent: 'center' },
+  veil: { flex: 1, backgroundColor: veilColour, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 16 },
   title: { color: colors.textDark, fontWeight: 'bold', textAlign: 'center' },
   salutation: { color: colors.textDark, fontWeight: 'bold', textAlign: 'center' },

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   title: { color: colors.textDark, fontWeight: '600', textAlign: 'center' },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  stay: { borderWidth: 1, borderColor: '#CCCCCC' },
+  stay: { borderWidth: 1, borderColor: colors.outlineButtonBorder },
   stayText: { color: colors.textMiddle },
   leave: { backgroundColor: colors.brand },
   leaveText: { color: colors.white, fontWeight: '600' },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { assetImage, gifImage } from '@/ui/assets';
+import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
 /** Covers the main frame while its start-up runs: the launch picture, the animated mark and the title. */
@@ -19,7 +20,7 @@ export function LaunchOverlay() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', zIndex: 10 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 10 },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

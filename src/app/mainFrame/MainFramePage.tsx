@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { backPress } from '@/platform/backPress';
 
+import { debugLog } from '@/services/debugLog';
+
 import { colors } from '@/ui/colors';
 import { lazyView, pageFallback } from '@/ui/lazyView';
 import { DialogService } from '@/shell/dialogService';
@@ -48,7 +50,7 @@ export const MainFramePage = observer(function MainFramePage(_props: PageProps<'
     // The resume that follows the first frame is the app's own start, not a return to it.
     AppRuntimeFlags.skipNextResume = true;
     startUpMainFrame()
-      .catch((error: unknown) => console.warn('main frame start-up failed', error))
+      .catch((error: unknown) => debugLog.warn('main frame start-up failed', error))
       .finally(() => {
         if (mounted) setStarted(true);
         // The report is where the centre button leads: have its code ready before the first scan.

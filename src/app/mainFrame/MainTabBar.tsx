@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: colors.divider,
   },
   row: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center' },
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#FF4B42',
+    shadowColor: colors.brand,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { debugLog } from '@/services/debugLog';
 
 import { connectivity, type ConnectivityResult, isOnline } from '@/platform/connectivity';
 import { quickActions, type QuickActionItem } from '@/platform/quickActions';
@@ -27,7 +28,7 @@ export const MINE_SLOT = 4;
 /** The "tab" property of "tab_click" per slot; the centre slot is never shown. */
 const TAB_CLICK_NAMES: Record<number, string> = { 0: 'homepg', 1: 'report', 3: 'trend', 4: 'me' };
 
-const logFailure = (what: string) => (error: unknown) => console.warn(`${what} failed`, error);
+const logFailure = (what: string) => (error: unknown) => debugLog.warn(`${what} failed`, error);
 
 /**
  * The slot the main frame shows and the bottom bar's state (the centre hint, the mine tab's red
@@ -66,7 +67,7 @@ export class MainFrameController implements Controller {
     const store = KeyValueStore.instance;
     Promise.all([store.get(storageKeys.isClickMiddleButton), store.get(storageKeys.mineRed)])
       .then(([clicked, mineRed]) => this.setBarFlags(!clicked, mineRed === 0))
-      .catch((error: unknown) => console.warn('tab bar flags unreadable', error));
+      .catch((error: unknown) => debugLog.warn('tab bar flags unreadable', error));
   }
 
   private setBarFlags(showCentreHint: boolean, showMineRedDot: boolean): void {

@@ -1,8 +1,8 @@
 import type { CrashReporterOptions, CrashReporterPort } from './types';
 
 /**
- * Web and test stand-in: there is no crash service; it accepts the initialisation, keeps what it
- * was given for tests, and prints uncaught errors to the console.
+ * Web and test stand-in: there is no crash service; it accepts the initialisation and keeps what it
+ * was given for tests (the crash guard logs uncaught errors).
  */
 class CrashReporterStandIn implements CrashReporterPort {
   readonly inits: CrashReporterOptions[] = [];
@@ -13,9 +13,8 @@ class CrashReporterStandIn implements CrashReporterPort {
     return JSON.stringify({ message: 'stand-in', appId: options.appId ?? '', isSuccess: true });
   }
 
-  reportException(error: unknown, isFatal: boolean): void {
+  reportException(error: unknown): void {
     this.reported.push(error);
-    console.error(isFatal ? 'Uncaught fatal error' : 'Uncaught error', error);
   }
 
   reset(): void {

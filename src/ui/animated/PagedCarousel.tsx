@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors } from '../colors';
 import { CarouselAutoPlay, pageAnimationMs } from './carouselAutoPlay';
 
 // The pages repeat without end to the right; this many page slots is "without end" in practice.
@@ -35,8 +36,8 @@ export function PagedCarousel({
   items,
   height,
   onTap,
-  activeDotColor = '#FFFFFF',
-  inactiveDotColor = '#FFFFFF66',
+  activeDotColor = colors.white,
+  inactiveDotColor = colors.carouselDotInactive,
 }: PagedCarouselProps) {
   const list = useRef<VirtualizedList<number>>(null);
   const autoPlay = useRef<CarouselAutoPlay | undefined>(undefined);

@@ -59,9 +59,6 @@ export function TickingDigitCounter({ start, intervalMs = 1500 }: TickingDigitCo
   );
 }
 
-/** The name some pages know the counter by. */
-export const RollingDigitCounter = TickingDigitCounter;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'flex-start' },
 });

@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   text: { color: colors.textMiddle, textAlign: 'center' },
   button: { backgroundColor: colors.brand, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontWeight: '500' },
-  preview: { ...StyleSheet.absoluteFill, backgroundColor: '#000000D7' },
+  preview: { ...StyleSheet.absoluteFill, backgroundColor: colors.previewBackground },
 });

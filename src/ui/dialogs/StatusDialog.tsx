@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.transparent, borderRadius: 16, overflow: 'hidden' },
   body: { paddingTop: 24, paddingBottom: 20, alignItems: 'center' },
   box: {
-    backgroundColor: '#00000096',
+    backgroundColor: colors.statusBoxBackground,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { colors } from '@/ui/colors';
+
 import { useBoxSize } from './useBoxWidth';
 
 const PIECE = 6;
-export const dashedLineColor = '#C2C2C2';
 
 /** Dashes and gaps of 6 that fit a length L, the run centred along it. */
 export function dashedLinePieces(length: number) {
@@ -40,7 +41,7 @@ export function DashedLine({ thickness, direction = 'vertical' }: DashedLineProp
             style={{
               width: vertical ? thickness : PIECE,
               height: vertical ? PIECE : thickness,
-              backgroundColor: dash ? dashedLineColor : 'transparent',
+              backgroundColor: dash ? colors.dashedLine : 'transparent',
             }}
           />
         ))}
@@ -56,23 +57,23 @@ export function dashStarts(length: number, period: number): number[] {
   return starts;
 }
 
-/** A dotted line down the left edge: dashes of 2 every 4, 1 wide, #979797. */
+/** A dotted line down the left edge: dashes of 2 every 4, 1 wide. */
 export function VerticalDashPainter({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} pointerEvents="none">
       {dashStarts(height, 4).map((y) => (
-        <Line key={y} x1={0} y1={y} x2={0} y2={y + 2} stroke="#979797" strokeWidth={1} />
+        <Line key={y} x1={0} y1={y} x2={0} y2={y + 2} stroke={colors.dottedLineVertical} strokeWidth={1} />
       ))}
     </Svg>
   );
 }
 
-/** A dotted line along the top edge: dashes of 2 every 5, 1 wide, #BDBDBD. */
+/** A dotted line along the top edge: dashes of 2 every 5, 1 wide. */
 export function HorizontalDashPainter({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} pointerEvents="none">
       {dashStarts(width, 5).map((x) => (
-        <Line key={x} x1={x} y1={0} x2={x + 2} y2={0} stroke="#BDBDBD" strokeWidth={1} />
+        <Line key={x} x1={x} y1={0} x2={x + 2} y2={0} stroke={colors.dottedLineHorizontal} strokeWidth={1} />
       ))}
     </Svg>
   );

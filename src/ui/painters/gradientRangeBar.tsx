@@ -2,6 +2,8 @@ import { memo, useId } from 'react';
 import { View } from 'react-native';
 import Svg, { Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { colors as colorTokens } from '@/ui/colors';
+
 import { colorAtFraction } from './color';
 import { useBoxWidth } from './useBoxWidth';
 
@@ -74,7 +76,7 @@ export function GradientRangeBar({ value, minimum, maximum, colors, barHeight = 
   );
 }
 
-export const gradientKnobDefaultColors = ['#079604', '#EEBA00', '#FE0902'] as const;
+const gradientKnobDefaultColors = ['#079604', '#EEBA00', '#FE0902'] as const;
 
 /** The knob bar's knob: its colour and left edge in a bar of width W. */
 export function knobLayout(value: number, minimum: number, maximum: number, colors: readonly string[], width: number) {
@@ -115,7 +117,7 @@ export function GradientKnobBar({ value, minimum, maximum, colors }: GradientKno
           </Svg>
           <View
             testID="gradientKnobBar.knob"
-            style={{ position: 'absolute', left: knob.left, top: 0, width: 10, height: 10, borderRadius: 5, backgroundColor: knob.color, borderWidth: 2, borderColor: '#FFFFFF' }}
+            style={{ position: 'absolute', left: knob.left, top: 0, width: 10, height: 10, borderRadius: 5, backgroundColor: knob.color, borderWidth: 2, borderColor: colorTokens.white }}
           />
         </>
       )}

@@ -12,11 +12,3 @@ export { ShimmerTextPainter } from './shimmerTextPainter';
 export { BrandBarTabIndicator, DarkBarTabIndicator, TabIndicatorBar, type TabIndicator } from './tabIndicators';
 export { ThresholdColourBar } from './thresholdColourBar';
 export { TriangleMark, TriangleMarkPainter } from './triangleMark';
-
-// Some pages know these views by other names.
-export { ThresholdColourBar as StatusBandBar } from './thresholdColourBar';
-export { GradientKnobBar as SlimGradientRangeBar } from './gradientRangeBar';
-export { TriangleMark as TriangleMarker } from './triangleMark';
-export { LineAreaChart as HighlightLineChart } from './lineAreaChart';
-export { SegmentedValueBar as SegmentedScaleBar } from './segmentedValueBar';
-export { BrandBarTabIndicator as BrandTabIndicator } from './tabIndicators';

@@ -2,16 +2,10 @@ import { memo, useId } from 'react';
 import { View } from 'react-native';
 import Svg, { ClipPath, Circle, G, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
+import { colors } from '@/ui/colors';
+
 import { pt, type Point } from './roundedPolygon';
 import { useBoxWidth } from './useBoxWidth';
-
-export const lineChartColors = {
-  grid: '#E5E5E5',
-  label: '#999999',
-  line: '#35BF1B',
-  area: '#4CAF50',
-  highlight: '#F44336',
-} as const;
 
 const LABEL_SPACE = 25;
 const LABEL_OVERHANG = 8;
@@ -103,8 +97,8 @@ export const LineAreaChartPainter = memo(function LineAreaChartPainter({ values,
       <Svg width={width} height={height + 2 * LABEL_OVERHANG}>
         <G transform={`translate(0 ${LABEL_OVERHANG})`}>
           <LinearGradient id={`area${uid}`} x1={0} y1={0} x2={0} y2={height} gradientUnits="userSpaceOnUse">
-            <Stop offset={0} stopColor={lineChartColors.area} stopOpacity={0.4} />
-            <Stop offset={1} stopColor={lineChartColors.area} stopOpacity={0} />
+            <Stop offset={0} stopColor={colors.chartArea} stopOpacity={0.4} />
+            <Stop offset={1} stopColor={colors.chartArea} stopOpacity={0} />
           </LinearGradient>
           {geo.highlight && (
             <ClipPath id={`band${uid}`}>
@@ -112,26 +106,26 @@ export const LineAreaChartPainter = memo(function LineAreaChartPainter({ values,
             </ClipPath>
           )}
           {geo.horizontal.map((line, i) => (
-            <Line key={`h${i}`} x1={0} y1={line.y} x2={chartWidth} y2={line.y} stroke={lineChartColors.grid} strokeWidth={0.5} strokeDasharray={line.dashed ? '4 4' : undefined} />
+            <Line key={`h${i}`} x1={0} y1={line.y} x2={chartWidth} y2={line.y} stroke={colors.chartGrid} strokeWidth={0.5} strokeDasharray={line.dashed ? '4 4' : undefined} />
           ))}
           {geo.vertical.map((line, j) => (
-            <Line key={`v${j}`} x1={line.x} y1={0} x2={line.x} y2={height} stroke={lineChartColors.grid} strokeWidth={0.5} strokeDasharray={line.dashed ? '4 4' : undefined} />
+            <Line key={`v${j}`} x1={line.x} y1={0} x2={line.x} y2={height} stroke={colors.chartGrid} strokeWidth={0.5} strokeDasharray={line.dashed ? '4 4' : undefined} />
           ))}
           {geo.horizontal.map((line, i) => (
-            <SvgText key={`l${i}`} x={chartWidth + 4} y={line.y} fill={lineChartColors.label} fontSize={10} alignmentBaseline="middle">
+            <SvgText key={`l${i}`} x={chartWidth + 4} y={line.y} fill={colors.textLight} fontSize={10} alignmentBaseline="middle">
               {line.label}
             </SvgText>
           ))}
           {single ? (
-            <Circle cx={geo.points[0].x} cy={geo.points[0].y} r={4} fill={lineChartColors.line} />
+            <Circle cx={geo.points[0].x} cy={geo.points[0].y} r={4} fill={colors.chartLine} />
           ) : (
             <>
               <Path d={geo.area} fill={`url(#area${uid})`} />
-              <Path d={geo.curve} stroke={lineChartColors.line} strokeWidth={4} fill="none" />
+              <Path d={geo.curve} stroke={colors.chartLine} strokeWidth={4} fill="none" />
               {geo.highlight && (
                 <>
-                  <Rect x={geo.highlight.x} y={0} width={geo.highlight.width} height={height} fill={lineChartColors.highlight} fillOpacity={0.15} />
-                  <Path d={geo.curve} stroke={lineChartColors.highlight} strokeWidth={4} fill="none" clipPath={`url(#band${uid})`} />
+                  <Rect x={geo.highlight.x} y={0} width={geo.highlight.width} height={height} fill={colors.chartHighlight} fillOpacity={0.15} />
+                  <Path d={geo.curve} stroke={colors.chartHighlight} strokeWidth={4} fill="none" clipPath={`url(#band${uid})`} />
                 </>
               )}
             </>

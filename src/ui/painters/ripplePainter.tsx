@@ -1,6 +1,6 @@
 import Svg, { Circle } from 'react-native-svg';
 
-export const rippleColor = '#F44336';
+import { colors } from '@/ui/colors';
 
 /** One filled ring per phase about the box's centre: radius p·W/2, alpha round((1 − p)·255). */
 export function rippleRings(phases: readonly number[], width: number, height: number) {
@@ -24,7 +24,7 @@ export function RipplePainter({ phases, width, height }: RipplePainterProps) {
     <Svg width={width} height={height} pointerEvents="none">
       {rippleRings(phases, width, height).map((ring, i) =>
         ring.radius > 0 ? (
-          <Circle key={i} cx={ring.cx} cy={ring.cy} r={ring.radius} fill={rippleColor} fillOpacity={ring.alpha / 255} />
+          <Circle key={i} cx={ring.cx} cy={ring.cy} r={ring.radius} fill={colors.ripple} fillOpacity={ring.alpha / 255} />
         ) : null,
       )}
     </Svg>

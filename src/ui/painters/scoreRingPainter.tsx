@@ -1,10 +1,11 @@
 import { memo, useId } from 'react';
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { colors as colorTokens } from '@/ui/colors';
+
 import { designUnits, sameScale, unitsOf, type PainterScale } from './painterScale';
 import { arcPath } from './roundedPolygon';
 
-export const scoreRingTrackColor = '#F6F6F9';
 const START = (-5 * Math.PI) / 4;
 const FULL_SWEEP = (3 * Math.PI) / 2;
 
@@ -56,7 +57,7 @@ export const ScoreRingPainter = memo(
             <Stop key={i} offset={stops.length > 1 ? i / (stops.length - 1) : 0} stopColor={color} />
           ))}
         </LinearGradient>
-        <Path d={geo.track} stroke={scoreRingTrackColor} strokeWidth={geo.strokeWidth} strokeLinecap="round" fill="none" />
+        <Path d={geo.track} stroke={colorTokens.scoreRingTrack} strokeWidth={geo.strokeWidth} strokeLinecap="round" fill="none" />
         {geo.value != null && (
           <Path d={geo.value} stroke={`url(#${id})`} strokeWidth={geo.strokeWidth} strokeLinecap="round" fill="none" />
         )}

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
 export interface ValueBarSegment {
@@ -28,7 +29,7 @@ export function SegmentedValueBar({ maximum, value, segments }: SegmentedValueBa
   const thumb = h(15);
   return (
     <View style={{ height: h(8), overflow: 'visible' }}>
-      <View style={{ height: h(8), borderRadius: 10, backgroundColor: '#E0E0E0', flexDirection: 'row', overflow: 'hidden' }}>
+      <View style={{ height: h(8), borderRadius: 10, backgroundColor: colors.valueBarTrack, flexDirection: 'row', overflow: 'hidden' }}>
         {segments.map((segment, i) => (
           <View
             key={i}
@@ -55,12 +56,12 @@ export function SegmentedValueBar({ maximum, value, segments }: SegmentedValueBa
           height: thumb,
           borderRadius: thumb / 2,
           borderWidth: 0.5,
-          borderColor: '#E0DEDE66',
+          borderColor: colors.valueBarThumbRing,
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <View style={{ width: h(14), height: h(14), borderRadius: h(7), borderWidth: h(3), borderColor: '#FFFFFF' }} />
+        <View style={{ width: h(14), height: h(14), borderRadius: h(7), borderWidth: h(3), borderColor: colors.white }} />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import Svg, { LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { blendColors } from './color';
 
-export const shimmerColors = { lightBlue: '#3488FF', deepBlue: '#000F9C', navy: '#111F3E' } as const;
+const shimmerColors = { lightBlue: '#3488FF', deepBlue: '#000F9C', navy: '#111F3E' } as const;
 
 export interface GradientStop {
   offset: number;

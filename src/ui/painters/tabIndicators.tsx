@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { colors } from '@/ui/colors';
+
 export interface Rect {
   x: number;
   y: number;
@@ -28,7 +30,7 @@ export class BrandBarTabIndicator implements TabIndicator {
       y: tab.y + tab.height - 4,
       width: this.width,
       height: 4,
-      color: '#FF4B42',
+      color: colors.brand,
       topRadius: 3,
       bottomRadius: 0,
     };
@@ -39,7 +41,7 @@ export class BrandBarTabIndicator implements TabIndicator {
 export class DarkBarTabIndicator implements TabIndicator {
   barFor(tab: Rect): IndicatorBar {
     // The decoration is a gradient from black to black: plain black.
-    return { x: tab.x + (tab.width - 16) / 2, y: tab.y + tab.height - 3, width: 16, height: 3, color: '#000000', topRadius: 2, bottomRadius: 2 };
+    return { x: tab.x + (tab.width - 16) / 2, y: tab.y + tab.height - 3, width: 16, height: 3, color: colors.black, topRadius: 2, bottomRadius: 2 };
   }
 }
 

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { colors as colorTokens } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
 import { withOpacity } from './color';
@@ -72,7 +73,7 @@ export function ThresholdColourBar({ thresholds, value, label, colors }: Thresho
           width: d,
           height: d,
           borderRadius: d / 2,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: colorTokens.white,
           borderWidth: 2.5,
           borderColor: color,
           boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 4, spreadDistance: 1, color: withOpacity(color, 0.15) }],
