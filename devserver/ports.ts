@@ -12,7 +12,9 @@ export interface PortSet {
 }
 
 export const developmentPorts: PortSet = { app: 8790, ai: 8791, collector: 8100, web: 8780 };
-export const testPorts: PortSet = { app: 18790, ai: 18791, collector: 18100, web: 18780 };
+// VITALORA_TEST_PORT_OFFSET moves the whole set, so that two checkouts can run their browser tests at once.
+const offset = Number(process.env.VITALORA_TEST_PORT_OFFSET ?? 0) || 0;
+export const testPorts: PortSet = { app: 18790 + offset, ai: 18791 + offset, collector: 18100 + offset, web: 18780 + offset };
 
 export const loopback = (port: number) => `http://127.0.0.1:${port}`;
 
