@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 
 import { postApiResult } from '@/services/api';
 import { KeyValueStore } from '@/services/keyValueStore';

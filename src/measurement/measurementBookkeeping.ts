@@ -1,4 +1,5 @@
-import { differenceInCalendarDays, parse } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { parse } from 'date-fns/parse';
 
 import { KeyValueStore } from '@/services/keyValueStore';
 import { type StorageKey, storageKeys } from '@/services/storageKeys';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The day key of a moment: its local date, "yyyy-MM-dd". */
 export function dayKey(moment: Date): string {

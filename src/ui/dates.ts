@@ -3,8 +3,10 @@
  * date-fns letters ("yyyy-MM-dd HH:mm:ss", "M月d日 HH:mm"), formatted in the zh-CN locale.
  * Callers may pass `now` so that tests fix the clock.
  */
-import { format, isSameDay as sameLocalDay } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
+// Per-function paths: the package's index pulls every function and locale into the bundle.
+import { format } from 'date-fns/format';
+import { isSameDay as sameLocalDay } from 'date-fns/isSameDay';
+import { zhCN } from 'date-fns/locale/zh-CN';
 
 export const defaultDatePattern = 'yyyy-MM-dd HH:mm:ss';
 
