@@ -18,10 +18,10 @@ function sourceFiles(dir) {
 }
 
 const suffixes = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
-function resolve(from, spec) {
+function resolve(from, specifier) {
   let base;
-  if (spec.startsWith('@/')) base = path.join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  if (specifier.startsWith('@/')) base = path.join(src, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
   else return undefined;
   return suffixes.map((s) => base + s).find((candidate) => fs.existsSync(candidate));
 }
