@@ -7,7 +7,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { observable, observableShallow, makeObservable, runInAction } from 'mobx';
+import { makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { AnswerStreamDecoder } from '../src/assistant/answerStream';
 import { ChatMessage, MessageType } from '../src/assistant/chatMessage';
