@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { openAppSettings } from '@/platform/appSettings';
+import type { IndicatorItem } from '@/measurement/indicatorGrouping';
 import { debugLog } from '@/services/debugLog';
 import { ensureOnline } from '@/services/ensureOnline';
 import { KeyValueStore } from '@/services/keyValueStore';
@@ -135,8 +136,8 @@ export class AssistantController implements Controller {
   isReadingImages = false;
   readingAnswerDate = '';
   profileLinked = false;
-  faceDataItems: unknown[] = [];
-  offerItems: unknown[] = [];
+  faceDataItems: IndicatorItem[] = [];
+  offerItems: IndicatorItem[] = [];
   /** Answers that failed, by message `date`: the retry is offered on them, their text kept. */
   failedAnswers = new Map<string, string>();
   chatDay: string;
@@ -559,7 +560,7 @@ export class AssistantController implements Controller {
       this.followUpQuestions = [];
     });
     const transport = failure.kind === 'transport';
-    const notice = transport || failure.kind === 'empty' ? RETRY_TEXT : failure.kind === 'broken' ? RETRY_TEXT : SERVICE_BUSY_TEXT;
+    const notice = failure.kind === 'service' ? SERVICE_BUSY_TEXT : RETRY_TEXT;
     const index = this.indexOfDate(request?.answerDate);
     if (index >= 0) {
       runInAction(() => {
