@@ -187,7 +187,10 @@ describe('AssistantController streaming', () => {
     t.followUps[1].done('"新的追问？""再问一个？"');
     expect(t.controller.followUpQuestions).toEqual(['新的追问？', '再问一个？']);
     expect(last(t.controller).guessYouAskQuestionsList).toEqual(['新的追问？', '再问一个？']);
-    expect(t.controller.messages.find((m) => m.date === firstAnswer)?.guessYouAskQuestionsList).toBeUndefined();
+    // The first answer (second entry; it shares its time with its question) got none.
+    expect(t.controller.messages[1].date).toBe(firstAnswer);
+    expect(t.controller.messages[1].messageContent).toBe('回答一');
+    expect(t.controller.messages[1].guessYouAskQuestionsList).toBeUndefined();
   });
 });
 
@@ -281,5 +284,26 @@ describe('AssistantController lifecycle', () => {
     t.controller.removePickedImage(-1);
     t.controller.removePickedImage(0);
     expect(t.controller.pickedImages).toEqual([{ id: 'b' }]);
+  });
+});
+
+describe('AssistantController overlapping questions', () => {
+  it('ends a question replaced by the next one with its text kept and the retry offered', async () => {
+    const t = setup();
+    const first = await askTyped(t, '第一个问题');
+    first.data('一半');
+    await jest.advanceTimersByTimeAsync(30);
+    const firstAnswer = last(t.controller).date;
+    jest.advanceTimersByTime(5);
+    // The input bar normally refuses this; the controller still ends the first answer.
+    await askTyped(t, '第二个问题');
+    expect(first.aborted).toBe(true);
+    // A question and its answer share their creation time; the answer is the second entry.
+    const replaced = t.controller.messages[1];
+    expect(replaced.messageContent).toBe('一半');
+    expect(t.controller.failedAnswers.get(firstAnswer)).toBe(RETRY_TEXT);
+    first.data('迟到的');
+    await jest.advanceTimersByTimeAsync(60);
+    expect(t.controller.messages[1].messageContent).toBe('一半');
   });
 });

@@ -138,7 +138,10 @@ export class AssistantController implements Controller {
   profileLinked = false;
   faceDataItems: IndicatorItem[] = [];
   offerItems: IndicatorItem[] = [];
-  /** Answers that failed, by message `date`: the retry is offered on them, their text kept. */
+  /**
+   * Answers that failed, by the answer's `date`: the retry is offered on them, their text kept.
+   * A question shares its time with its answer, so only answers (kind 3) are looked up here.
+   */
   failedAnswers = new Map<string, string>();
   chatDay: string;
   questionId = '';
@@ -447,8 +450,16 @@ export class AssistantController implements Controller {
     this.lastGenerateType = generateType;
     this.lastWithImages = withImages;
     this.hasAsked = true;
-    // A question started while another runs (the report path) replaces it.
-    this.current?.abort.abort();
+    // A question started while another runs (the report path) replaces it; the replaced
+    // answer keeps what it had and offers the retry rather than loading for ever.
+    const replaced = this.current;
+    if (replaced) {
+      replaced.abort.abort();
+      this.current = undefined;
+      this.stopFlushTimer();
+      this.flushPendingText(replaced);
+      this.markInterrupted(replaced);
+    }
     this.followUpAbort?.abort();
     const pending = this.lastIsEmptyAnswer();
     const request: AnswerRequest = {
@@ -481,6 +492,16 @@ export class AssistantController implements Controller {
       { signal: request.abort.signal },
     );
     if (this.current === request) this.current = undefined;
+  }
+
+  private markInterrupted(request: AnswerRequest): void {
+    const index = this.indexOfDate(request.answerDate);
+    if (index < 0) return;
+    runInAction(() => {
+      const message = this.messages[index];
+      if (message.messageContent.trim() === '') this.replaceMessage(index, message.copyWith({ messageContent: RETRY_TEXT, messageId: request.id }));
+      this.failedAnswers.set(message.date, RETRY_TEXT);
+    });
   }
 
   private isLive(request: AnswerRequest): boolean {
