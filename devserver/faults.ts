@@ -5,7 +5,9 @@ export type Fault =
   | { kind: 'malformed'; text?: string }
   | { kind: 'hang' }
   | { kind: 'stall' }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** A streamed answer cut off (connection closed) after `afterChunks` chunks. */
+  | { kind: 'break'; afterChunks?: number };
 
 interface Pending {
   path: string;
@@ -34,12 +36,12 @@ export class FaultQueue {
   }
 }
 
-const FAULT_KINDS = new Set(['slow', 'status', 'malformed', 'hang', 'stall', 'drop']);
+const FAULT_KINDS = new Set(['slow', 'status', 'malformed', 'hang', 'stall', 'drop', 'break']);
 
 /** A fault sent over the control API, checked before it is queued. */
 export function parseFault(json: Record<string, unknown>): Fault {
   const kind = json.kind;
-  if (typeof kind !== 'string' || !FAULT_KINDS.has(kind)) throw new TypeError('fault kind must be slow, status, malformed, hang, stall or drop');
+  if (typeof kind !== 'string' || !FAULT_KINDS.has(kind)) throw new TypeError('fault kind must be slow, status, malformed, hang, stall, drop or break');
   if (kind === 'slow') {
     if (typeof json.delayMs !== 'number') throw new TypeError('slow needs delayMs');
     return { kind, delayMs: json.delayMs };
@@ -48,6 +50,7 @@ export function parseFault(json: Record<string, unknown>): Fault {
     if (typeof json.status !== 'number') throw new TypeError('status needs status');
     return { kind, status: json.status, statusText: typeof json.statusText === 'string' ? json.statusText : undefined };
   }
+  if (kind === 'break') return { kind, afterChunks: typeof json.afterChunks === 'number' ? json.afterChunks : undefined };
   if (kind === 'malformed') return { kind, text: typeof json.text === 'string' ? json.text : undefined };
   return { kind: kind as 'hang' | 'stall' | 'drop' };
 }

@@ -9,7 +9,8 @@
  *                                  the next `times` (1) requests of `path` are slow (delayMs, then
  *                                  answered), get HTTP `status`, get the malformed body `text`,
  *                                  hang (never answered), stall (headers and part of the body,
- *                                  never finished) or drop (connection closed)
+ *                                  never finished), drop (connection closed) or break (a
+ *                                  streamed answer cut off after `afterChunks` chunks, 3)
  *   GET  /__dev/requests[?path=&backend=]  what arrived: [{backend, method, path, headers, body, decoded?, at}]
  *   GET  /__dev/state              the in-memory state of every area
  *   POST /__dev/state              {area: {field: value}}: fields merged into each named area
@@ -66,7 +67,7 @@ export interface DevReply {
   json?: unknown;
   text?: string;
   /** Written one by one as they come (streamed answers such as "data:" lines). */
-  chunks?: AsyncIterable<string> | Iterable<string>;
+  chunks?: AsyncIterable<string | Uint8Array> | Iterable<string | Uint8Array>;
 }
 
 export type DevHandler = (request: DevRequest, dev: DevServer) => DevReply | Promise<DevReply>;
@@ -245,14 +246,31 @@ export class DevServer {
     }
     const params = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     const request: DevRequest = { backend, method: record.method, path: url.pathname, query: url.searchParams, headers: req.headers, rawBody, json, params, record };
-    await this.write(res, await route.handler(request, this));
+    const breakAfter = fault?.kind === 'break' ? (fault.afterChunks ?? 3) : undefined;
+    await this.write(res, await route.handler(request, this), breakAfter);
   }
 
-  private async write(res: ServerResponse, reply: DevReply): Promise<void> {
+  private async write(res: ServerResponse, reply: DevReply, breakAfter?: number): Promise<void> {
     const status = reply.status ?? 200;
     if (reply.chunks) {
       res.writeHead(status, reply.statusText, { 'Content-Type': 'text/event-stream; charset=utf-8', ...reply.headers });
-      for await (const chunk of reply.chunks) res.write(chunk);
+      let written = 0;
+      try {
+        for await (const chunk of reply.chunks) {
+          // The client went away (a page closed mid-answer): stop writing.
+          if (res.destroyed) return;
+          if (breakAfter !== undefined && written >= breakAfter) {
+            res.destroy();
+            return;
+          }
+          res.write(chunk);
+          written += 1;
+        }
+      } catch {
+        // An answer that fails midway must not look complete to the client.
+        res.destroy();
+        return;
+      }
       res.end();
     } else if (reply.text !== undefined) {
       res.writeHead(status, reply.statusText, { 'Content-Type': 'text/plain; charset=utf-8', ...reply.headers });

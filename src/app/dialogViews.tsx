@@ -17,6 +17,7 @@ const CustomerServiceDialog = dialog(() => import('@/mine/CustomerServiceDialog'
 const DetailTextDialog = dialog(() => import('@/ui/dialogs/DetailTextDialog'), (m) => m.DetailTextDialog);
 const LoadingDialog = dialog(() => import('@/ui/dialogs/LoadingDialog'), (m) => m.LoadingDialog);
 const DeleteAccountDialogView = dialog(() => import('@/mine/AccountDeletionDialog'), (m) => m.DeleteAccountDialogView);
+const AnswerFeedbackDialog = dialog(() => import('@/assistant/AnswerFeedbackDialog'), (m) => m.AnswerFeedbackDialog);
 const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
@@ -44,7 +45,7 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.phoneSmsBottomDialog]: pendingDialog('短信登录'),
   [DialogType.onlineService]: CustomerServiceDialog,
   [DialogType.vipGuide]: pendingDialog('开通会员'),
-  [DialogType.aiFeedback]: pendingDialog('反馈'),
+  [DialogType.aiFeedback]: AnswerFeedbackDialog,
   [DialogType.commonTwiceConfirm]: ConfirmDialog,
   [DialogType.showAlbumImage]: PendingImagePreview,
   [DialogType.photoPermission]: pendingDialog('相册权限'),

@@ -60,4 +60,17 @@ export const storageKeys = {
 
   // Report
   fakeReportTime: integer('fakeReportTime'),
+
+  // Assistant (the profile keys are read only)
+  userHeight: integer('user_height'),
+  userWeight: integer('user_weight'),
+  userBirthYear: integer('user_birth_year'),
+  userGender: text('user_gender'),
+  userHealthConcerns: text('user_health_concerns'),
+  homeGuideVipCardShowDate: text('homeGuideVipCard_show_date'),
+  homeGuideVipCardShowCount: integer('homeGuideVipCard_show_count'),
+  /** JSON text of the stored answer ratings. */
+  aiFeedbackList: text('ai_feedback_list'),
+  /** A rating list that could not be read, kept as it was rather than overwritten. */
+  aiFeedbackListUnreadable: text('ai_feedback_list_unreadable'),
 } as const;

@@ -40,3 +40,6 @@ require('@/shell/dialogService').registerDialogViews(() => require('@/app/dialog
 
 // The app root hands the services their providers (the token, login announcements) at start-up.
 require('@/app/providers').wireProviders();
+
+// Text-to-speech has no engine under Jest: tests script the stand-in.
+jest.mock('@/platform/speech', () => jest.requireActual('@/platform/speech/index.ts'));

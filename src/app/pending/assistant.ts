@@ -1,4 +1,4 @@
 import { pendingPage } from './pendingPage';
 
 export const AssistantPage = pendingPage('AI健康助手');
-export class AssistantController {}
+export { AssistantController } from '@/assistant/assistantController';

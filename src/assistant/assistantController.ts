@@ -1,0 +1,644 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+
+import { openAppSettings } from '@/platform/appSettings';
+import type { IndicatorItem } from '@/measurement/indicatorGrouping';
+import { debugLog } from '@/services/debugLog';
+import { ensureOnline } from '@/services/ensureOnline';
+import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
+import { showToast } from '@/services/toast';
+import { report, track } from '@/services/tracking';
+import { UserService } from '@/services/userService';
+import type { Controller } from '@/shell/controllerRegistry';
+import { DialogService, DialogType, type DialogArgs } from '@/shell/dialogService';
+import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { todayText } from '@/ui/dates';
+
+import {
+  assistantReplyPath,
+  buildRequestBody,
+  parseFollowUpQuestions,
+  type AssistantRequestBody,
+  type ReplyFailure,
+  type ReplyOptions,
+  type ReplyOutcome,
+  type ReplyHandlers,
+  requestFollowUpQuestions,
+} from './assistantProtocol';
+import { ChatMessage, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
+import { SpeechService } from './speechService';
+
+/** A picture chosen for the next question (the album picker hands these out). */
+export interface PhotoAsset {
+  id: string;
+  uri?: string;
+}
+
+/** The input bar's text. */
+export class InputText {
+  text = '';
+  constructor() {
+    makeObservable(this, { text: observable, setText: action, clear: action });
+  }
+  setText(text: string): void {
+    this.text = text;
+  }
+  clear(): void {
+    this.text = '';
+  }
+  dispose(): void {
+    this.text = '';
+  }
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+/** What the controller reaches outside itself; tests replace any of it. */
+export interface AssistantDeps {
+  now: () => number;
+  isMember: () => boolean;
+  userId: () => string;
+  ensureOnline: (callback: (online: boolean) => void) => Promise<void>;
+  showDialog: (type: DialogType, args?: DialogArgs) => Promise<unknown>;
+  toast: (text: string) => void;
+  track: (event: string, properties?: Record<string, string>) => void;
+  report: (event: string, properties?: Record<string, string>) => void;
+  speech: Pick<SpeechService, 'stop' | 'release'>;
+  reply: (body: AssistantRequestBody, handlers: ReplyHandlers, options?: ReplyOptions) => Promise<ReplyOutcome>;
+  followUps: typeof requestFollowUpQuestions;
+  /** A 200 by 200 thumbnail of a picked picture, Base64; absent when it cannot be read. */
+  thumbnail: (asset: PhotoAsset) => Promise<string | undefined>;
+  /** Uploads the pictures of a question and answers their addresses. */
+  uploadPictures: (assets: readonly PhotoAsset[]) => Promise<string[]>;
+  openAppSettings: () => Promise<void>;
+}
+
+const defaultDeps = (): AssistantDeps => ({
+  now: () => Date.now(),
+  isMember: () => UserService.instance.isMember,
+  userId: () => {
+    const id = UserService.instance.userId;
+    return id === undefined ? '' : String(id);
+  },
+  ensureOnline,
+  showDialog: (type, args) => DialogService.instance.show(type, args),
+  toast: showToast,
+  track,
+  report,
+  speech: SpeechService.instance,
+  reply: assistantReplyPath,
+  followUps: requestFollowUpQuestions,
+  // The photo library port arrives with the album picker; until then no thumbnail is read.
+  thumbnail: async () => undefined,
+  uploadPictures: async () => {
+    throw new Error('picture upload unavailable');
+  },
+  openAppSettings,
+});
+
+/** Shown on an answer whose service failed; "请重试" in it offers the retry. */
+export const SERVICE_BUSY_TEXT = '服务繁忙，请重试';
+export const RETRY_TEXT = '请重试';
+export const REPORT_TIP_TEXT =
+  '请将清晰完整的检查检验报告或5M以内的体检报告发送给我，我将提供专业的医学解读，并给出针对性的健康建议。';
+const FLUSH_MS = 30;
+const REPEAT_DELAY_MS = 1000;
+
+/** The standard text form of a local date-time: the date, a blank, the time with milliseconds. */
+function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** One question in flight: its handlers act only while it is the controller's current one. */
+interface AnswerRequest {
+  id: string;
+  body: AssistantRequestBody;
+  /** The `date` of the answer message it writes into. */
+  answerDate: string | undefined;
+  answerText: string;
+  abort: AbortController;
+}
+
+export class AssistantController implements Controller {
+  readonly sessionId: string;
+  messages: ChatMessage[] = [];
+  followUpQuestions: string[] = [];
+  pickedImages: PhotoAsset[] = [];
+  readonly inputController = new InputText();
+  isAnswering = false;
+  isIdle = true;
+  answerCounter = 0;
+  dataQuestionCount = 0;
+  offerCounter = 0;
+  isReadingImages = false;
+  readingAnswerDate = '';
+  profileLinked = false;
+  faceDataItems: IndicatorItem[] = [];
+  offerItems: IndicatorItem[] = [];
+  /**
+   * Answers that failed, by the answer's `date`: the retry is offered on them, their text kept.
+   * A question shares its time with its answer, so only answers (kind 3) are looked up here.
+   */
+  failedAnswers = new Map<string, string>();
+  chatDay: string;
+  questionId = '';
+  lastQuestion = '';
+  lastImageUrls: string[] | undefined = undefined;
+  lastGenerateType = 0;
+  lastWithImages = false;
+  hasAsked = false;
+  pendingText = '';
+  flushTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  onContentChanged: (() => void) | undefined = undefined;
+  onScrollToEnd: (() => void) | undefined = undefined;
+  onCountdownRestart: (() => void) | undefined = undefined;
+
+  private readonly deps: AssistantDeps;
+  private current: AnswerRequest | undefined;
+  private followUpAbort: AbortController | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private unsubscribe: (() => void) | undefined;
+  private closed = false;
+
+  constructor(deps: Partial<AssistantDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+    const now = this.deps.now();
+    this.sessionId = dateTimeText(now);
+    this.chatDay = todayText(now);
+    makeObservable<AssistantController, 'replaceMessage'>(this, {
+      messages: observableShallow,
+      followUpQuestions: observableShallow,
+      pickedImages: observableShallow,
+      isAnswering: observable,
+      isIdle: observable,
+      answerCounter: observable,
+      offerCounter: observable,
+      isReadingImages: observable,
+      readingAnswerDate: observable,
+      profileLinked: observable,
+      faceDataItems: observableShallow,
+      offerItems: observableShallow,
+      failedAnswers: observableShallow,
+      addOrFillMessage: action,
+      addUserMessage: action,
+      removePickedImage: action,
+      replaceMessage: action,
+      onAppLifecycleChanged: action,
+    });
+  }
+
+  onInit(): void {
+    runInAction(() => (this.profileLinked = true));
+    this.unsubscribe = AppEventBus.instance.on(UserLoginEvent, () => runInAction(() => (this.profileLinked = true)));
+  }
+
+  /** The page closed: the running answer, its follow-ups and every timer end here. */
+  onClose(): void {
+    this.closed = true;
+    this.current?.abort.abort();
+    this.current = undefined;
+    this.followUpAbort?.abort();
+    this.followUpAbort = undefined;
+    this.stopFlushTimer();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    void this.deps.speech.stop().then(() => this.deps.speech.release());
+    this.inputController.dispose();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private stopFlushTimer(): void {
+    if (this.flushTimer !== undefined) clearInterval(this.flushTimer);
+    this.flushTimer = undefined;
+  }
+
+  private showMembershipGuide(): void {
+    void this.deps.showDialog(DialogType.vipGuide, { pageSource: 'ai_chat' });
+  }
+
+  /** The dialog for an answer that could not reach the service. */
+  showNetworkErrorDialog(): void {
+    runInAction(() => (this.isAnswering = false));
+    void this.deps.showDialog(DialogType.commonTwiceConfirm, {
+      title: '请检查网络连接 >_< 再重新尝试',
+      confirmText: '设置',
+      onConfirm: () => void this.deps.openAppSettings(),
+      onClose: () => undefined,
+    });
+  }
+
+  // Messages
+
+  private indexOfDate(date: string | undefined): number {
+    if (date === undefined) return this.messages.length - 1;
+    for (let i = this.messages.length - 1; i >= 0; i -= 1) if (this.messages[i].date === date) return i;
+    return -1;
+  }
+
+  private replaceMessage(index: number, message: ChatMessage): void {
+    if (index < 0 || index >= this.messages.length) return;
+    this.messages[index] = message;
+  }
+
+  private nowText(): string {
+    return String(this.deps.now());
+  }
+
+  addOrFillMessage(text: string, kind: MessageType): void {
+    if (text === '') {
+      this.messages.push(new ChatMessage({ date: this.nowText(), messageType: kind, messageContent: '' }));
+      if (kind === MessageType.bot) this.answerCounter += 1;
+      else this.answerCounter = 0;
+      return;
+    }
+    const last = this.messages.length - 1;
+    if (last < 0) return;
+    this.replaceMessage(last, this.messages[last].copyWith({ messageContent: text, guessYouAskQuestionsList: undefined }));
+  }
+
+  addUserMessage(text: string, thumbnails: readonly string[]): void {
+    this.messages.push(
+      new ChatMessage({
+        date: this.nowText(),
+        messageType: USER_MESSAGE_TYPE,
+        messageContent: text,
+        detectTime: '',
+        photos: thumbnails.length > 0 ? JSON.stringify(thumbnails) : undefined,
+        photosSendSuccess: 0,
+      }),
+    );
+  }
+
+  removePickedImage(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.pickedImages.length) this.pickedImages.splice(index, 1);
+  }
+
+  private clearFollowUpQuestions(): void {
+    runInAction(() => {
+      this.followUpQuestions = [];
+    });
+    const last = this.messages[this.messages.length - 1];
+    if (last?.guessYouAskQuestionsList?.length) {
+      // The one in-place change of a message: no notification needed, the list hides them.
+      (last as { guessYouAskQuestionsList: readonly string[] | undefined }).guessYouAskQuestionsList = [];
+    }
+  }
+
+  private lastIsEmptyAnswer(): ChatMessage | undefined {
+    const last = this.messages[this.messages.length - 1];
+    return last && last.messageType === MessageType.bot && last.messageContent === '' ? last : undefined;
+  }
+
+  // Sending
+
+  async send(options: { fromDataCard?: boolean } = {}): Promise<void> {
+    if (!this.deps.isMember()) {
+      this.showMembershipGuide();
+      return;
+    }
+    void this.deps.speech.stop();
+    await this.deps.ensureOnline((online) => void this.submitInput(online, options.fromDataCard ?? false));
+  }
+
+  async submitInput(online: boolean, fromDataCard = false): Promise<void> {
+    if (this.closed) return;
+    if (!online) {
+      this.showNetworkErrorDialog();
+      return;
+    }
+    this.clearFollowUpQuestions();
+    const text = this.inputController.text.trim();
+    const assets = [...this.pickedImages];
+    if (text === '' && assets.length === 0) return;
+    const thumbnails: string[] = [];
+    for (const asset of assets) {
+      const thumb = await this.deps.thumbnail(asset).catch(() => undefined);
+      if (thumb) thumbnails.push(thumb);
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.addUserMessage(text, thumbnails);
+      this.addOrFillMessage('', MessageType.bot);
+      const pending = this.lastIsEmptyAnswer();
+      if (assets.length > 0 && pending) {
+        this.isReadingImages = true;
+        this.readingAnswerDate = pending.date;
+      }
+      this.inputController.clear();
+      this.pickedImages = [];
+      this.isAnswering = true;
+    });
+    this.onCountdownRestart?.();
+    if (assets.length > 0) await this.uploadImagesAndAsk(text, assets);
+    else await this.ask(text, undefined, fromDataCard ? 4 : 0);
+  }
+
+  /** Uploads the pictures, then asks with their addresses; a failed upload fails the answer. */
+  async uploadImagesAndAsk(text: string, assets: readonly PhotoAsset[]): Promise<void> {
+    let urls: string[];
+    try {
+      urls = await this.deps.uploadPictures(assets);
+    } catch {
+      if (this.closed) return;
+      this.failAnswer(undefined, { kind: 'service', code: -1, message: 'upload failed', partialText: '' });
+      return;
+    }
+    if (!this.closed) await this.ask(text, urls, 0, { withImages: true });
+  }
+
+  async askQuestion(text: string, kind: 1 | 2): Promise<void> {
+    if (this.isAnswering) {
+      this.deps.toast('等待中');
+      return;
+    }
+    runInAction(() => (this.answerCounter = 0));
+    if (kind === 2 && !this.deps.isMember()) {
+      this.dataQuestionCount += 1;
+      if (this.dataQuestionCount > 2) await this.showOfferCardIfDue();
+    }
+    this.inputController.setText(text);
+    await this.send({ fromDataCard: kind === 2 });
+  }
+
+  async showOfferCardIfDue(): Promise<void> {
+    const store = KeyValueStore.instance;
+    const today = todayText(this.deps.now());
+    let count = await store.get(storageKeys.homeGuideVipCardShowCount).catch(() => 0);
+    if ((await store.get(storageKeys.homeGuideVipCardShowDate).catch(() => '')) !== today) {
+      await store.set(storageKeys.homeGuideVipCardShowDate, today);
+      await store.set(storageKeys.homeGuideVipCardShowCount, 0);
+      count = 0;
+    }
+    if (count < 2) {
+      await store.set(storageKeys.homeGuideVipCardShowCount, count + 1);
+      runInAction(() => (this.offerCounter += 1));
+      this.dataQuestionCount = 0;
+    }
+  }
+
+  /** Repeats the last request in place of the last answer, behind the same gates as `send`. */
+  async regenerate(): Promise<void> {
+    if (this.isAnswering) {
+      this.deps.toast('等待中');
+      return;
+    }
+    if (!this.hasAsked) return;
+    if (!this.deps.isMember()) {
+      this.showMembershipGuide();
+      return;
+    }
+    let online = false;
+    await this.deps.ensureOnline((value) => (online = value));
+    if (this.closed) return;
+    if (!online) {
+      this.showNetworkErrorDialog();
+      return;
+    }
+    void this.deps.speech.stop();
+    runInAction(() => {
+      const removed = this.messages.pop();
+      if (removed) this.failedAnswers.delete(removed.date);
+      this.addOrFillMessage('', MessageType.bot);
+      this.isAnswering = true;
+    });
+    this.later(REPEAT_DELAY_MS, () => {
+      void this.ask(this.lastQuestion, this.lastImageUrls, this.lastGenerateType, { withImages: this.lastWithImages });
+    });
+  }
+
+  requestReportUpload(): void {
+    this.deps.track('ai_answer_context', { answer_type: 'medical_report' });
+    void this.deps.speech.stop();
+    runInAction(() => {
+      this.addUserMessage('拍报告', []);
+      this.addOrFillMessage('', MessageType.updateReportTip);
+    });
+    this.later(REPEAT_DELAY_MS, () => {
+      runInAction(() => {
+        this.addOrFillMessage(REPORT_TIP_TEXT, MessageType.updateReportTip);
+        this.addOrFillMessage('', MessageType.updateReport);
+      });
+      this.onContentChanged?.();
+    });
+  }
+
+  // One request and its handlers
+
+  async ask(question: string, imageUrls: string[] | undefined, generateType: number, options: { withImages?: boolean } = {}): Promise<void> {
+    if (this.closed) return;
+    const withImages = options.withImages ?? false;
+    const id = `${this.deps.userId()}_${this.deps.now()}`;
+    this.questionId = id;
+    this.lastQuestion = question;
+    this.lastImageUrls = imageUrls;
+    this.lastGenerateType = generateType;
+    this.lastWithImages = withImages;
+    this.hasAsked = true;
+    // A question started while another runs (the report path) replaces it; the replaced
+    // answer keeps what it had and offers the retry rather than loading for ever.
+    const replaced = this.current;
+    if (replaced) {
+      replaced.abort.abort();
+      this.current = undefined;
+      this.stopFlushTimer();
+      this.flushPendingText(replaced);
+      this.markInterrupted(replaced);
+    }
+    this.followUpAbort?.abort();
+    const pending = this.lastIsEmptyAnswer();
+    const request: AnswerRequest = {
+      id,
+      body: undefined as unknown as AssistantRequestBody,
+      answerDate: pending?.date ?? this.messages[this.messages.length - 1]?.date,
+      answerText: '',
+      abort: new AbortController(),
+    };
+    this.current = request;
+    request.body = await buildRequestBody({ uuid: id, sessionId: this.sessionId, generateType, userQuestion: question, imageList: imageUrls });
+    if (this.current !== request) return;
+    runInAction(() => {
+      this.isIdle = false;
+      if (withImages) {
+        this.isReadingImages = true;
+        this.readingAnswerDate = pending?.date ?? '';
+      }
+    });
+    this.pendingText = '';
+    this.stopFlushTimer();
+    debugLog(`assistant question sent (${question.length} characters, ${imageUrls?.length ?? 0} pictures)`);
+    await this.deps.reply(
+      request.body,
+      {
+        onData: (text) => this.onAnswerData(request, text),
+        onDone: (text) => this.onAnswerDone(request, text),
+        onError: (failure) => this.onAnswerError(request, failure),
+      },
+      { signal: request.abort.signal },
+    );
+    if (this.current === request) this.current = undefined;
+  }
+
+  private markInterrupted(request: AnswerRequest): void {
+    const index = this.indexOfDate(request.answerDate);
+    if (index < 0) return;
+    runInAction(() => {
+      const message = this.messages[index];
+      if (message.messageContent.trim() === '') this.replaceMessage(index, message.copyWith({ messageContent: RETRY_TEXT, messageId: request.id }));
+      this.failedAnswers.set(message.date, RETRY_TEXT);
+    });
+  }
+
+  private isLive(request: AnswerRequest): boolean {
+    return !this.closed && this.current === request;
+  }
+
+  onAnswerData(request: AnswerRequest, text: string): void {
+    if (!this.isLive(request)) return;
+    this.pendingText += text;
+    this.flushTimer ??= setInterval(() => {
+      if (this.pendingText !== '' && this.isLive(request)) this.flushPendingText(request);
+    }, FLUSH_MS);
+  }
+
+  flushPendingText(request: AnswerRequest): void {
+    if (this.pendingText === '' || this.messages.length === 0) return;
+    request.answerText += this.pendingText;
+    this.pendingText = '';
+    const index = this.indexOfDate(request.answerDate);
+    if (index >= 0) {
+      const message = this.messages[index];
+      runInAction(() =>
+        this.replaceMessage(
+          index,
+          new ChatMessage({
+            date: message.date,
+            messageType: message.messageType,
+            jsonData: message.jsonData,
+            messageContent: request.answerText,
+            messageId: request.id,
+          }),
+        ),
+      );
+    }
+    this.onContentChanged?.();
+  }
+
+  onAnswerDone(request: AnswerRequest, fullText: string): void {
+    if (!this.isLive(request)) return;
+    debugLog('这次流结束结束结束');
+    this.deps.track('apiuse_result', { page_source: 'aichat', result: 'True' });
+    this.deps.report('apiuse_result', { apiuse_result_result: 'True' });
+    void this.fetchFollowUpQuestions(request);
+    this.flushPendingText(request);
+    this.stopFlushTimer();
+    runInAction(() => {
+      const index = this.indexOfDate(request.answerDate);
+      if (index >= 0) {
+        const message = this.messages[index];
+        this.replaceMessage(index, message.copyWith({ messageContent: request.answerText || fullText, messageId: request.id }));
+      }
+      this.isAnswering = false;
+      this.isIdle = true;
+      this.answerCounter += 1;
+    });
+    this.current = undefined;
+    this.onContentChanged?.();
+  }
+
+  onAnswerError(request: AnswerRequest, failure: ReplyFailure): void {
+    if (!this.isLive(request)) return;
+    this.failAnswer(request, failure);
+  }
+
+  /** One failed answer: the text that came stays, the retry is offered, the dialog only when offline. */
+  private failAnswer(request: AnswerRequest | undefined, failure: ReplyFailure): void {
+    debugLog(`onError: ${failure.code}`);
+    debugLog(`onError: ${failure.kind} ${failure.message}`);
+    this.deps.track('apiuse_result', { page_source: 'aichat', result: 'False', fail: failure.message });
+    this.deps.report('apiuse_result', { apiuse_result_result: 'False' });
+    this.stopFlushTimer();
+    if (request) this.flushPendingText(request);
+    this.pendingText = '';
+    if (request && this.current === request) this.current = undefined;
+    runInAction(() => {
+      this.isIdle = true;
+      this.followUpQuestions = [];
+    });
+    const transport = failure.kind === 'transport';
+    const notice = failure.kind === 'service' ? SERVICE_BUSY_TEXT : RETRY_TEXT;
+    const index = this.indexOfDate(request?.answerDate);
+    if (index >= 0) {
+      runInAction(() => {
+        const message = this.messages[index];
+        const kept = message.messageContent.trim() !== '';
+        this.replaceMessage(index, message.copyWith({ messageContent: kept ? message.messageContent : notice, messageId: message.messageId ?? request?.id }));
+        this.failedAnswers.set(message.date, notice);
+      });
+    }
+    if (transport) this.showNetworkErrorDialog();
+    else runInAction(() => (this.isAnswering = false));
+    this.onContentChanged?.();
+  }
+
+  /** Follow-ups belong to their question: a reply that comes after the next question is dropped. */
+  async fetchFollowUpQuestions(request: AnswerRequest): Promise<void> {
+    this.followUpAbort?.abort();
+    const abort = new AbortController();
+    this.followUpAbort = abort;
+    const stale = () => this.closed || abort.signal.aborted || this.questionId !== request.id;
+    await this.deps.followUps(
+      request.body,
+      (reply) => {
+        if (stale()) return;
+        const questions = parseFollowUpQuestions(reply);
+        if (questions.length === 0) return;
+        runInAction(() => {
+          this.followUpQuestions = questions;
+          const index = this.indexOfDate(request.answerDate);
+          if (index >= 0) this.replaceMessage(index, this.messages[index].copyWith({ guessYouAskQuestionsList: questions }));
+        });
+        this.onContentChanged?.();
+      },
+      () => {
+        if (!stale()) runInAction(() => (this.followUpQuestions = []));
+      },
+      { signal: abort.signal },
+    );
+    if (this.followUpAbort === abort) this.followUpAbort = undefined;
+  }
+
+  onAppLifecycleChanged(state: AppLifecycleState): void {
+    debugLog(`zzzAppLifecycleState state ${state}`);
+    if (state === 'resumed') {
+      if (AppRuntimeFlags.skipNextResume) {
+        AppRuntimeFlags.skipNextResume = false;
+        return;
+      }
+      const today = todayText(this.deps.now());
+      if (today !== this.chatDay) {
+        this.messages = [];
+        this.failedAnswers.clear();
+        this.chatDay = today;
+        this.profileLinked = true;
+      }
+    } else if (state === 'inactive' || state === 'paused') {
+      void this.deps.speech.stop();
+    }
+  }
+}

@@ -1,0 +1,6 @@
+import { createStandInEngine } from './standIn';
+
+export * from './types';
+export { speechScript } from './standIn';
+
+export const createSpeechEngine = createStandInEngine;
