@@ -21,7 +21,8 @@ export const projectRoot = resolve(__dirname, '..');
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export function exportWeb(root: string, outputDir: string, env: Record<string, string> = {}): string {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlined.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     cwd: root,
     env: { ...process.env, CI: '1', ...env },
     stdio: 'ignore',

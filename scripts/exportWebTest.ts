@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { testPorts, testWebDir, webBuildEnv } from '../devserver/ports';
 
 const outputDir = process.argv[2] ?? testWebDir;
-const { status } = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+// --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlined.
+const { status } = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
   stdio: 'inherit',
   env: { ...process.env, CI: '1', ...webBuildEnv(testPorts) },
 });
