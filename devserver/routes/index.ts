@@ -1,15 +1,17 @@
 import type { DevServer } from '../server';
 import * as account from './account';
+import * as aiReport from './aiReport';
 import * as measurement from './measurement';
 import * as membership from './membership';
 import * as report from './report';
 
 /**
  * Every area's routes. An area adds `devserver/routes/<area>.ts` exporting
- * `register(dev: DevServer)`, then imports it here (`import * as account from './account';`)
+ * `register(dev: DevServer)`, then imports it here (`import * as account from './account';
+import * as aiReport from './aiReport';`)
  * and adds it to `areas`.
  */
-const areas: { register: (dev: DevServer) => void }[] = [account, measurement, report, membership];
+const areas: { register: (dev: DevServer) => void }[] = [account, measurement, report, membership, aiReport];
 
 export function registerAll(dev: DevServer): void {
   for (const area of areas) area.register(dev);

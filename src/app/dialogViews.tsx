@@ -18,13 +18,16 @@ const DetailTextDialog = dialog(() => import('@/ui/dialogs/DetailTextDialog'), (
 const LoadingDialog = dialog(() => import('@/ui/dialogs/LoadingDialog'), (m) => m.LoadingDialog);
 const DeleteAccountDialogView = dialog(() => import('@/mine/AccountDeletionDialog'), (m) => m.DeleteAccountDialogView);
 const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
+const SampleReportDialog = dialog(() => import('@/reports/SampleReportDialog'), (m) => m.SampleReportDialog);
+const ScoreDescriptionSheet = dialog(() => import('@/reports/ScoreDescriptionSheet'), (m) => m.ScoreDescriptionSheet);
+const IndicatorDetailDialogView = dialog(() => import('@/reports/IndicatorDetailSheet'), (m) => m.IndicatorDetailDialogView);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
   [DialogType.vipSuccess]: pendingDialog('支付成功'),
   [DialogType.vipPayFail]: pendingDialog('支付失败'),
   [DialogType.healthPrecautions]: pendingDialog('健康须知'),
-  [DialogType.sampleReport]: pendingDialog('示例报告'),
+  [DialogType.sampleReport]: SampleReportDialog,
   [DialogType.healthRetention]: RetentionDialogView,
   [DialogType.cameraPermission]: pendingDialog('相机权限'),
   [DialogType.mineEmailAlertView]: pendingDialog('联系我们'),
@@ -35,8 +38,8 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.LogOff]: DeleteAccountDialogView,
   [DialogType.showDetailDialog]: DetailTextDialog,
   [DialogType.exitAppDialog]: ExitAppDialog,
-  [DialogType.reportNewRecordIndexDetails]: pendingDialog('指标详情'),
-  [DialogType.scoreDescription]: pendingDialog('评分说明'),
+  [DialogType.reportNewRecordIndexDetails]: IndicatorDetailDialogView,
+  [DialogType.scoreDescription]: ScoreDescriptionSheet,
   [DialogType.refreshLoading]: LoadingDialog,
   [DialogType.reportGenerating]: pendingDialog('报告生成中'),
   [DialogType.cinevoVipSuccess]: pendingDialog('会员赠送'),
