@@ -148,15 +148,15 @@ const reportHeader = svg(
   <circle cx="84" cy="66" r="26" fill="#FFB3AB"/><path d="M36 138a48 40 0 0 1 96 0z" fill="#FFB3AB"/>`,
 );
 
-const instrumentPanel = svg(
-  810,
-  600,
-  `<g transform="scale(3)">
-    <path d="M40 170A95 95 0 1 1 230 170" fill="none" stroke="#FFE1DC" stroke-width="22" stroke-linecap="round"/>
-    <path d="M40 170A95 95 0 0 1 70 100" fill="none" stroke="#FF9C8F" stroke-width="22" stroke-linecap="round"/>
-    <path d="M200 100A95 95 0 0 1 230 170" fill="none" stroke="#7FDCC8" stroke-width="22" stroke-linecap="round"/>
-  </g>`,
-);
+/** The heart dial's face: a 195° arc about (135, 150) of radius 100, coloured from low to high. */
+function instrumentPanel() {
+  const band = (from, to, color) => {
+    const at = (v) => ((-97.5 + ((v - 40) / 60) * 195) * Math.PI) / 180;
+    const p = (v) => [135 + 100 * Math.sin(at(v)), 150 - 100 * Math.cos(at(v))].map((n) => n.toFixed(1)).join(' ');
+    return `<path d="M${p(from)} A100 100 0 ${to - from > 55 ? 1 : 0} 1 ${p(to)}" fill="none" stroke="${color}" stroke-width="20" stroke-linecap="round"/>`;
+  };
+  return svg(810, 600, `<g transform="scale(3)">${band(40, 100, '#FFE1DC')}${band(40, 60, '#FF9C8F')}${band(85, 100, '#7FDCC8')}</g>`);
+}
 
 await Promise.all([
   ...Object.entries(icons).map(([name, body]) => writeWebp(`images/${name}`, icon(body))),
@@ -167,7 +167,7 @@ await Promise.all([
   writeWebp('images/bg_ai_report_top.webp', aiTop),
   writeWebp('images/bg_ai_report_desc.webp', aiDesc),
   writeWebp('images/bg_ai_report_title.webp', aiTitle),
-  writeWebp('images/ic_instrument_panel.webp', instrumentPanel),
+  writeWebp('images/ic_instrument_panel.webp', instrumentPanel()),
   writeWebp('images/mine_about_app_icon.webp', appIcon),
   writeWebp('images/header_health_reports.webp', reportHeader),
   // Needle dials: body shape, stress and waist-to-height faces, each with its own bands.

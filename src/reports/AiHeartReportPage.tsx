@@ -13,7 +13,7 @@ import type { PageProps } from '@/shell/routes';
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
-import { RadialGauge } from '@/ui/painters';
+import { needleAngle, RadialGauge } from '@/ui/painters';
 import { w } from '@/ui/scale';
 import { tappable } from '@/ui/tappable';
 
@@ -153,6 +153,14 @@ function useNeedleValue(controller: AiHeartReportController): number {
 
 const DIAL_W = 270;
 const DIAL_H = 200;
+const DIAL_CY = 150;
+const DIAL_AXIS = { minimum: 40, maximum: 100, sweepDegrees: 195 };
+
+/** The scale labels just outside the face's arc, at their values' angles. */
+const dialTicks = [60, 70, 80, 90].map((v) => {
+  const a = (needleAngle(v, DIAL_AXIS) * Math.PI) / 180;
+  return { label: String(v), x: DIAL_W / 2 + 126 * Math.sin(a), y: DIAL_CY - 126 * Math.cos(a) };
+});
 
 const HeartScoreSection = observer(function HeartScoreSection({ controller }: { controller: AiHeartReportController }) {
   const value = useNeedleValue(controller);
@@ -165,16 +173,16 @@ const HeartScoreSection = observer(function HeartScoreSection({ controller }: { 
         <View style={{ position: 'absolute', bottom: 0, left: 0 }}>{assetImage('bg_ai_report_title.webp', { width: 96, height: 14, fit: 'fill' })}</View>
         <AppText style={{ fontSize: 17, fontWeight: '700', color: colors.black }}>心脏得分</AppText>
       </View>
-      <View style={{ alignSelf: 'center', width: DIAL_W, height: DIAL_H + 40, marginTop: 8 }}>
+      <View style={{ alignSelf: 'center', width: DIAL_W, height: DIAL_H + 40, marginTop: 16 }}>
         <RadialGauge
           width={DIAL_W}
           height={DIAL_H}
-          centerY={150}
+          centerY={DIAL_CY}
           value={value}
-          axis={{ minimum: 40, maximum: 100, sweepDegrees: 195 }}
+          axis={DIAL_AXIS}
           segments={[[40, 60], [60, 70], [70, 80], [80, 90], [90, 100]]}
-          needle={{ ...needle, width: needle.width * 0.35, length: needle.length, cornerRadius: needle.cornerRadius * 0.35 }}
-          radius={118}
+          needle={{ ...needle, width: needle.width * 0.35, length: needle.length * 0.85, cornerRadius: needle.cornerRadius * 0.35 }}
+          radius={100}
           segmentWidth={4}
           testID="aiReport.dial"
         />
@@ -184,10 +192,11 @@ const HeartScoreSection = observer(function HeartScoreSection({ controller }: { 
         <View style={styles.dome} pointerEvents="none">
           <LinearGradient colors={['#FFFFFF00', colors.white]} style={{ width: 150, height: 75, borderTopLeftRadius: 75, borderTopRightRadius: 75 }} />
         </View>
-        <AppText style={[styles.tick, { top: 0, left: 0, right: 0, textAlign: 'center' }]}>70</AppText>
-        <AppText style={[styles.tick, { top: 28, left: 44 }]}>60</AppText>
-        <AppText style={[styles.tick, { top: 28, right: 44 }]}>80</AppText>
-        <AppText style={[styles.tick, { top: 100, right: 4 }]}>90</AppText>
+        {dialTicks.map((tick) => (
+          <AppText key={tick.label} style={[styles.tick, { left: tick.x - 12, top: tick.y - 8 }]}>
+            {tick.label}
+          </AppText>
+        ))}
         <View style={styles.scoreBlock}>
           {score !== undefined ? (
             <>
@@ -219,7 +228,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   retryBox: { height: 150, backgroundColor: colors.white, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   dome: { position: 'absolute', top: 125, left: 0, right: 0, alignItems: 'center' },
-  tick: { position: 'absolute', fontSize: 12, color: colors.textDark },
-  scoreBlock: { position: 'absolute', top: 150, left: 0, right: 0, alignItems: 'center' },
+  tick: { position: 'absolute', width: 24, textAlign: 'center', fontSize: 12, color: colors.textDark },
+  scoreBlock: { position: 'absolute', top: 160, left: 0, right: 0, alignItems: 'center' },
   scoreChip: { marginTop: 2, paddingHorizontal: 10, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

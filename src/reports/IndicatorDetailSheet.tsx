@@ -15,7 +15,7 @@ import { h } from '@/ui/scale';
 
 import { BloodPressureGradeChart } from './BloodPressureGradeChart';
 import { HrvMonitor } from './HrvMonitor';
-import { computeHrvMetrics, type HrvMetrics, lastMaximumIndex } from './hrvMetrics';
+import { computeHrvMetrics, type HrvMetrics, lastMaximumIndex, usableHeartRates } from './hrvMetrics';
 import { IndicatorDial } from './indicatorDials';
 import {
   bloodPressureValues,
@@ -74,7 +74,7 @@ function useSeries(model: IndicatorDetailModel, deps: DetailSheetDeps) {
     const historyId = historyIdOf(name);
     const load = async () => {
       if (name === '心率' || name === '心率变异性') {
-        const rates = (await deps.readHeartRates()).map(Number);
+        const rates = usableHeartRates((await deps.readHeartRates()).map(Number));
         if (!live) return;
         setSeries(rates);
         setMetrics(computeHrvMetrics(rates));

@@ -9,7 +9,7 @@ import type { MeasurementRecordData } from '@/measurement/measurementResult';
 
 import { AiHeartReportType, type AiHealthReportResponse, fetchAiHealthReport } from './aiHealthReport';
 import { buildSections, type HeartAgeSection, sectionStatus } from './heartAgeSections';
-import { computeHrvMetrics, type HrvMetrics } from './hrvMetrics';
+import { computeHrvMetrics, type HrvMetrics, usableHeartRates } from './hrvMetrics';
 import { installReportTestHooks } from './testHooks';
 
 installReportTestHooks();
@@ -137,7 +137,8 @@ export class HeartAgeReportController {
       debugLog.warn(`heart age: heart rates unreadable (${reason(error)})`);
     }
     if (this.closed) return;
-    const series = rates.map(Number);
+    // A rate of 0 is no reading: it is neither charted nor turned into a beat interval.
+    const series = usableHeartRates(rates.map(Number));
     runInAction(() => {
       this.heartRates = series;
       this.hrvStats = computeHrvMetrics(series);

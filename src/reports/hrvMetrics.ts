@@ -7,8 +7,13 @@ export interface HrvMetrics {
   PNN50: number;
 }
 
+/** The rates that are readings: positive finite numbers, in their order. */
+export function usableHeartRates(heartRates: readonly number[]): number[] {
+  return heartRates.filter((h) => Number.isFinite(h) && h > 0);
+}
+
 export function computeHrvMetrics(heartRates: readonly number[]): HrvMetrics {
-  const usable = heartRates.filter((h) => Number.isFinite(h) && h > 0);
+  const usable = usableHeartRates(heartRates);
   if (usable.length < 2) return { RMSSD: 0, PNN50: 0 };
   const rr = usable.map((h) => 60000 / h);
   let squares = 0;

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppText } from '@/ui/AppText';
 import { assetImage, type ImageName } from '@/ui/assets';
-import { colors } from '@/ui/colors';
+import { argb, colors } from '@/ui/colors';
 import { RadialGauge } from '@/ui/painters';
 
 import { GaugeNeedleController } from './gaugeNeedleController';
@@ -87,7 +87,8 @@ export function dialStatusColor(status: string | undefined): string {
   return !status || status === '正常' ? '#16C9AE' : status === '偏低' ? '#FFA340' : '#F34848';
 }
 
-const DOME_TOP = '#03B9F6ED';
+// Given as ARGB: light teal at about 1 % opacity.
+const DOME_TOP = argb('#03B9F6ED');
 
 /** Redraws the gauge whenever the controller notifies. */
 function useNeedle(controller: GaugeNeedleController) {
@@ -162,7 +163,7 @@ export function IndicatorDial({ name, model }: { name: DialName; model: Indicato
 const styles = StyleSheet.create({
   wrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tick: { position: 'absolute', fontSize: 13, fontWeight: '500', color: colors.textDark },
-  valueBlock: { alignItems: 'center', marginTop: -70 },
+  valueBlock: { alignItems: 'center', marginTop: -24 },
   chip: { width: 60, height: 20, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   chipText: { color: colors.white, fontSize: 12, fontWeight: '500' },
 });
