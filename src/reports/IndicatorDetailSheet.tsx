@@ -111,7 +111,7 @@ export function IndicatorDetailSheet({ model: given, deps = defaultDeps }: { mod
           {assetImage('ic_question_mark.webp', { width: 22, height: 22 })}
         </Pressable>
       </View>
-      <View style={{ flex: 1 }} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
+      <View style={{ flex: 1 }} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)} testID="indicatorDetail.pages">
         {pageHeight > 0 && (
           <ScrollView ref={pager} pagingEnabled showsVerticalScrollIndicator={false} testID="indicatorDetail.pager">
             <View style={{ height: pageHeight, paddingHorizontal: 16 }} testID="indicatorDetail.overview">
