@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   visualTitle: { marginTop: 20, marginBottom: 12, fontSize: 14, fontWeight: '600', color: colors.textDark },
   bmiRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
   bmiItem: { alignItems: 'center' },
-  bmiMarker: { width: 16, height: 14, marginTop: 6 },
+  bmiMarker: { width: 24, height: 21, marginTop: 6 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   sectionTitle: { fontSize: 15, fontWeight: '600', color: colors.textDark },
   body: { fontSize: 13, lineHeight: 21, color: colors.textMiddle },
