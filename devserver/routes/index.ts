@@ -1,5 +1,6 @@
 import type { DevServer } from '../server';
 import * as account from './account';
+import * as aiReport from './aiReport';
 import * as assistant from './assistant';
 import * as measurement from './measurement';
 import * as membership from './membership';
@@ -7,11 +8,9 @@ import * as report from './report';
 
 /**
  * Every area's routes. An area adds `devserver/routes/<area>.ts` exporting
- * `register(dev: DevServer)`, then imports it here (`import * as account from './account';
-import * as assistant from './assistant';`)
- * and adds it to `areas`.
+ * `register(dev: DevServer)`, then imports it here and adds it to `areas`.
  */
-const areas: { register: (dev: DevServer) => void }[] = [account, measurement, report, membership, assistant];
+const areas: { register: (dev: DevServer) => void }[] = [account, measurement, report, membership, assistant, aiReport];
 
 export function registerAll(dev: DevServer): void {
   for (const area of areas) area.register(dev);

@@ -19,13 +19,16 @@ const LoadingDialog = dialog(() => import('@/ui/dialogs/LoadingDialog'), (m) => 
 const DeleteAccountDialogView = dialog(() => import('@/mine/AccountDeletionDialog'), (m) => m.DeleteAccountDialogView);
 const AnswerFeedbackDialog = dialog(() => import('@/assistant/AnswerFeedbackDialog'), (m) => m.AnswerFeedbackDialog);
 const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
+const SampleReportDialog = dialog(() => import('@/reports/SampleReportDialog'), (m) => m.SampleReportDialog);
+const ScoreDescriptionSheet = dialog(() => import('@/reports/ScoreDescriptionSheet'), (m) => m.ScoreDescriptionSheet);
+const IndicatorDetailDialogView = dialog(() => import('@/reports/IndicatorDetailSheet'), (m) => m.IndicatorDetailDialogView);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
   [DialogType.vipSuccess]: pendingDialog('支付成功'),
   [DialogType.vipPayFail]: pendingDialog('支付失败'),
   [DialogType.healthPrecautions]: pendingDialog('健康须知'),
-  [DialogType.sampleReport]: pendingDialog('示例报告'),
+  [DialogType.sampleReport]: SampleReportDialog,
   [DialogType.healthRetention]: RetentionDialogView,
   [DialogType.cameraPermission]: pendingDialog('相机权限'),
   [DialogType.mineEmailAlertView]: pendingDialog('联系我们'),
@@ -36,8 +39,8 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.LogOff]: DeleteAccountDialogView,
   [DialogType.showDetailDialog]: DetailTextDialog,
   [DialogType.exitAppDialog]: ExitAppDialog,
-  [DialogType.reportNewRecordIndexDetails]: pendingDialog('指标详情'),
-  [DialogType.scoreDescription]: pendingDialog('评分说明'),
+  [DialogType.reportNewRecordIndexDetails]: IndicatorDetailDialogView,
+  [DialogType.scoreDescription]: ScoreDescriptionSheet,
   [DialogType.refreshLoading]: LoadingDialog,
   [DialogType.reportGenerating]: pendingDialog('报告生成中'),
   [DialogType.cinevoVipSuccess]: pendingDialog('会员赠送'),

@@ -12,8 +12,9 @@ import { MemberManageController } from './pending/memberManage';
 import { RecordDetailController } from './pending/recordDetail';
 import { RecordHistoryController } from './pending/recordHistory';
 import { MeasurementReportController } from '@/reports/measurementReportController';
-import { AiHeartReportController } from './pending/aiHeartReport';
-import { HeartAgeReportController } from './pending/heartAgeReport';
+import { isAiHeartReportType, AiHeartReportType } from '@/reports/aiHealthReport';
+import { AiHeartReportController } from '@/reports/aiHeartReportController';
+import { HeartAgeReportController } from '@/reports/heartAgeControllers';
 import { HealthReportGenerationController } from './pending/healthReportGeneration';
 import { TrendController } from './pending/trend';
 import { HomeController } from './pending/home';
@@ -34,8 +35,8 @@ const VipPage = lazyPage(() => import('./pending/vip'), (m) => m.VipPage);
 const MemberManagePage = lazyPage(() => import('./pending/memberManage'), (m) => m.MemberManagePage);
 const RecordDetailPage = lazyPage(() => import('./pending/recordDetail'), (m) => m.RecordDetailPage);
 const RecordHistoryPage = lazyPage(() => import('./pending/recordHistory'), (m) => m.RecordHistoryPage);
-const AiHeartReportPage = lazyPage(() => import('./pending/aiHeartReport'), (m) => m.AiHeartReportPage);
-const HeartAgeReportPage = lazyPage(() => import('./pending/heartAgeReport'), (m) => m.HeartAgeReportPage);
+const AiHeartReportPage = lazyPage(() => import('@/reports/AiHeartReportPage'), (m) => m.AiHeartReportPage);
+const HeartAgeReportPage = lazyPage(() => import('@/reports/HeartAgeReportPage'), (m) => m.HeartAgeReportPage);
 const HealthReportGenerationPage = lazyPage(() => import('./pending/healthReportGeneration'), (m) => m.HealthReportGenerationPage);
 const HealthReportDetailsPage = lazyPage(() => import('./pending/healthReportDetails'), (m) => m.HealthReportDetailsPage);
 const TrendPage = lazyPage(() => import('./pending/trend'), (m) => m.TrendPage);
@@ -91,8 +92,12 @@ export const appRoutes: readonly AppRoute[] = [
   route('/recordDetailPage', RecordDetailPage, replace(RecordDetailController, () => new RecordDetailController())),
   route('/recordDetailHistoryPage', RecordHistoryPage, replace(RecordHistoryController, () => new RecordHistoryController())),
   route('/measurement-report', MeasurementReportPage, perRoute(MeasurementReportController, () => new MeasurementReportController())),
-  route('/aiHeartReportPage', AiHeartReportPage, replace(AiHeartReportController, () => new AiHeartReportController())),
-  route('/aiHeartReportNewPage', HeartAgeReportPage, replace(HeartAgeReportController, () => new HeartAgeReportController())),
+  route<'/aiHeartReportPage'>(
+    '/aiHeartReportPage',
+    AiHeartReportPage,
+    replace(AiHeartReportController, ({ args }) => new AiHeartReportController(isAiHeartReportType(args.type) ? args.type : AiHeartReportType.aiHeartReport, args.dataModel)),
+  ),
+  route<'/aiHeartReportNewPage'>('/aiHeartReportNewPage', HeartAgeReportPage, replace(HeartAgeReportController, ({ args }) => new HeartAgeReportController(args.model))),
   route(
     '/detectorCreateHealthReportLoadingPage',
     HealthReportGenerationPage,

@@ -12,3 +12,14 @@ export { ShimmerTextPainter } from './shimmerTextPainter';
 export { BrandBarTabIndicator, DarkBarTabIndicator, TabIndicatorBar, type TabIndicator } from './tabIndicators';
 export { ThresholdColourBar } from './thresholdColourBar';
 export { TriangleMark, TriangleMarkPainter } from './triangleMark';
+export {
+  BloodPressureGradeChart,
+  BloodPressureGradeChartPainter,
+  bandPosition,
+  clampUnit,
+  dashedLineSegments,
+  gradeChartGeometry,
+  gradeRowLegends,
+  segmentIndexOf,
+} from './bloodPressureGradeChart';
+export { RadialGauge, arcPath, needlePath, needleAngle, type GaugeAxis, type GaugeNeedle } from './radialGauge';
