@@ -2,6 +2,7 @@ import type { DevServer } from '../server';
 import * as account from './account';
 import * as measurement from './measurement';
 import * as membership from './membership';
+import * as phone from './phone';
 import * as report from './report';
 
 /**
@@ -9,7 +10,7 @@ import * as report from './report';
  * `register(dev: DevServer)`, then imports it here (`import * as account from './account';`)
  * and adds it to `areas`.
  */
-const areas: { register: (dev: DevServer) => void }[] = [account, measurement, report, membership];
+const areas: { register: (dev: DevServer) => void }[] = [account, measurement, report, membership, phone];
 
 export function registerAll(dev: DevServer): void {
   for (const area of areas) area.register(dev);

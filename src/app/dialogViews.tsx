@@ -17,6 +17,7 @@ const CustomerServiceDialog = dialog(() => import('@/mine/CustomerServiceDialog'
 const DetailTextDialog = dialog(() => import('@/ui/dialogs/DetailTextDialog'), (m) => m.DetailTextDialog);
 const LoadingDialog = dialog(() => import('@/ui/dialogs/LoadingDialog'), (m) => m.LoadingDialog);
 const DeleteAccountDialogView = dialog(() => import('@/mine/AccountDeletionDialog'), (m) => m.DeleteAccountDialogView);
+const SmsLoginSheetView = dialog(() => import('@/ui/login/SmsLoginSheet'), (m) => m.SmsLoginSheetView);
 const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
@@ -41,7 +42,7 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.reportGenerating]: pendingDialog('报告生成中'),
   [DialogType.cinevoVipSuccess]: pendingDialog('会员赠送'),
   [DialogType.renewalAgreement]: pendingDialog('自动续费协议'),
-  [DialogType.phoneSmsBottomDialog]: pendingDialog('短信登录'),
+  [DialogType.phoneSmsBottomDialog]: SmsLoginSheetView,
   [DialogType.onlineService]: CustomerServiceDialog,
   [DialogType.vipGuide]: pendingDialog('开通会员'),
   [DialogType.aiFeedback]: pendingDialog('反馈'),
