@@ -61,6 +61,7 @@ export const documentPages: Record<string, string> = {
   '/site/agreement/useServiceAgreement.html': page('用户协议', '<p>欢迎使用Vitalora。本协议说明您使用本应用健康检测服务时的权利与义务。</p>'),
   '/site/agreement/membershipAgreement.html': page('会员协议', '<p>本协议说明Vitalora会员服务的内容、费用与续费规则。</p>'),
   '/site/h5/': explanation,
+  '/site/privacy.html': page('隐私政策', '<p>Vitalora隐私政策的网页版本，与应用内的隐私政策一致。</p>'),
   '/site/refund.html': page('自动续费专区', '<p>在此查看与管理您的自动续费。</p>'),
   '/site/partner/download.html': page('Cinevo', '<p>Cinevo 合作伙伴服务下载页。</p>'),
   '/site/test/customer-service.html': page('客服测试页', '<p>测试用页面：点击按钮向应用发送客服消息。</p>'),

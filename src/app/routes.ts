@@ -17,7 +17,7 @@ import { HeartAgeReportController } from './pending/heartAgeReport';
 import { HealthReportGenerationController } from './pending/healthReportGeneration';
 import { TrendController } from './pending/trend';
 import { HomeController } from './pending/home';
-import { MineController } from './pending/mine';
+import { MineController } from '@/mine/mineController';
 
 import type { PageProps, RouteArgs, RouteName } from '@/shell/routes';
 import { type LazyView, lazyView, pageFallback } from '@/ui/lazyView';

@@ -51,6 +51,10 @@ export const settingsDefaults = {
   partnerPageUrl: 'http://127.0.0.1:8790/site/partner/download.html?vs=health',
   bundleId: 'com.zv.kmr.pro.app.android',
   supportEmail: 'support@vitalora.example.com',
+
+  // One-click login: the analytics app key (24 hex digits) and the login SDK's info key.
+  umengAnalyticsAppKey: '0123456789abcdef01234567',
+  oneClickLoginInfoKey: 'dml0YWxvcmEtZGV2LW9uZS1jbGljay1sb2dpbi1rZXk=',
 };
 
 export type Settings = { -readonly [K in keyof typeof settingsDefaults]: (typeof settingsDefaults)[K] };
