@@ -11,7 +11,7 @@ registerPhoneRoutes(dev);
 
 const PHONE = '13812345678';
 
-async function run<T>(start: (result: ReturnType<typeof outcomes<T>>) => void) {
+async function run<T = void>(start: (result: ReturnType<typeof outcomes<T>>) => void) {
   const result = outcomes<T>();
   start(result);
   await eventually(() => result.calls.length > 0, 'outcome');
@@ -54,7 +54,7 @@ describe('phone login completion', () => {
   });
 
   it('signing out leaves no phone-account token or record and signs the device in again', async () => {
-    const device = await run((r) => UserService.instance.getToken((t) => r.onSuccess(t)));
+    const device = await run<string>((r) => UserService.instance.getToken((t) => r.onSuccess(t)));
     await run((r) => UserService.instance.quickLogin(() => r.onSuccess(), r.onFailure, 'carrier'));
     const phoneToken = UserService.instance.token;
     expect(phoneToken).not.toBe((device[0] as { ok: string }).ok);
