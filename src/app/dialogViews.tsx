@@ -18,17 +18,19 @@ const DetailTextDialog = dialog(() => import('@/ui/dialogs/DetailTextDialog'), (
 const LoadingDialog = dialog(() => import('@/ui/dialogs/LoadingDialog'), (m) => m.LoadingDialog);
 const DeleteAccountDialogView = dialog(() => import('@/mine/AccountDeletionDialog'), (m) => m.DeleteAccountDialogView);
 const SmsLoginSheetView = dialog(() => import('@/ui/login/SmsLoginSheet'), (m) => m.SmsLoginSheetView);
+const EmailContactDialog = dialog(() => import('@/mine/MineDialogs'), (m) => m.EmailContactDialog);
+const HealthNoticeDialog = dialog(() => import('@/mine/MineDialogs'), (m) => m.HealthNoticeDialog);
 const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
   [DialogType.vipSuccess]: pendingDialog('支付成功'),
   [DialogType.vipPayFail]: pendingDialog('支付失败'),
-  [DialogType.healthPrecautions]: pendingDialog('健康须知'),
+  [DialogType.healthPrecautions]: HealthNoticeDialog,
   [DialogType.sampleReport]: pendingDialog('示例报告'),
   [DialogType.healthRetention]: RetentionDialogView,
   [DialogType.cameraPermission]: pendingDialog('相机权限'),
-  [DialogType.mineEmailAlertView]: pendingDialog('联系我们'),
+  [DialogType.mineEmailAlertView]: EmailContactDialog,
   [DialogType.patentedPage]: pendingDialog('技术原理'),
   [DialogType.terminologyPage]: pendingDialog('名词解释'),
   [DialogType.historyRecordSelect]: pendingDialog('选择类别'),
