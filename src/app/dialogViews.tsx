@@ -20,6 +20,8 @@ const DeleteAccountDialogView = dialog(() => import('@/mine/AccountDeletionDialo
 const SmsLoginSheetView = dialog(() => import('@/ui/login/SmsLoginSheet'), (m) => m.SmsLoginSheetView);
 const EmailContactDialog = dialog(() => import('@/mine/MineDialogs'), (m) => m.EmailContactDialog);
 const HealthNoticeDialog = dialog(() => import('@/mine/MineDialogs'), (m) => m.HealthNoticeDialog);
+const TerminologyDialog = dialog(() => import('@/ui/webView/TerminologyDialog'), (m) => m.TerminologyDialog);
+const TechnologySheet = dialog(() => import('@/mine/MinePages'), (m) => m.TechnologySheet);
 const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
@@ -31,8 +33,8 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.healthRetention]: RetentionDialogView,
   [DialogType.cameraPermission]: pendingDialog('相机权限'),
   [DialogType.mineEmailAlertView]: EmailContactDialog,
-  [DialogType.patentedPage]: pendingDialog('技术原理'),
-  [DialogType.terminologyPage]: pendingDialog('名词解释'),
+  [DialogType.patentedPage]: TechnologySheet,
+  [DialogType.terminologyPage]: TerminologyDialog,
   [DialogType.historyRecordSelect]: pendingDialog('选择类别'),
   [DialogType.homeHealthReportPage]: pendingDialog('健康报告'),
   [DialogType.LogOff]: DeleteAccountDialogView,

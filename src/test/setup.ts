@@ -40,3 +40,5 @@ require('@/shell/dialogService').registerDialogViews(() => require('@/app/dialog
 
 // The app root hands the services their providers (the token, login announcements) at start-up.
 require('@/app/providers').wireProviders();
+jest.mock('@/platform/oneClickLogin', () => jest.requireActual('@/platform/oneClickLogin/index.web'));
+jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
