@@ -6,7 +6,7 @@
 import type { ComponentType } from 'react';
 
 import { DialogType, type DialogViewProps } from '@/shell/dialogTypes';
-import { pendingDialog, PendingImagePreview } from '@/ui/dialogs/PendingDialog';
+import { pendingDialog } from '@/ui/dialogs/PendingDialog';
 import { lazyView } from '@/ui/lazyView';
 
 const dialog = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<DialogViewProps>) => lazyView(load, pick).View;
@@ -22,6 +22,9 @@ const EmailContactDialog = dialog(() => import('@/mine/MineDialogs'), (m) => m.E
 const HealthNoticeDialog = dialog(() => import('@/mine/MineDialogs'), (m) => m.HealthNoticeDialog);
 const TerminologyDialog = dialog(() => import('@/ui/webView/TerminologyDialog'), (m) => m.TerminologyDialog);
 const TechnologySheet = dialog(() => import('@/mine/MinePages'), (m) => m.TechnologySheet);
+const CameraPermissionDialog = dialog(() => import('@/ui/dialogs/PermissionDialogs'), (m) => m.CameraPermissionDialog);
+const PhotoPermissionDialog = dialog(() => import('@/ui/dialogs/PermissionDialogs'), (m) => m.PhotoPermissionDialog);
+const ImagePreview = dialog(() => import('@/ui/dialogs/ImagePreview'), (m) => m.ImagePreview);
 const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
@@ -31,7 +34,7 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.healthPrecautions]: HealthNoticeDialog,
   [DialogType.sampleReport]: pendingDialog('示例报告'),
   [DialogType.healthRetention]: RetentionDialogView,
-  [DialogType.cameraPermission]: pendingDialog('相机权限'),
+  [DialogType.cameraPermission]: CameraPermissionDialog,
   [DialogType.mineEmailAlertView]: EmailContactDialog,
   [DialogType.patentedPage]: TechnologySheet,
   [DialogType.terminologyPage]: TerminologyDialog,
@@ -51,6 +54,6 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipGuide]: pendingDialog('开通会员'),
   [DialogType.aiFeedback]: pendingDialog('反馈'),
   [DialogType.commonTwiceConfirm]: ConfirmDialog,
-  [DialogType.showAlbumImage]: PendingImagePreview,
-  [DialogType.photoPermission]: pendingDialog('相册权限'),
+  [DialogType.showAlbumImage]: ImagePreview,
+  [DialogType.photoPermission]: PhotoPermissionDialog,
 };

@@ -42,3 +42,4 @@ require('@/shell/dialogService').registerDialogViews(() => require('@/app/dialog
 require('@/app/providers').wireProviders();
 jest.mock('@/platform/oneClickLogin', () => jest.requireActual('@/platform/oneClickLogin/index.web'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
+jest.mock('@/platform/appSettings', () => jest.requireActual('@/platform/appSettings/index.web'));
