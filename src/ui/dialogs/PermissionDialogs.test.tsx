@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appSettingsStandIn } from '@/platform/appSettings';
+import { appSettingsStandIn } from '@/platform/appSettings/standIn';
 import { CHANNEL_APP } from '@/platform/channels';
 import { simulatedPlugin } from '@/platform/channels/simulated';
 import { resetSingletonsForTests } from '@/platform/singleton';
