@@ -113,3 +113,50 @@ test('the e-mail dialog copies the support address', async ({ page, context }) =
   await page.getByTestId('mine.healthNotice.ok').click();
   await expect(page.getByTestId('mine.healthNotice')).toHaveCount(0);
 });
+
+test('the feedback page: empty checks, a failure that keeps the page, a success that leaves it', async ({ page, request }) => {
+  await openMine(page);
+  await page.getByTestId('mine.service.意见反馈').click();
+  await expect(page.getByTestId('mine.feedback')).toBeVisible();
+  await page.getByTestId('mine.feedback.submit').click();
+  await expect(page.getByText('请输入您要反馈的内容')).toBeVisible();
+  await page.getByTestId('mine.feedback.content').fill('页面很好用');
+  await page.getByTestId('mine.feedback.submit').click();
+  await expect(page.getByText('请输入邮箱地址')).toBeVisible();
+  await page.getByTestId('mine.feedback.email').fill('tester@example.com');
+  await page.screenshot({ path: 'e2e/artifacts/mine-feedback.png' });
+
+  await request.post(`${APP_API}/__dev/fault`, { data: { path: '/api/v1/app/feedback.json', kind: 'status', status: 500 } });
+  await page.getByTestId('mine.feedback.submit').click();
+  await expect(page.getByText('提交失败，请重试')).toBeVisible();
+  await expect(page.getByTestId('mine.feedback')).toBeVisible();
+  await expect(page.getByTestId('mine.feedback.content')).toHaveValue('页面很好用');
+
+  await page.getByTestId('mine.feedback.submit').click();
+  await expect(page.getByText('提交中')).toBeVisible();
+  await expect(page.getByText('反馈成功')).toBeVisible();
+  await expect(page.getByTestId('mine.feedback')).toHaveCount(0);
+  await expect(page.getByTestId('mine.page')).toBeVisible();
+  const state = (await (await request.get(`${APP_API}/__dev/state`)).json()) as { phone: { feedback: { feedbackText: string }[] } };
+  expect(state.phone.feedback.map((f) => f.feedbackText)).toEqual(['页面很好用 email=tester@example.com']);
+});
+
+test('about, disclaimer and technology pages', async ({ page }) => {
+  await openMine(page);
+  await page.getByTestId('mine.service.关于我们').click();
+  await expect(page.getByTestId('mine.about.version')).toHaveText(/\d+\.\d+\.\d+/);
+  await page.screenshot({ path: 'e2e/artifacts/mine-about.png' });
+  await page.getByText('《免责声明》').click();
+  await expect(page.getByTestId('mine.disclaimer')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/mine-disclaimer.png' });
+  await page.getByTestId('mine.disclaimer.ok').click();
+  await expect(page.getByTestId('mine.disclaimer')).toHaveCount(0);
+  await page.getByTestId('page.back').last().click();
+  await expect(page.getByTestId('mine.about')).toHaveCount(0);
+
+  await page.getByTestId('mine.service.技术说明').click();
+  await expect(page.getByText('血谱光学成像专利技术（TOI）™')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/mine-technology.png' });
+  await page.getByTestId('technology.back').click();
+  await expect(page.getByTestId('mine.technology')).toHaveCount(0);
+});

@@ -148,7 +148,7 @@ export function TechnologyView({ onBack }: { onBack: () => void }) {
           <AppText style={[styles.bold, { fontSize: sp(14), marginTop: h(6) }]}>TOI™使用普通摄像头获取人的面部血流信息</AppText>
         </View>
         <Heading>主要专利</Heading>
-        <View style={styles.row}>
+        <View style={[styles.row, styles.top]}>
           {[
             ['日期: 2018-11-06', '专利号: US 10,117,588 B2基于摄像机的心率跟踪系统与方法'],
             ['日期: 2019-08-13', '专利号: US 10,376,192 B2非接触式血压测定系统和方法'],
@@ -289,6 +289,7 @@ const styles = StyleSheet.create({
   bold: { color: colors.textDark, fontWeight: '700' },
   small: { color: colors.textMiddle },
   row: { flexDirection: 'row', alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
   picture: { backgroundColor: boxGrey, alignItems: 'center', justifyContent: 'center' },
   inputBox: { backgroundColor: colors.white, borderWidth: 1, borderColor: inputBorder },
   input: { color: colors.textDark, padding: 0 },
