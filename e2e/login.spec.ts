@@ -56,6 +56,8 @@ test('the SMS sheet: both steps, the countdown, a wrong code, then a login that 
   expect(await requests(request, '/api/v1/sms/send-sms.json')).toHaveLength(1);
 
   await page.getByTestId('smsLogin.code').fill('000000');
+  // After the 200 ms cross-fade of the steps.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/login-sms-code.png' });
   await page.getByTestId('smsLogin.submit').click();
   await expect(page.getByText('验证码错误')).toBeVisible();

@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: boxBackground },
   prefix: { color: colors.textDark },
   divider: { width: 1, backgroundColor: colors.divider },
-  input: { flex: 1, color: colors.textDark, padding: 0 },
+  // A zero basis: web inputs otherwise claim their intrinsic width and push the re-send text out.
+  input: { flex: 1, flexBasis: 0, minWidth: 0, color: colors.textDark, padding: 0 },
   clear: { backgroundColor: clearIcon, alignItems: 'center', justifyContent: 'center' },
   clearText: { color: colors.white },
   agreement: { flexDirection: 'row', alignItems: 'center' },
