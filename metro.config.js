@@ -1,7 +1,7 @@
-// Metro: wasm is an asset so expo-sqlite's web worker can load its engine.
+// Metro: wasm is an asset so expo-sqlite's web worker can load its engine; html for the packaged privacy policy.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push('wasm', 'html');
 config.resolver.blockList = [/\/devserver\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
 module.exports = config;

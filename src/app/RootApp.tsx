@@ -15,6 +15,7 @@ import { assetImageSource, gifImageSource } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { DialogService } from '@/shell/dialogService';
 import { DialogHost } from '@/ui/DialogHost';
+import { CameraPermissionNoticeHost } from '@/ui/dialogs/PermissionDialogs';
 import { ToastHost } from '@/ui/ToastHost';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
@@ -96,6 +97,7 @@ export function RootApp() {
         </NavigationContainer>
         <FaceScanHost />
         <DialogHost />
+        <CameraPermissionNoticeHost />
         <ToastHost />
       </View>
     </SafeAreaProvider>

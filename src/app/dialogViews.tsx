@@ -6,7 +6,7 @@
 import type { ComponentType } from 'react';
 
 import { DialogType, type DialogViewProps } from '@/shell/dialogTypes';
-import { pendingDialog, PendingImagePreview } from '@/ui/dialogs/PendingDialog';
+import { pendingDialog } from '@/ui/dialogs/PendingDialog';
 import { lazyView } from '@/ui/lazyView';
 
 const dialog = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<DialogViewProps>) => lazyView(load, pick).View;
@@ -18,6 +18,14 @@ const DetailTextDialog = dialog(() => import('@/ui/dialogs/DetailTextDialog'), (
 const LoadingDialog = dialog(() => import('@/ui/dialogs/LoadingDialog'), (m) => m.LoadingDialog);
 const DeleteAccountDialogView = dialog(() => import('@/mine/AccountDeletionDialog'), (m) => m.DeleteAccountDialogView);
 const AnswerFeedbackDialog = dialog(() => import('@/assistant/AnswerFeedbackDialog'), (m) => m.AnswerFeedbackDialog);
+const SmsLoginSheetView = dialog(() => import('@/ui/login/SmsLoginSheet'), (m) => m.SmsLoginSheetView);
+const EmailContactDialog = dialog(() => import('@/mine/MineDialogs'), (m) => m.EmailContactDialog);
+const HealthNoticeDialog = dialog(() => import('@/mine/MineDialogs'), (m) => m.HealthNoticeDialog);
+const TerminologyDialog = dialog(() => import('@/ui/webView/TerminologyDialog'), (m) => m.TerminologyDialog);
+const TechnologySheet = dialog(() => import('@/mine/MinePages'), (m) => m.TechnologySheet);
+const CameraPermissionDialog = dialog(() => import('@/ui/dialogs/PermissionDialogs'), (m) => m.CameraPermissionDialog);
+const PhotoPermissionDialog = dialog(() => import('@/ui/dialogs/PermissionDialogs'), (m) => m.PhotoPermissionDialog);
+const ImagePreview = dialog(() => import('@/ui/dialogs/ImagePreview'), (m) => m.ImagePreview);
 const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
 const SampleReportDialog = dialog(() => import('@/reports/SampleReportDialog'), (m) => m.SampleReportDialog);
 const ScoreDescriptionSheet = dialog(() => import('@/reports/ScoreDescriptionSheet'), (m) => m.ScoreDescriptionSheet);
@@ -27,13 +35,13 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
   [DialogType.vipSuccess]: pendingDialog('支付成功'),
   [DialogType.vipPayFail]: pendingDialog('支付失败'),
-  [DialogType.healthPrecautions]: pendingDialog('健康须知'),
+  [DialogType.healthPrecautions]: HealthNoticeDialog,
   [DialogType.sampleReport]: SampleReportDialog,
   [DialogType.healthRetention]: RetentionDialogView,
-  [DialogType.cameraPermission]: pendingDialog('相机权限'),
-  [DialogType.mineEmailAlertView]: pendingDialog('联系我们'),
-  [DialogType.patentedPage]: pendingDialog('技术原理'),
-  [DialogType.terminologyPage]: pendingDialog('名词解释'),
+  [DialogType.cameraPermission]: CameraPermissionDialog,
+  [DialogType.mineEmailAlertView]: EmailContactDialog,
+  [DialogType.patentedPage]: TechnologySheet,
+  [DialogType.terminologyPage]: TerminologyDialog,
   [DialogType.historyRecordSelect]: pendingDialog('选择类别'),
   [DialogType.homeHealthReportPage]: pendingDialog('健康报告'),
   [DialogType.LogOff]: DeleteAccountDialogView,
@@ -45,11 +53,11 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.reportGenerating]: pendingDialog('报告生成中'),
   [DialogType.cinevoVipSuccess]: pendingDialog('会员赠送'),
   [DialogType.renewalAgreement]: pendingDialog('自动续费协议'),
-  [DialogType.phoneSmsBottomDialog]: pendingDialog('短信登录'),
+  [DialogType.phoneSmsBottomDialog]: SmsLoginSheetView,
   [DialogType.onlineService]: CustomerServiceDialog,
   [DialogType.vipGuide]: pendingDialog('开通会员'),
   [DialogType.aiFeedback]: AnswerFeedbackDialog,
   [DialogType.commonTwiceConfirm]: ConfirmDialog,
-  [DialogType.showAlbumImage]: PendingImagePreview,
-  [DialogType.photoPermission]: pendingDialog('相册权限'),
+  [DialogType.showAlbumImage]: ImagePreview,
+  [DialogType.photoPermission]: PhotoPermissionDialog,
 };

@@ -18,19 +18,22 @@ import { HeartAgeReportController } from '@/reports/heartAgeControllers';
 import { HealthReportGenerationController } from './pending/healthReportGeneration';
 import { TrendController } from './pending/trend';
 import { HomeController } from './pending/home';
-import { MineController } from './pending/mine';
+import { MineController } from '@/mine/mineController';
 
 import type { PageProps, RouteArgs, RouteName } from '@/shell/routes';
 import { type LazyView, lazyView, pageFallback } from '@/ui/lazyView';
+import { installWebViewTestHooks } from '@/ui/webView/testHooks';
+
+installWebViewTestHooks();
 
 // Every page but the two first screens (the guide, the main frame) loads when first opened.
 const AssistantPage = lazyPage(() => import('./pending/assistant'), (m) => m.AssistantPage);
 const AlbumPickerPage = lazyPage(() => import('./pending/albumPicker'), (m) => m.AlbumPickerPage);
-const AboutPage = lazyPage(() => import('./pending/about'), (m) => m.AboutPage);
-const FeedbackPage = lazyPage(() => import('./pending/feedback'), (m) => m.FeedbackPage);
-const DisclaimerPage = lazyPage(() => import('./pending/disclaimer'), (m) => m.DisclaimerPage);
-const WebViewPage = lazyPage(() => import('./pending/webView'), (m) => m.WebViewPage);
-const TechnologyPage = lazyPage(() => import('./pending/technology'), (m) => m.TechnologyPage);
+const AboutPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.AboutPage);
+const FeedbackPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.FeedbackPage);
+const DisclaimerPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.DisclaimerPage);
+const WebViewPage = lazyPage(() => import('@/ui/webView/WebViewPage'), (m) => m.WebViewRoutePage);
+const TechnologyPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.TechnologyPage);
 const VipPage = lazyPage(() => import('./pending/vip'), (m) => m.VipPage);
 const MemberManagePage = lazyPage(() => import('./pending/memberManage'), (m) => m.MemberManagePage);
 const RecordDetailPage = lazyPage(() => import('./pending/recordDetail'), (m) => m.RecordDetailPage);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import { openAppSettings } from '@/platform/appSettings';
+import { appSettings } from '@/platform/appSettings';
 import type { IndicatorItem } from '@/measurement/indicatorGrouping';
 import { debugLog } from '@/services/debugLog';
 import { ensureOnline } from '@/services/ensureOnline';
@@ -81,7 +81,7 @@ const defaultDeps = (): AssistantDeps => ({
     const id = UserService.instance.userId;
     return id === undefined ? '' : String(id);
   },
-  ensureOnline,
+  ensureOnline: async (callback) => void (await ensureOnline(callback)),
   showDialog: (type, args) => DialogService.instance.show(type, args),
   toast: showToast,
   track,
@@ -94,7 +94,7 @@ const defaultDeps = (): AssistantDeps => ({
   uploadPictures: async () => {
     throw new Error('picture upload unavailable');
   },
-  openAppSettings,
+  openAppSettings: () => appSettings.open(),
 });
 
 /** Shown on an answer whose service failed; "请重试" in it offers the retry. */

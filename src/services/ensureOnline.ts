@@ -1,12 +1,18 @@
 import { connectivity, isOnline } from '@/platform/connectivity';
+
+import { debugLog } from '@/services/debugLog';
 import { showToast } from '@/services/toast';
 
-/**
- * Tells the callback whether the device is online; offline it first shows the toast. A failed
- * check counts as online: the request itself then tells.
- */
-export async function ensureOnline(callback: (online: boolean) => void): Promise<void> {
-  const online = await connectivity.check().then(isOnline, () => true);
+/** The gate before a user-triggered request: false (with the toast) when offline. */
+export async function ensureOnline(callback?: (online: boolean) => void): Promise<boolean> {
+  let online = true;
+  try {
+    online = isOnline(await connectivity.check());
+  } catch (error) {
+    // An unanswered check does not block the user: the request reports its own failure.
+    debugLog.warn('connectivity check failed', error instanceof Error ? error.message : error);
+  }
   if (!online) showToast('网络未连接，请检查网络');
-  callback(online);
+  callback?.(online);
+  return online;
 }

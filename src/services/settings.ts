@@ -25,7 +25,14 @@ function fromEnvironment(): Partial<Settings> {
   const appApi = process.env.EXPO_PUBLIC_APP_API_BASE_URL;
   const ai = process.env.EXPO_PUBLIC_AI_BASE_URL;
   const collector = process.env.EXPO_PUBLIC_COLLECTOR_BASE_URL;
-  if (appApi) out.appApiBaseUrl = appApi;
+  if (appApi) {
+    out.appApiBaseUrl = appApi;
+    // A build against other local backends finds its development documents there too.
+    const local = settingsDefaults.appApiBaseUrl;
+    for (const name of ['webSiteUrl', 'explanationSiteUrl', 'refundPageUrl', 'partnerPageUrl'] as const) {
+      if (settingsDefaults[name].startsWith(local)) out[name] = appApi + settingsDefaults[name].slice(local.length);
+    }
+  }
   if (ai) out.aiBaseUrl = ai;
   if (collector) out.collectorBaseUrl = collector;
   return out;

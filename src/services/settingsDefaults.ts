@@ -41,6 +41,20 @@ export const settingsDefaults = {
 
   // UI kit: the customer-service number the support dialog shows when the notice gives none.
   customerServicePhone: '400-000-0000',
+
+  // Web page and "mine" pages: the maker's site (agreements), its indicator explanation pages,
+  // the refund page, the partner's download page, the bundle id the refund page is told, and
+  // the support e-mail address. The devserver serves the development documents under "/site".
+  webSiteUrl: 'http://127.0.0.1:8790/site',
+  explanationSiteUrl: 'http://127.0.0.1:8790/site',
+  refundPageUrl: 'http://127.0.0.1:8790/site/refund.html',
+  partnerPageUrl: 'http://127.0.0.1:8790/site/partner/download.html?vs=health',
+  bundleId: 'com.zv.kmr.pro.app.android',
+  supportEmail: 'support@vitalora.example.com',
+
+  // One-click login: the analytics app key (24 hex digits) and the login SDK's info key.
+  umengAnalyticsAppKey: '0123456789abcdef01234567',
+  oneClickLoginInfoKey: 'dml0YWxvcmEtZGV2LW9uZS1jbGljay1sb2dpbi1rZXk=',
 };
 
 export type Settings = { -readonly [K in keyof typeof settingsDefaults]: (typeof settingsDefaults)[K] };

@@ -28,6 +28,8 @@ export const storageKeys = {
   /** The login switch: true means ads are switched off. */
   isLogin: flag('isLogin', true),
   isPhoneLogin: flag('isPhoneLogin', false),
+  /** Written 0 by every phone login; nothing reads it. */
+  outLogin: integer('outLogin'),
 
   // Account and trackers
   userInfoModel: text('userInfoModel'),

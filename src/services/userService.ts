@@ -212,6 +212,50 @@ export class UserService {
     checkLoginSwitch(onResult, onFailure);
   }
 
+  /** Sends a login code to the number; the answer's result is not read. */
+  sendSmsCode(phone: string, onSuccess: () => void, onFailure: Failure): void {
+    void postAccountRequest('/api/v1/sms/send-sms.json', { phone }, (json) => json.result, () => onSuccess(), onFailure);
+  }
+
+  /** Signs the device account in with a number and its SMS code. */
+  phoneLogin(phone: string, smsCode: string, onSuccess: (info: UserInfo) => void, onFailure: Failure): void {
+    this.loginWith('/api/v1/user/phone-login.json', { phone, smsCode }, onSuccess, onFailure);
+  }
+
+  /** Exchanges a carrier token of the one-click login for the phone account. */
+  quickLogin(onSuccess: () => void, onFailure: Failure, phoneToken: string): void {
+    this.loginWith('/api/v1/user/quick-login.json', { phoneToken }, () => onSuccess(), onFailure);
+  }
+
+  private loginWith(path: string, params: ParamMap, onSuccess: (info: UserInfo) => void, onFailure: Failure): void {
+    this.getToken((token) => {
+      if (token === '') {
+        onFailure(-1, '请重试');
+        return;
+      }
+      void postAccountRequest(path, { ...params, token }, readUserInfoResult, (outcome) => completePhoneLogin(this, recordOf(outcome), onSuccess, onFailure), onFailure);
+    });
+  }
+
+  /**
+   * Leaves the phone account: nothing of it stays (token, record, membership), and the device
+   * signs in again as itself. `onDone` hears whether the device login succeeded.
+   */
+  signOutPhoneAccount(onDone: (signedIn: boolean) => void = () => undefined): void {
+    const store = KeyValueStore.instance;
+    void store.set(storageKeys.isPhoneLogin, false);
+    this.reset();
+    void store.set(storageKeys.userInfoModel, '').then(() =>
+      loadOaid((oaid) =>
+        this.deviceLogin(
+          oaid,
+          () => onDone(true),
+          () => onDone(false),
+        ),
+      ),
+    );
+  }
+
   /** Asks the backend to delete the account; the answer's content is not read. */
   deleteAccount(onSuccess: () => void, onFailure: Failure): void {
     void postAccountRequest('/api/v1/user/logout.json', {}, readUserInfoResult, () => onSuccess(), onFailure);
@@ -244,6 +288,19 @@ async function deviceLoginBody(oaid: string): Promise<ParamMap> {
     phoneSystem: fact('phoneSystem'),
     pushId: '',
   };
+}
+
+/** The end every phone login shares: the phone account replaces the device's everywhere. */
+export function completePhoneLogin(service: UserService, info: UserInfo | undefined, onSuccess: (info: UserInfo) => void, onFailure: Failure): void {
+  if (!info) {
+    onFailure(-1, '请重试');
+    return;
+  }
+  const store = KeyValueStore.instance;
+  void store.set(storageKeys.outLogin, 0);
+  service.acceptUserInfo(info);
+  void store.set(storageKeys.isPhoneLogin, true);
+  onSuccess(info);
 }
 
 export function saveUserInfo(info: UserInfo): Promise<void> {

@@ -43,3 +43,6 @@ require('@/app/providers').wireProviders();
 
 // Text-to-speech has no engine under Jest: tests script the stand-in.
 jest.mock('@/platform/speech', () => jest.requireActual('@/platform/speech/index.ts'));
+jest.mock('@/platform/oneClickLogin', () => jest.requireActual('@/platform/oneClickLogin/index.web'));
+jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
+jest.mock('@/platform/appSettings', () => jest.requireActual('@/platform/appSettings/index.web'));

@@ -1,6 +1,6 @@
-import { Linking } from 'react-native';
+import type { AppSettingsPort } from './types';
+import { appSettingsStandIn } from './standIn';
 
-/** Opens the app's page in the system settings; where a platform has none, nothing happens. */
-export function openAppSettings(): Promise<void> {
-  return Linking.openSettings().catch(() => undefined);
-}
+export * from './types';
+export { appSettingsStandIn } from './standIn';
+export const appSettings: AppSettingsPort = appSettingsStandIn;

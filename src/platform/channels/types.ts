@@ -2,6 +2,7 @@
 export const CHANNEL_FACE_DIAGNOSTIC = 'face_diagnostic_android';
 export const CHANNEL_AI_ANURA = 'ai_anura_android';
 export const CHANNEL_AI_ANURA_EVENTS = 'ai_anura_android_event';
+export const CHANNEL_APP = 'com.zv.vtlra.pro.app';
 
 export type ChannelArguments = Record<string, unknown> | undefined;
 export type Unsubscribe = () => void;

@@ -37,10 +37,6 @@ export function pendingDialog(title: string): ComponentType<DialogViewProps> {
 }
 
 /** The image preview until its own view lands: the dark full-screen box that closes on any tap. */
-export function PendingImagePreview({ close }: DialogViewProps) {
-  return <Pressable style={styles.preview} onPress={() => close()} testID="imagePreview" />;
-}
-
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 12 },
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
@@ -48,5 +44,4 @@ const styles = StyleSheet.create({
   text: { color: colors.textMiddle, textAlign: 'center' },
   button: { backgroundColor: colors.brand, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontWeight: '500' },
-  preview: { ...StyleSheet.absoluteFill, backgroundColor: colors.previewBackground },
 });

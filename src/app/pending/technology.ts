@@ -1,3 +1,0 @@
-import { pendingPage } from './pendingPage';
-
-export const TechnologyPage = pendingPage('专利技术');

@@ -1,3 +1,0 @@
-import { pendingPage } from './pendingPage';
-
-export const WebViewPage = pendingPage('网页');

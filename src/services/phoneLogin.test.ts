@@ -1,0 +1,68 @@
+import { register as registerPhoneRoutes, DEV_SMS_CODE } from '../../devserver/routes/phone';
+
+import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
+import { eventually, outcomes, settle, withAccountBackend } from '@/test/accountHarness';
+
+import { UserService } from './userService';
+
+const { dev, logins } = withAccountBackend();
+registerPhoneRoutes(dev);
+
+const PHONE = '13812345678';
+
+async function run<T = void>(start: (result: ReturnType<typeof outcomes<T>>) => void) {
+  const result = outcomes<T>();
+  start(result);
+  await eventually(() => result.calls.length > 0, 'outcome');
+  await settle();
+  return result.calls;
+}
+
+const sendCode = () => run((r) => UserService.instance.sendSmsCode(PHONE, () => r.onSuccess(), r.onFailure));
+
+describe('phone login completion', () => {
+  it('a right code replaces the device account everywhere, stores the flags and announces it once', async () => {
+    await sendCode();
+    const calls = await run((r) => UserService.instance.phoneLogin(PHONE, DEV_SMS_CODE, () => r.onSuccess(), r.onFailure));
+    expect(calls).toEqual([{ ok: undefined }]);
+    const store = KeyValueStore.instance;
+    expect(store.getSync(storageKeys.isPhoneLogin)).toBe(true);
+    expect(store.getSync(storageKeys.outLogin)).toBe(0);
+    expect(UserService.instance.phoneNumber).toBe(PHONE);
+    expect(JSON.parse(store.getSync(storageKeys.userInfoModel)).phoneNumber).toBe(PHONE);
+    // One for the device login behind the token, one for the phone account.
+    expect(logins.count).toBe(2);
+    const sent = dev.requestsTo('/api/v1/user/phone-login.json')[0]?.body as Record<string, unknown>;
+    expect(sent).toMatchObject({ phone: PHONE, smsCode: DEV_SMS_CODE });
+    expect(typeof sent.token).toBe('string');
+  });
+
+  it('a wrong code fails with the server message and stores nothing', async () => {
+    await sendCode();
+    const calls = await run((r) => UserService.instance.phoneLogin(PHONE, '000000', () => r.onSuccess(), r.onFailure));
+    expect(calls).toEqual([{ fail: [10002, '验证码错误'] }]);
+    expect(KeyValueStore.instance.getSync(storageKeys.isPhoneLogin)).toBe(false);
+  });
+
+  it('an answer without a user record is "请重试", not a login', async () => {
+    await run((r) => UserService.instance.getToken(() => r.onSuccess()));
+    dev.fault('/api/v1/user/quick-login.json', { kind: 'malformed', text: JSON.stringify({ code: 200, message: 'ok', result: null }) });
+    const calls = await run((r) => UserService.instance.quickLogin(() => r.onSuccess(), r.onFailure, 'carrier'));
+    expect(calls).toEqual([{ fail: [-1, '请重试'] }]);
+    expect(KeyValueStore.instance.getSync(storageKeys.isPhoneLogin)).toBe(false);
+  });
+
+  it('signing out leaves no phone-account token or record and signs the device in again', async () => {
+    const device = await run<string>((r) => UserService.instance.getToken((t) => r.onSuccess(t)));
+    await run((r) => UserService.instance.quickLogin(() => r.onSuccess(), r.onFailure, 'carrier'));
+    const phoneToken = UserService.instance.token;
+    expect(phoneToken).not.toBe((device[0] as { ok: string }).ok);
+    const done = await run<boolean>((r) => UserService.instance.signOutPhoneAccount((signedIn) => r.onSuccess(signedIn)));
+    expect(done).toEqual([{ ok: true }]);
+    expect(UserService.instance.token).toBe((device[0] as { ok: string }).ok);
+    expect(UserService.instance.phoneNumber ?? null).toBeNull();
+    expect(KeyValueStore.instance.getSync(storageKeys.userInfoModel)).not.toContain(phoneToken);
+    expect(KeyValueStore.instance.getSync(storageKeys.isPhoneLogin)).toBe(false);
+  });
+});
