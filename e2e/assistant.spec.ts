@@ -9,6 +9,7 @@ import { loopback, testPorts } from '../devserver/ports';
  */
 const APP_API = loopback(testPorts.app);
 const STREAM = '/ai/morqadiagnosis/communicate/stream';
+const FOLLOW_UP = '/ai/morqadiagnosis/communicate/question';
 
 type AppWindow = {
   __vitaloraMeasurement: { topRoute(): { name: string | undefined }; openAssistant(): void };
@@ -20,8 +21,8 @@ async function setAssistant(request: APIRequestContext, fields: Record<string, u
   await request.post(`${APP_API}/__dev/state`, { data: { assistant: fields } });
 }
 
-async function streamRequests(request: APIRequestContext): Promise<number> {
-  return ((await (await request.get(`${APP_API}/__dev/requests?path=${STREAM}`)).json()) as unknown[]).length;
+async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
+  return ((await (await request.get(`${APP_API}/__dev/requests?path=${path}`)).json()) as unknown[]).length;
 }
 
 /** A returning member on the main frame, then the assistant's page. */
@@ -123,7 +124,7 @@ test('an answer streams in, then its follow-ups, copy, like, dislike with the sh
   await expect(page.getByTestId('assistant.answer')).toHaveCount(1);
   await expect(lastAnswer(page)).toHaveText('这是重新生成的回答。', { timeout: 10_000 });
   await expect(page.getByTestId('assistant.question')).toHaveCount(1);
-  expect(await streamRequests(request)).toBe(2);
+  expect(await requestsTo(request, STREAM)).toBe(2);
 
   // A follow-up chip asks it as the next question.
   await expect(page.getByTestId('assistant.followUp')).toHaveCount(3, { timeout: 10_000 });
@@ -185,6 +186,8 @@ test('leaving the page mid-answer stops the answer quietly', async ({ page, requ
   // Long enough for the rest of the stream and the follow-ups to have arrived.
   await page.waitForTimeout(2_500);
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible();
+  // The answer was let go of: it never ended, so no follow-ups were asked for.
+  expect(await requestsTo(request, FOLLOW_UP)).toBe(0);
 
   // A fresh page starts a fresh chat.
   await page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.openAssistant());
