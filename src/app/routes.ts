@@ -5,7 +5,7 @@ import { GuideController } from './guide/guideController';
 import { GuidePage } from './guide/GuidePage';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { MainFramePage } from './mainFrame/MainFramePage';
-import { AssistantController } from './pending/assistant';
+import { AssistantController } from '@/assistant/assistantController';
 import { AlbumPickerController } from './pending/albumPicker';
 import { VipPageController } from './pending/vip';
 import { MemberManageController } from './pending/memberManage';
@@ -27,7 +27,7 @@ import { installWebViewTestHooks } from '@/ui/webView/testHooks';
 installWebViewTestHooks();
 
 // Every page but the two first screens (the guide, the main frame) loads when first opened.
-const AssistantPage = lazyPage(() => import('./pending/assistant'), (m) => m.AssistantPage);
+const AssistantPage = lazyPage(() => import('@/assistant/AssistantPage'), (m) => m.AssistantPage);
 const AlbumPickerPage = lazyPage(() => import('./pending/albumPicker'), (m) => m.AlbumPickerPage);
 const AboutPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.AboutPage);
 const FeedbackPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.FeedbackPage);

@@ -16,6 +16,8 @@ interface MeasurementTestHooks {
   resetQuota(): Promise<void>;
   /** The route on top and the arguments it was opened with (texts, numbers and flags only). */
   topRoute(): { name: string | undefined; args: Record<string, unknown> };
+  /** Opens the AI assistant's page, as the report's assistant button does. */
+  openAssistant(): void;
 }
 
 declare global {
@@ -27,7 +29,8 @@ declare global {
 /**
  * Lets browser tests read what a measurement left behind, which a page does not show on its
  * own: `window.__vitaloraMeasurement.recordCount()`, `.measurementsLeft()` and `.topRoute()`; and
- * lets a tester past the daily quota with `.resetQuota()`, its only write.
+ * lets a tester past the daily quota with `.resetQuota()`, its only write, and straight to the
+ * assistant with `.openAssistant()`.
  */
 export function installMeasurementTestHooks(): void {
   if (typeof window === 'undefined' || window.__vitaloraMeasurement) return;
@@ -41,5 +44,6 @@ export function installMeasurementTestHooks(): void {
       const plain = Object.entries(args).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v));
       return { name, args: Object.fromEntries(plain) };
     },
+    openAssistant: () => void appNavigation.push('/assistantPage'),
   };
 }

@@ -34,12 +34,14 @@ export function EmailContactDialog({ close }: DialogViewProps) {
   const { h, sp } = useScreenScale();
   const copy = async () => {
     close();
+    let copied = false;
     try {
-      await clipboard.setText(settings.supportEmail);
+      copied = await clipboard.setText(settings.supportEmail);
     } catch (error) {
       debugLog.warn('clipboard write failed', error instanceof Error ? error.message : error);
     }
-    showToast('复制成功');
+    // A refused copy is not reported as done.
+    showToast(copied ? '复制成功' : '复制失败');
   };
   return (
     <Card testID="mine.emailDialog">

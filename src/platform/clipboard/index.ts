@@ -1,11 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
+import { memoryClipboard } from './standIn';
 
-import type { ClipboardPort } from './types';
+export type { ClipboardPort } from './types';
+export { memoryClipboard } from './standIn';
 
-export * from './types';
-
-export const clipboard: ClipboardPort = {
-  setText: async (text) => {
-    await Clipboard.setStringAsync(text);
-  },
-};
+export const clipboard = memoryClipboard;

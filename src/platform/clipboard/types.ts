@@ -1,3 +1,5 @@
+/** The system clipboard, text only. */
 export interface ClipboardPort {
-  setText(text: string): Promise<void>;
+  /** Puts `text` on the clipboard; answers false when the platform refused it. */
+  setText(text: string): Promise<boolean>;
 }
