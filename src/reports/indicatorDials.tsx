@@ -98,20 +98,20 @@ function useNeedle(controller: GaugeNeedleController) {
 }
 
 export function IndicatorDial({ name, model }: { name: DialName; model: IndicatorDetailModel }) {
-  const spec: DialSpec = dialSpecs[name];
+  const dial: DialSpec = dialSpecs[name];
   const value = Number(model.valueText ?? '');
   const [controller] = useState(() => {
     const c = new GaugeNeedleController();
     c.useWarningColor();
     c.setNeedleLength(20);
-    c.setValue(Number.isFinite(value) ? value : spec.minimum);
+    c.setValue(Number.isFinite(value) ? value : dial.minimum);
     return c;
   });
   useEffect(() => {
     if (Number.isFinite(value)) controller.setValue(value);
   }, [controller, value]);
   const needle = useNeedle(controller);
-  const [pw, ph] = spec.pictureSize;
+  const [pw, ph] = dial.pictureSize;
   const color = dialStatusColor(model.status);
   const needleShape = needle.buildNeedle();
   // The needle is long for these faces; drawn at the picture's scale it reaches the coloured band.
@@ -120,37 +120,37 @@ export function IndicatorDial({ name, model }: { name: DialName; model: Indicato
     <View style={styles.wrap} testID={`indicatorDial.${name}`}>
       <View style={{ width: pw, height: ph }}>
         <View style={{ position: 'absolute', left: 0, top: 0 }}>
-          {assetImage(spec.picture, { width: pw, height: ph, fit: 'fill' })}
+          {assetImage(dial.picture, { width: pw, height: ph, fit: 'fill' })}
         </View>
         <View style={[StyleSheet.absoluteFill, { alignItems: 'center' }]}>
-          <LinearGradient colors={[DOME_TOP, colors.white]} style={{ position: 'absolute', bottom: 0, width: 130, height: spec.domeHeight, borderTopLeftRadius: 90, borderTopRightRadius: 90 }} />
+          <LinearGradient colors={[DOME_TOP, colors.white]} style={{ position: 'absolute', bottom: 0, width: 130, height: dial.domeHeight, borderTopLeftRadius: 90, borderTopRightRadius: 90 }} />
         </View>
         <View style={{ position: 'absolute', left: 0, top: 0 }}>
           <RadialGauge
             width={pw}
-            height={spec.gaugeHeight}
+            height={dial.gaugeHeight}
             centerY={ph * 0.75}
             value={needle.value}
-            axis={{ minimum: spec.minimum, maximum: spec.maximum, sweepDegrees: spec.sweep }}
-            segments={spec.segments}
+            axis={{ minimum: dial.minimum, maximum: dial.maximum, sweepDegrees: dial.sweep }}
+            segments={dial.segments}
             needle={{ ...needleShape, width: needleShape.width * 0.35, length: needleShape.length * scale, cornerRadius: needleShape.cornerRadius * 0.35 }}
             radius={ph * 0.62}
             segmentWidth={3}
             testID="indicatorDial.gauge"
           />
         </View>
-        <AppText style={[styles.tick, { top: 2, left: 0, right: 0, textAlign: 'center' }]}>{spec.ticks.top}</AppText>
-        <AppText style={[styles.tick, { top: ph * 0.22, left: pw * 0.2 }]}>{spec.ticks.left}</AppText>
-        <AppText style={[styles.tick, { top: ph * 0.22, right: pw * 0.2 }]}>{spec.ticks.right}</AppText>
-        {'lowerRight' in spec.ticks && spec.ticks.lowerRight ? (
-          <AppText style={[styles.tick, { top: ph * 0.5, right: pw * 0.04 }]}>{spec.ticks.lowerRight}</AppText>
+        <AppText style={[styles.tick, { top: 2, left: 0, right: 0, textAlign: 'center' }]}>{dial.ticks.top}</AppText>
+        <AppText style={[styles.tick, { top: ph * 0.22, left: pw * 0.2 }]}>{dial.ticks.left}</AppText>
+        <AppText style={[styles.tick, { top: ph * 0.22, right: pw * 0.2 }]}>{dial.ticks.right}</AppText>
+        {'lowerRight' in dial.ticks && dial.ticks.lowerRight ? (
+          <AppText style={[styles.tick, { top: ph * 0.5, right: pw * 0.04 }]}>{dial.ticks.lowerRight}</AppText>
         ) : null}
       </View>
       <View style={styles.valueBlock}>
         <AppText style={{ fontSize: 50, fontWeight: '500', color }} testID="indicatorDial.value">
           {model.valueText ?? ''}
         </AppText>
-        {spec.chip ? (
+        {dial.chip ? (
           <View style={[styles.chip, { backgroundColor: color }]} testID="indicatorDial.chip">
             <AppText style={styles.chipText}>{model.status ? model.status : '正常'}</AppText>
           </View>
