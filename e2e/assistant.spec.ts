@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
+import { returningUser, seedStore } from './support';
 
 /**
  * The AI assistant's chat on the web build with the devserver: a streamed answer with its
@@ -27,12 +28,7 @@ async function requestsTo(request: APIRequestContext, path: string): Promise<num
 
 /** A returning member on the main frame, then the assistant's page. */
 async function openAssistant(page: Page, request: APIRequestContext): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.setItem('isAgreePrivacy', 'true');
-    localStorage.setItem('isFirstLaunch', 'false');
-  });
+  await seedStore(page, returningUser);
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
   // The first start signs the user up; the account then exists on the backend.

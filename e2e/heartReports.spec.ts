@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
+import { returningUser, seedStore } from './support';
 
 /**
  * The heart-age page, the AI heart and body reports, the indicator detail sheet, the sample
@@ -29,11 +30,8 @@ const quickScan = [{ code: '1', afterMs: 300 }, { code: '0', afterMs: 300 }];
 async function prepare(page: Page): Promise<void> {
   await page.addInitScript((scan) => {
     (window as unknown as AppWindow).__vitaloraScanSetup = { scans: [scan, scan, scan] };
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.setItem('isAgreePrivacy', 'true');
-    localStorage.setItem('isFirstLaunch', 'false');
   }, quickScan);
+  await seedStore(page, returningUser);
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
 }

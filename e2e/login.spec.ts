@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
+import { returningUser, seedStore } from './support';
 
 /** Phone logins from the "mine" tab: the SMS-code sheet, the one-click stand-in and logging out. */
 const APP_API = loopback(testPorts.app);
@@ -9,11 +10,8 @@ const DEV_SMS_CODE = '123456';
 async function openMine(page: Page, oneClick?: Record<string, unknown>[]): Promise<void> {
   await page.addInitScript((script) => {
     if (script) (window as unknown as { __vitaloraOneClick?: unknown }).__vitaloraOneClick = script;
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.setItem('isAgreePrivacy', 'true');
-    localStorage.setItem('isFirstLaunch', 'false');
   }, oneClick);
+  await seedStore(page, returningUser);
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('mainFrame.tab.4').click();

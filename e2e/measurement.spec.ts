@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
+import { returningUser, seedStore } from './support';
 
 /**
  * The face measurement from the main frame's centre button, on the web build with the devserver.
@@ -27,18 +28,6 @@ type AppWindow = {
     topRoute(): { name: string | undefined; args: Record<string, unknown> };
   };
 };
-
-/** Stored values the app finds on its first load (the key-value store keeps JSON texts). */
-async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-}
-
-/** A returning user who agreed to the privacy terms: the app opens on the main frame. */
-const returningUser = { isAgreePrivacy: true, isFirstLaunch: false };
 
 async function scriptBeforeLoad(page: Page, setup: { sdk?: string; scans?: ScanStep[][] }): Promise<void> {
   await page.addInitScript((value) => {

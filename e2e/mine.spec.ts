@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
+import { returningUser, seedStore } from './support';
 
 /** The "mine" tab's pages: the web page with every title of its table, the dialogs. */
 const APP_API = loopback(testPorts.app);
@@ -9,12 +10,7 @@ const AI_API = loopback(testPorts.ai);
 type AppWindow = Window & { __vitaloraWebView: { accepted: number; ignored: number; open(title: string, url?: string): void } };
 
 async function openMine(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.setItem('isAgreePrivacy', 'true');
-    localStorage.setItem('isFirstLaunch', 'false');
-  });
+  await seedStore(page, returningUser);
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('mainFrame.tab.4').click();

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
+import { returningUser, seedStore } from './support';
 
 /**
  * The measurement report on the web build with the devserver: after a measurement, in the main
@@ -22,14 +23,10 @@ async function prepare(page: Page, scans = 3): Promise<void> {
   await page.addInitScript(
     ({ scans: count, scan }) => {
       (window as unknown as AppWindow).__vitaloraScanSetup = { scans: Array.from({ length: count }, () => scan) };
-      if (sessionStorage.getItem('e2e.seeded')) return;
-      sessionStorage.setItem('e2e.seeded', '1');
-      // A returning user who agreed to the privacy terms: the app opens on the main frame.
-      localStorage.setItem('isAgreePrivacy', 'true');
-      localStorage.setItem('isFirstLaunch', 'false');
     },
     { scans, scan: quickScan },
   );
+  await seedStore(page, returningUser);
 }
 
 async function openMainFrame(page: Page): Promise<void> {

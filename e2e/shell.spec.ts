@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
+import { returningUser, seedStore } from './support';
 
 /**
  * The app frame on the web build with the devserver: the first launch with the privacy consent,
@@ -158,12 +159,7 @@ test('the guide slides follow a finger swipe both ways', async ({ page }) => {
 });
 
 test('the back button on the main frame asks before the app ends', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e.seeded')) return;
-    sessionStorage.setItem('e2e.seeded', '1');
-    localStorage.setItem('isAgreePrivacy', 'true');
-    localStorage.setItem('isFirstLaunch', 'false');
-  });
+  await seedStore(page, returningUser);
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 20_000 });
 
