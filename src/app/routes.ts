@@ -23,8 +23,10 @@ import { MineController } from '@/mine/mineController';
 import type { PageProps, RouteArgs, RouteName } from '@/shell/routes';
 import { type LazyView, lazyView, pageFallback } from '@/ui/lazyView';
 import { installWebViewTestHooks } from '@/ui/webView/testHooks';
+import { installDevHooks } from './devHooks';
 
 installWebViewTestHooks();
+installDevHooks();
 
 // Every page but the two first screens (the guide, the main frame) loads when first opened.
 const AssistantPage = lazyPage(() => import('@/assistant/AssistantPage'), (m) => m.AssistantPage);
