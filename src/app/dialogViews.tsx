@@ -30,11 +30,14 @@ const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog
 const SampleReportDialog = dialog(() => import('@/reports/SampleReportDialog'), (m) => m.SampleReportDialog);
 const ScoreDescriptionSheet = dialog(() => import('@/reports/ScoreDescriptionSheet'), (m) => m.ScoreDescriptionSheet);
 const IndicatorDetailDialogView = dialog(() => import('@/reports/IndicatorDetailSheet'), (m) => m.IndicatorDetailDialogView);
+const PaySuccessDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PaySuccessDialog);
+const PayFailDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PayFailDialog);
+const PartnerGiftSheet = dialog(() => import('@/membership/PartnerGiftSheet'), (m) => m.PartnerGiftSheet);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
-  [DialogType.vipSuccess]: pendingDialog('支付成功'),
-  [DialogType.vipPayFail]: pendingDialog('支付失败'),
+  [DialogType.vipSuccess]: PaySuccessDialog,
+  [DialogType.vipPayFail]: PayFailDialog,
   [DialogType.healthPrecautions]: HealthNoticeDialog,
   [DialogType.sampleReport]: SampleReportDialog,
   [DialogType.healthRetention]: RetentionDialogView,
@@ -51,7 +54,7 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.scoreDescription]: ScoreDescriptionSheet,
   [DialogType.refreshLoading]: LoadingDialog,
   [DialogType.reportGenerating]: pendingDialog('报告生成中'),
-  [DialogType.cinevoVipSuccess]: pendingDialog('会员赠送'),
+  [DialogType.cinevoVipSuccess]: PartnerGiftSheet,
   [DialogType.renewalAgreement]: pendingDialog('自动续费协议'),
   [DialogType.phoneSmsBottomDialog]: SmsLoginSheetView,
   [DialogType.onlineService]: CustomerServiceDialog,
