@@ -236,3 +236,27 @@ describe('confirmation', () => {
     expect(shown(DialogType.vipSuccess)).toEqual([]);
   });
 });
+
+describe('a pay app that does not answer', () => {
+  it('leaves the order in the confirming state after the resume check, until the leg reports', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      page.selectedChannel = 0;
+      const { leg, processingClosed } = startPaying();
+      refreshes.push(nonMember, nonMember, nonMember);
+      flow.onPayResultCheck();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(confirming).toEqual([]);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(refreshes).toEqual([]);
+      expect(processingClosed).toHaveBeenCalled();
+      expect(confirming).toHaveLength(1);
+
+      leg.fail(-2009, '取消支付');
+      expect(confirming[0].shown).toBe(false);
+      expect(shown(DialogType.vipPayFail)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
