@@ -40,6 +40,10 @@ const builtInAnswer = [
   '如有持续不适，请及时到医院就诊。以上内容仅供参考，不能代替医生的诊断。',
 ];
 
+/** The image path's answer: it names how many pictures it read. */
+const pictureAnswer = (count: number): string =>
+  [`已收到您的${count}张报告图片，解读如下：\n`, '1. **血常规**：各项指标在参考范围内。', '2. **生化检查**：血脂略高，建议清淡饮食。\n', '以上内容仅供参考，请结合医生意见。'].join('\n');
+
 /** One event per piece; a piece with line breaks becomes several "data:" lines. */
 const eventsOf = (pieces: readonly string[]): string =>
   pieces.map((piece) => piece.split('\n').map((line) => `data:${line}\n`).join('') + '\n').join('');
@@ -92,7 +96,8 @@ export function register(dev: DevServer): void {
     const state = dev.state.assistant ?? initialState();
     state.answered += 1;
     const question = typeof request.params.userQuestion === 'string' ? request.params.userQuestion : '';
-    const text = state.answer ?? (question ? builtInAnswer.join('\n') : '收到，我来为您解读这份报告。');
+    const pictures = Array.isArray(request.params.imageList) ? request.params.imageList.length : 0;
+    const text = state.answer ?? (pictures > 0 ? pictureAnswer(pictures) : question ? builtInAnswer.join('\n') : '收到，我来为您解读这份报告。');
     return stream(dev, request, text);
   };
   dev.post('/ai/morqadiagnosis/communicate/stream', answer, { backend: 'ai' });
