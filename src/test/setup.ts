@@ -46,3 +46,13 @@ jest.mock('@/platform/speech', () => jest.requireActual('@/platform/speech/index
 jest.mock('@/platform/oneClickLogin', () => jest.requireActual('@/platform/oneClickLogin/index.web'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
 jest.mock('@/platform/appSettings', () => jest.requireActual('@/platform/appSettings/index.web'));
+// The report upload's and voice input's ports: their stand-ins (the phone modules have no Node build).
+jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/platform/photoLibrary/index.ts'));
+jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/index.ts'));
+jest.mock('@/platform/filePicker', () => jest.requireActual('@/platform/filePicker/index.ts'));
+jest.mock('@/platform/pdfRenderer', () => jest.requireActual('@/platform/pdfRenderer/index.ts'));
+jest.mock('@/platform/imageCodec', () => jest.requireActual('@/platform/imageCodec/index.ts'));
+jest.mock('@/platform/appFiles', () => jest.requireActual('@/platform/appFiles/index.ts'));
+jest.mock('@/platform/fileOpener', () => jest.requireActual('@/platform/fileOpener/index.ts'));
+jest.mock('@/platform/vibration', () => jest.requireActual('@/platform/vibration/index.ts'));
+jest.mock('@/platform/speechRecognition', () => jest.requireActual('@/platform/speechRecognition/index.ts'));

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { CameraAccess, CameraPort } from './types';
 
 export * from './types';
-export { cameraStandIn } from './standIn';
+export { cameraStandIn, CameraStandIn } from './standIn';
 
 const accessOf = (response: ImagePicker.PermissionResponse): CameraAccess => (response.granted ? 'granted' : response.canAskAgain ? 'undetermined' : 'denied');
 

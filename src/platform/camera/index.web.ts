@@ -2,5 +2,5 @@ import { cameraStandIn } from './standIn';
 import type { CameraPort } from './types';
 
 export * from './types';
-export { cameraStandIn } from './standIn';
+export { cameraStandIn, CameraStandIn } from './standIn';
 export const camera: CameraPort = cameraStandIn;

@@ -3,7 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import type { FilePickerPort } from './types';
 
 export * from './types';
-export { filePickerStandIn } from './standIn';
+export { filePickerStandIn, FilePickerStandIn } from './standIn';
 
 /** The system's document picker through expo-document-picker; the file is copied to the cache. */
 export const filePicker: FilePickerPort = {

@@ -2,5 +2,5 @@ import { filePickerStandIn } from './standIn';
 import type { FilePickerPort } from './types';
 
 export * from './types';
-export { filePickerStandIn } from './standIn';
+export { filePickerStandIn, FilePickerStandIn } from './standIn';
 export const filePicker: FilePickerPort = filePickerStandIn;

@@ -4,7 +4,7 @@ import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import type { LibraryAccess, LibraryAlbum, PhotoAsset, PhotoLibraryPort } from './types';
 
 export * from './types';
-export { photoLibraryStandIn } from './standIn';
+export { photoLibraryStandIn, PhotoLibraryStandIn } from './standIn';
 
 const accessOf = (response: MediaLibrary.PermissionResponse): LibraryAccess => {
   if (response.accessPrivileges === 'limited') return 'limited';

@@ -2,5 +2,5 @@ import { photoLibraryStandIn } from './standIn';
 import type { PhotoLibraryPort } from './types';
 
 export * from './types';
-export { photoLibraryStandIn } from './standIn';
+export { photoLibraryStandIn, PhotoLibraryStandIn } from './standIn';
 export const photoLibrary: PhotoLibraryPort = photoLibraryStandIn;

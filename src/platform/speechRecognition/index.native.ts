@@ -3,7 +3,7 @@ import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 import type { RecognitionConfig, RecognitionObserver, Recogniser, SpeechRecognitionPort } from './types';
 
 export * from './types';
-export { speechRecognitionStandIn } from './standIn';
+export { speechRecognitionStandIn, SpeechRecognitionStandIn } from './standIn';
 
 /**
  * The phone's recogniser through expo-speech-recognition, in Mandarin with interim results.

@@ -2,5 +2,5 @@ import { speechRecognitionStandIn } from './standIn';
 import type { SpeechRecognitionPort } from './types';
 
 export * from './types';
-export { speechRecognitionStandIn } from './standIn';
+export { speechRecognitionStandIn, SpeechRecognitionStandIn } from './standIn';
 export const speechRecognition: SpeechRecognitionPort = speechRecognitionStandIn;
