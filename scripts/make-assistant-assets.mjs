@@ -2,6 +2,7 @@
 // welcome card's pictures, the input bar's buttons, the report upload rows and the face cards'
 // marks; and writes the development samples the web stand-ins hand out (pictures and a small PDF).
 // Run: node scripts/make-assistant-assets.mjs && npm run assets:index
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

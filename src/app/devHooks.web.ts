@@ -1,3 +1,14 @@
+import { AssistantController } from '@/assistant/assistantController';
+import { ChatMessage, type ChatMessageFields } from '@/assistant/chatMessage';
+import { cameraStandIn } from '@/platform/camera';
+import { filePickerStandIn } from '@/platform/filePicker';
+import { fileOpenerStandIn } from '@/platform/fileOpener';
+import { photoLibraryStandIn } from '@/platform/photoLibrary';
+import { speechRecognitionStandIn } from '@/platform/speechRecognition';
+import { speechScript } from '@/platform/speech';
+import { vibrationStandIn } from '@/platform/vibration';
+import { appSettingsStandIn } from '@/platform/appSettings';
+import { controllerRegistry } from '@/shell/controllerRegistry';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
@@ -8,6 +19,10 @@ interface DevHooks {
   openRoute(name: RouteName, args?: Record<string, unknown>): void;
   /** Shows a dialog kind by its name ("historyRecordSelect" and the like). */
   showDialog(kind: keyof typeof DialogType, args?: DialogArgs): void;
+  /** The scriptable stand-ins of the phone's facilities (photo library, camera, files, speech). */
+  standIns: Record<string, unknown>;
+  /** Appends a message to the open assistant chat, for kinds no screen creates (face reports). */
+  addChatMessage(fields: ChatMessageFields): void;
 }
 
 declare global {
@@ -26,5 +41,19 @@ export function installDevHooks(): void {
   window.__vitaloraDev = {
     openRoute: (name, args) => void appNavigation.push(name, args as RouteParams[typeof name]),
     showDialog: (kind, args) => void DialogService.instance.show(DialogType[kind], args),
+    standIns: {
+      photoLibrary: photoLibraryStandIn,
+      camera: cameraStandIn,
+      filePicker: filePickerStandIn,
+      fileOpener: fileOpenerStandIn,
+      speechRecognition: speechRecognitionStandIn,
+      speech: speechScript,
+      vibration: vibrationStandIn,
+      appSettings: appSettingsStandIn,
+    },
+    addChatMessage: (fields) => {
+      const controller = controllerRegistry.find(AssistantController);
+      controller?.appendMessage(new ChatMessage(fields));
+    },
   };
 }

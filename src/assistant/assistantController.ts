@@ -192,6 +192,9 @@ export class AssistantController implements Controller {
   profileLinked = false;
   faceDataItems: IndicatorItem[] = [];
   offerItems: IndicatorItem[] = [];
+  /** Face-data questions asked in this visit, counted once each (the offer card says how many). */
+  private readonly viewedIndicators = new Set<string>();
+  viewedIndicatorCount = 0;
   /** The rendered pages of the last PDF, kept until the next one. */
   pdfPageImages: string[] = [];
   /**
@@ -242,6 +245,9 @@ export class AssistantController implements Controller {
       addUserMessage: action,
       removePickedImage: action,
       pdfPageImages: observableShallow,
+      viewedIndicatorCount: observable,
+      setFaceDataItems: action,
+      setOfferItems: action,
       replaceMessage: action,
       onAppLifecycleChanged: action,
     });
@@ -346,6 +352,19 @@ export class AssistantController implements Controller {
         photosSendSuccess: 0,
       }),
     );
+  }
+
+  /** A message of a kind no operation here creates (a face report or face data), from the development hook. */
+  appendMessage(message: ChatMessage): void {
+    runInAction(() => this.messages.push(message));
+  }
+
+  setFaceDataItems(items: readonly IndicatorItem[]): void {
+    this.faceDataItems = [...items];
+  }
+
+  setOfferItems(items: readonly IndicatorItem[]): void {
+    this.offerItems = [...items];
   }
 
   removePickedImage(index: number): void {
@@ -572,7 +591,13 @@ export class AssistantController implements Controller {
       this.deps.toast('等待中');
       return;
     }
-    runInAction(() => (this.answerCounter = 0));
+    runInAction(() => {
+      this.answerCounter = 0;
+      if (kind === 2) {
+        this.viewedIndicators.add(text);
+        this.viewedIndicatorCount = this.viewedIndicators.size;
+      }
+    });
     if (kind === 2 && !this.deps.isMember()) {
       this.dataQuestionCount += 1;
       if (this.dataQuestionCount > 2) await this.showOfferCardIfDue();

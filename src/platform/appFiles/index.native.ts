@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import * as FileSystem from 'expo-file-system/legacy';
 
 import type { AppFilesPort } from './types';
 
@@ -8,20 +8,20 @@ export { appFilesStandIn } from './standIn';
 /** The app's document folder "report_photos" through expo-file-system. */
 export const appFiles: AppFilesPort = {
   async keepPhoto(uri) {
-    const folder = new Directory(Paths.document, 'report_photos');
-    if (!folder.exists) folder.create({ intermediates: true });
-    const source = new File(uri);
-    const target = new File(folder, `${Date.now()}_${source.name}`);
-    source.copy(target);
-    return target.uri;
+    const folder = `${FileSystem.documentDirectory ?? ''}report_photos/`;
+    const info = await FileSystem.getInfoAsync(folder);
+    if (!info.exists) await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
+    const target = `${folder}${Date.now()}_${uri.split('/').pop() ?? 'photo.jpg'}`;
+    await FileSystem.copyAsync({ from: uri, to: target });
+    return target;
   },
   async size(uri) {
     try {
-      const file = new File(uri);
-      return file.exists ? file.size : undefined;
+      const info = await FileSystem.getInfoAsync(uri);
+      return info.exists ? info.size : undefined;
     } catch {
       return undefined;
     }
   },
-  temporaryDirectory: () => Paths.cache.uri.replace(/\/$/, ''),
+  temporaryDirectory: () => (FileSystem.cacheDirectory ?? '').replace(/\/$/, ''),
 };

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { File } from 'expo-file-system';
+import { getContentUriAsync } from 'expo-file-system/legacy';
 
 import type { FileOpenerPort } from './types';
 
@@ -10,7 +10,7 @@ export { fileOpenerStandIn } from './standIn';
 export const fileOpener: FileOpenerPort = {
   async open(uri) {
     try {
-      const address = uri.startsWith('file:') ? new File(uri).contentUri : uri;
+      const address = uri.startsWith('file:') ? await getContentUriAsync(uri) : uri;
       await Linking.openURL(address);
     } catch {
       // No viewer for the type: nothing to report, as on the phone's own file opener.

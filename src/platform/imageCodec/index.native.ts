@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { EncodingType, getInfoAsync, readAsStringAsync } from 'expo-file-system/legacy';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
 import { base64ByteLength, dataUriPayload } from './dataUri';
@@ -12,7 +12,8 @@ export { imageCodecStandIn } from './standIn';
 export const imageCodec: ImageCodecPort = {
   async inspect(uri) {
     const payload = dataUriPayload(uri);
-    const byteLength = payload !== undefined ? base64ByteLength(payload) : new File(uri).size;
+    const info = payload === undefined ? await getInfoAsync(uri) : undefined;
+    const byteLength = payload !== undefined ? base64ByteLength(payload) : info?.exists ? info.size : 0;
     try {
       const { width, height } = await manipulateAsync(uri, []);
       return { byteLength, width, height };
@@ -21,7 +22,7 @@ export const imageCodec: ImageCodecPort = {
     }
   },
   async readBase64(uri) {
-    return dataUriPayload(uri) ?? new File(uri).base64();
+    return dataUriPayload(uri) ?? readAsStringAsync(uri, { encoding: EncodingType.Base64 });
   },
   async toJpeg(uri, width, height, quality) {
     const result = await manipulateAsync(uri, [{ resize: { width, height } }], { compress: quality / 100, format: SaveFormat.JPEG, base64: true });
