@@ -6,6 +6,7 @@ import { type DevRequest, type DevServer } from '../server';
  * Requests without the headers every AI request carries get HTTP 400.
  *
  * State (`dev.state.assistant`): `paceMs`, the mean pause between chunks (tests set 0);
+ * `wholeEvents`, one event per chunk instead of chunks that cut through them;
  * `answer`, a text to answer with instead of the built-in one; `followUps`, the follow-up
  * questions; `answered`, how many answers were started.
  * Faults (POST /__dev/fault): drop (before the first byte), break (cut off midway),
@@ -13,6 +14,8 @@ import { type DevRequest, type DevServer } from '../server';
  */
 export interface AssistantState {
   paceMs: number;
+  /** Each event in one chunk, as a service that flushes per event sends it (the Markdown survives whole). */
+  wholeEvents?: boolean;
   answer: string | null;
   followUps: string[];
   answered: number;
@@ -79,6 +82,13 @@ async function* chunked(body: string, paceMs: number, random: () => number): Asy
   }
 }
 
+async function* perEvent(pieces: readonly string[], paceMs: number): AsyncGenerator<Uint8Array> {
+  for (const piece of pieces) {
+    yield Buffer.from(eventsOf([piece]), 'utf8');
+    if (paceMs > 0) await new Promise((resolve) => setTimeout(resolve, paceMs));
+  }
+}
+
 const REQUIRED_HEADERS = ['os', 'userid', 'language'];
 
 function stream(dev: DevServer, request: DevRequest, text: string) {
@@ -87,7 +97,8 @@ function stream(dev: DevServer, request: DevRequest, text: string) {
   }
   const state = dev.state.assistant ?? initialState();
   const random = seeded(state.answered + text.length);
-  return { chunks: chunked(eventsOf(piecesOf(text, random)), state.paceMs, random) };
+  const pieces = piecesOf(text, random);
+  return { chunks: state.wholeEvents ? perEvent(pieces, state.paceMs) : chunked(eventsOf(pieces), state.paceMs, random) };
 }
 
 export function register(dev: DevServer): void {

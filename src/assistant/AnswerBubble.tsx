@@ -145,7 +145,7 @@ export const AnswerBubble = observer(function AnswerBubble(props: AnswerBubblePr
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="赞"
+                  accessibilityLabel={feedback.liked ? '已赞' : '赞'}
                   accessibilityState={{ selected: feedback.liked }}
                   testID="assistant.like"
                   hitSlop={8}
@@ -155,7 +155,7 @@ export const AnswerBubble = observer(function AnswerBubble(props: AnswerBubblePr
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="踩"
+                  accessibilityLabel={feedback.disliked ? '已踩' : '踩'}
                   accessibilityState={{ selected: feedback.disliked }}
                   testID="assistant.dislike"
                   hitSlop={8}
