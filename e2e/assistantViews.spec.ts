@@ -82,7 +82,7 @@ test.afterEach(() => {
 });
 
 test('the welcome card asks its question; the Markdown answer streams in with the list at its end, and the button brings it back', async ({ page, request }) => {
-  const body = Array.from({ length: 14 }, (_, i) => `${i + 1}. **第${i + 1}条**：保持规律作息，适量运动。`).join('\n');
+  const body = Array.from({ length: 40 }, (_, i) => `${i + 1}. **第${i + 1}条**：保持规律作息，适量运动。`).join('\n');
   await setAssistant(request, { paceMs: 12, wholeEvents: true, answer: `## 调整建议\n[查看来源](https://example.com/source)\n\n${body}\n\n- 多喝水\n- 早睡` });
   await openAssistant(page, request);
   await expect(page.getByTestId('assistant.welcome')).toBeVisible();
@@ -94,7 +94,7 @@ test('the welcome card asks its question; the Markdown answer streams in with th
   await page.getByTestId('assistant.welcomeQuestion').first().click();
   await expect(page.getByTestId('assistant.question').first()).toHaveText('影响心率的因素有哪些?');
   await expect(page.getByTestId('assistant.welcome')).toHaveCount(0);
-  await expect(lastAnswer(page)).toContainText('第6条', { timeout: 15_000 });
+  await expect(lastAnswer(page)).toContainText("第24条", { timeout: 15_000 });
   // While it grows the list keeps its end in view.
   await page.waitForTimeout(300);
   expect(await distanceFromEnd(page)).toBeLessThan(60);

@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   struck: { textDecorationLine: 'line-through' },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
-  bullet: { minWidth: 18, color: ANSWER_INK },
+  bullet: { minWidth: 24, paddingRight: 2, color: ANSWER_INK },
   itemBody: { flex: 1 },
   quote: { borderLeftWidth: 3, borderLeftColor: RULE, paddingLeft: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

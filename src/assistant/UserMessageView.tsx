@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { toUint8Array } from 'js-base64';
 
@@ -81,6 +81,7 @@ export function UserMessageView({ text, photos, photosSendSuccess, pdfPath }: Pr
   const { w, h, r, sp } = useScreenScale();
   const { width } = useWindowDimensions();
   const pictures = useMemo(() => decodePhotos(photos), [photos]);
+  const strip = useRef<ScrollView | null>(null);
   const [pdfSize, setPdfSize] = useState<{ path: string; text: string | undefined } | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -123,7 +124,14 @@ export function UserMessageView({ text, photos, photosSendSuccess, pdfPath }: Pr
             </AppText>
           ) : null}
           {scrolls ? (
-            <ScrollView horizontal style={{ maxWidth: room - w(24) }} contentContainerStyle={{ gap: spacing }} showsHorizontalScrollIndicator={false}>
+            <ScrollView
+              horizontal
+              ref={(view) => {
+                strip.current = view;
+              }}
+              // The row starts at its right end, next to the question.
+              onContentSizeChange={() => strip.current?.scrollToEnd({ animated: false })}
+              style={{ maxWidth: room - w(24) }} contentContainerStyle={{ gap: spacing }} showsHorizontalScrollIndicator={false}>
               {tiles}
             </ScrollView>
           ) : (
