@@ -132,8 +132,18 @@ test('the welcome card asks its question; the Markdown answer streams in with th
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__vitaloraDev.standIns.speech.calls.includes('stop'))).toBe(true);
 });
 
-test('the input keeps 500 characters, and the full-screen editor hands its text back', async ({ page, request }) => {
-  await openAssistant(page, request);
+test('the profile claims show only with a profile; the input keeps 500 characters; the full-screen editor hands its text back', async ({ page, request }) => {
+  await setAssistant(request, { paceMs: 0, answer: '好的。' });
+  await openAssistant(page, request, { user_height: 172 });
+  await expect(page.getByTestId('assistant.input')).toHaveAttribute('placeholder', '问答已结合【本人】健康档案');
+  await ask(page, '我的身高合适吗');
+  await expect(page.getByTestId('assistant.profileTip')).toContainText('当前咨询结合【本人】健康档案');
+  await expect(lastAnswer(page)).toHaveText('好的。', { timeout: 10_000 });
+  await shot(page, 'profile-tip');
+  await page.getByTestId('assistant.profileTip.dismiss').click();
+  await expect(page.getByTestId('assistant.profileTip')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ai_health_profile_tip_dismissed'))).toBe('true');
+
   await expect(page.getByTestId('assistant.send')).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('assistant.input').fill('问'.repeat(100));
   await expect(page.getByTestId('assistant.expand')).toHaveCount(0);
@@ -150,6 +160,15 @@ test('the input keeps 500 characters, and the full-screen editor hands its text 
   await expect(page.getByTestId('assistant.fullScreenInput')).toHaveCount(0);
   await expect(page.getByTestId('assistant.input')).toHaveValue('改成一句短的问题');
   await expect(page.getByTestId('assistant.expand')).toHaveCount(0);
+});
+
+test('without a profile neither claim is shown', async ({ page, request }) => {
+  await setAssistant(request, { paceMs: 0, answer: '好的。' });
+  await openAssistant(page, request);
+  await expect(page.getByTestId('assistant.input')).toHaveAttribute('placeholder', '有什么健康问题问我吗');
+  await ask(page, '你好');
+  await expect(lastAnswer(page)).toHaveText('好的。', { timeout: 10_000 });
+  await expect(page.getByTestId('assistant.profileTip')).toHaveCount(0);
 });
 
 test('hold to talk sends what was said; sliding into the cancel zone drops even late results', async ({ page, request }) => {
