@@ -91,10 +91,19 @@ function StatusWord({ type }: { type: number }) {
   );
 }
 
+const sameRows = (a: readonly IndicatorItem[], b: readonly IndicatorItem[]): boolean =>
+  a.length === b.length && a.every((item, i) => item.name === b[i].name && item.value === b[i].value && item.unit === b[i].unit && item.type === b[i].type);
+
 /** Up to three rows under an answer; a tap asks the row's question and brings in the next row. */
 export function FaceDataCard({ items, onAsk, onRowsChanged }: { items: readonly IndicatorItem[]; onAsk: (question: string) => void; onRowsChanged: (items: IndicatorItem[]) => void }) {
   const { w, h, r, sp } = useScreenScale();
   const [rows, setRows] = useState(() => ({ shown: items.slice(0, 3), reserve: items.slice(3) }));
+  const [given, setGiven] = useState(items);
+  // Other rows handed in start the card again (without reporting them back).
+  if (!sameRows(given, items)) {
+    setGiven(items);
+    setRows({ shown: items.slice(0, 3), reserve: items.slice(3) });
+  }
   const reported = useRef(false);
   useEffect(() => {
     track('ai_answer_context', { answer_type: 'morereport' });
