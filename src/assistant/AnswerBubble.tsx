@@ -52,7 +52,7 @@ export interface AnswerBubbleProps {
 const ReadAloud = observer(function ReadAloud({ content, startedHere }: { content: string; startedHere: { current: boolean } }) {
   const { w } = useScreenScale();
   const speech = SpeechService.instance;
-  const toggle = async () => {
+  const toggleReadAloud = async () => {
     if (content === '') return;
     if (speech.isSpeaking) {
       await speech.stop();
@@ -64,7 +64,7 @@ const ReadAloud = observer(function ReadAloud({ content, startedHere }: { conten
     await speech.speak(text).catch(() => undefined);
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="朗读" accessibilityState={{ selected: speech.isSpeaking }} testID="assistant.readAloud" hitSlop={8} onPress={() => void toggle()}>
+    <Pressable accessibilityRole="button" accessibilityLabel="朗读" accessibilityState={{ selected: speech.isSpeaking }} testID="assistant.readAloud" hitSlop={8} onPress={() => void toggleReadAloud()}>
       {assetImage(speech.isSpeaking ? 'ai_message_sound_playing.webp' : 'ai_message_sound.webp', { width: w(20), height: w(20) })}
     </Pressable>
   );
@@ -107,7 +107,7 @@ export const AnswerBubble = observer(function AnswerBubble(props: AnswerBubblePr
     );
   }
 
-  const copy = async () => {
+  const copyAnswer = async () => {
     if (content === '') return;
     await clipboard.setText(copyTextOf(content));
     showToast('复制成功');
@@ -117,7 +117,7 @@ export const AnswerBubble = observer(function AnswerBubble(props: AnswerBubblePr
   const icon = { width: w(20), height: w(20) };
   return (
     <View testID="assistant.answer">
-      <Pressable onLongPress={() => void copy()} style={[styles.bubble, { padding: w(12), borderRadius: r(12), marginTop: h(12) }]}>
+      <Pressable onLongPress={() => void copyAnswer()} style={[styles.bubble, { padding: w(12), borderRadius: r(12), marginTop: h(12) }]}>
         {content !== '' ? (
           <View style={props.failed ? [styles.row, { gap: w(10) }] : undefined}>
             <View style={props.failed ? styles.shrink : undefined}>
@@ -140,7 +140,7 @@ export const AnswerBubble = observer(function AnswerBubble(props: AnswerBubblePr
             <AppText style={[styles.footer, { fontSize: sp(11), marginTop: h(8) }]}>{AI_FOOTER_TEXT}</AppText>
             {isLast ? (
               <View style={[styles.actions, { marginTop: h(8), paddingTop: h(8), gap: w(18) }]}>
-                <Pressable accessibilityRole="button" accessibilityLabel="复制" testID="assistant.copy" hitSlop={8} onPress={() => void copy()}>
+                <Pressable accessibilityRole="button" accessibilityLabel="复制" testID="assistant.copy" hitSlop={8} onPress={() => void copyAnswer()}>
                   {assetImage('ai_message_copy.webp', icon)}
                 </Pressable>
                 <Pressable

@@ -130,9 +130,9 @@ class ChatScroller {
     if (this.following && isNearBottom(this.metrics)) this.timer('scroll', 80, () => this.following && this.scrollToBottom(0));
   };
   scrollIfFollowing = () => {
-    if (this.following && isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM)) this.timer('settle', 50, this.settle);
+    if (this.following && isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM)) this.timer('settle', 50, this.settleScroll);
   };
-  private settle = () => {
+  private settleScroll = () => {
     const move = settleMove(this.metrics);
     if (move.kind === 'jump') this.view?.scrollToEnd({ animated: false });
     else if (move.kind === 'animate') this.view?.scrollToEnd({ animated: true });
@@ -292,7 +292,7 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
   useEffect(() => {
     let countdownTimer: ReturnType<typeof setInterval> | undefined;
     let value = 10;
-    controller.onCountdownRestart = () => {
+    const restartCountdown = () => {
       if (countdownTimer) clearInterval(countdownTimer);
       value = 10;
       countdownTimer = setInterval(() => {
@@ -302,6 +302,7 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
         }
       }, 1000);
     };
+    controller.onCountdownRestart = restartCountdown;
     controller.onContentChanged = scroller.scrollIfFollowing;
     controller.onScrollToEnd = () => scroller.scrollToBottom(0);
     const lifecycle = AppState.addEventListener('change', (state) => {
@@ -337,6 +338,15 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
     },
     [controller, scroller],
   );
+
+  const onSendPressed = () => {
+    scroller.toEndBeforeAction();
+    void controller.send();
+  };
+  const onReportShortcut = () => {
+    scroller.toEndBeforeAction();
+    controller.requestReportUpload();
+  };
 
   const messages = controller.messages;
   const hasAnswer = messages.some((m) => m.messageType === MessageType.bot || m.messageType === FACE_REPORT);
@@ -388,17 +398,11 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
       <ChatInputBar
         input={controller.inputController}
         enabled={!controller.isAnswering}
-        onPickImages={() => void controller.pickFromAlbum(true)}
-        onSend={() => {
-          scroller.toEndBeforeAction();
-          void controller.send();
-        }}
+        onPickImages={() => void controller.pickFromAlbumWithPermission()}
+        onSend={onSendPressed}
         onRemoveImage={(index) => controller.removePickedImage(index)}
         images={[...controller.pickedImages]}
-        onReport={() => {
-          scroller.toEndBeforeAction();
-          controller.requestReportUpload();
-        }}
+        onReport={onReportShortcut}
         profileLinked={controller.profileLinked}
       />
     </View>

@@ -133,6 +133,7 @@ export const ChatInputBar = observer(function ChatInputBar(props: ChatInputBarPr
   const insets = useSafeAreaInsets();
   const [keyboardMode, setKeyboardMode] = useState(true);
   const [editing, setEditing] = useState(false);
+  const openFullScreenInput = () => setEditing(true);
   const [lines, setLines] = useState(sp(22));
   const latest = useRef(props);
   latest.current = props;
@@ -236,7 +237,7 @@ export const ChatInputBar = observer(function ChatInputBar(props: ChatInputBarPr
           {keyboardMode ? (
             <View style={[styles.column, { gap: h(4) }]}>
               {text.length > EXPAND_ABOVE ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="全屏编辑" testID="assistant.expand" onPress={() => setEditing(true)} hitSlop={6}>
+                <Pressable accessibilityRole="button" accessibilityLabel="全屏编辑" testID="assistant.expand" onPress={openFullScreenInput} hitSlop={6}>
                   {assetImage('ic_content_expand.webp', { width: w(18), height: w(18) })}
                 </Pressable>
               ) : null}

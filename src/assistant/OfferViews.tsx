@@ -104,7 +104,7 @@ export const HealthProfileTip = observer(function HealthProfileTip({ show }: { s
     };
   }, [anim]);
   if (!visible || !show) return null;
-  const dismiss = () => {
+  const dismissTip = () => {
     Animated.timing(anim, { toValue: 0, duration: 300, useNativeDriver: false }).start(() => {
       void KeyValueStore.instance.set(storageKeys.aiHealthProfileTipDismissed, true).catch(() => undefined);
       setVisible(false);
@@ -116,7 +116,7 @@ export const HealthProfileTip = observer(function HealthProfileTip({ show }: { s
       <View style={[styles.row, styles.tipCard, { borderRadius: r(12), paddingHorizontal: w(10), height: h(40), gap: w(8) }]}>
         {assetImage('img_chatbot.webp', { width: w(24), height: w(24) })}
         <AppText style={[styles.flex, { fontSize: sp(13), color: INK }]}>当前咨询结合【本人】健康档案</AppText>
-        <Pressable accessibilityRole="button" testID="assistant.profileTip.dismiss" onPress={dismiss} hitSlop={8}>
+        <Pressable accessibilityRole="button" testID="assistant.profileTip.dismiss" onPress={dismissTip} hitSlop={8}>
           <AppText style={{ fontSize: sp(13), color: BUTTON }}>我知道了</AppText>
         </Pressable>
       </View>

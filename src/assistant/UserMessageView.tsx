@@ -53,6 +53,9 @@ export function decodePhotos(photos: string | undefined): string[] {
   }
 }
 
+/** The PDF in the platform's viewer; what it answers is not used. */
+const openPdfFile = (path: string): Promise<void> => fileOpener.open(path).catch(() => undefined);
+
 async function copyUserMessage(text: string): Promise<void> {
   if (text === '') return;
   await clipboard.setText(copyTextOfQuestion(text));
@@ -111,7 +114,7 @@ export function UserMessageView({ text, photos, photosSendSuccess, pdfPath }: Pr
 
   return (
     <Pressable
-      onPress={pdfPath ? () => void fileOpener.open(pdfPath) : undefined}
+      onPress={pdfPath ? () => void openPdfFile(pdfPath) : undefined}
       onLongPress={() => void copyUserMessage(text)}
       style={[styles.view, { marginLeft: width / 4, marginTop: h(12) }]}
       testID="assistant.userMessage"

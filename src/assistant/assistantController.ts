@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 import { appSettings } from '@/platform/appSettings';
 import { filePicker, type PickedDocument } from '@/platform/filePicker';
-import { pdfRenderer } from '@/platform/pdfRenderer';
 import { photoLibrary, type PhotoAsset } from '@/platform/photoLibrary';
 import type { IndicatorItem } from '@/measurement/indicatorGrouping';
 import { debugLog } from '@/services/debugLog';
@@ -37,6 +36,7 @@ import {
   encodeAssetForUpload,
   MAX_PDF_BYTES,
   MAX_PICTURES,
+  splitPdfToImages,
   successUrlsOf,
   takeReportPhoto,
   uploadBase64Images,
@@ -139,14 +139,7 @@ const defaultDeps = (): AssistantDeps => ({
   cameraGranted: checkCameraPermission,
   takePhoto: takeReportPhoto,
   pickPdf: () => filePicker.pickPdf(),
-  renderPdf: async (uri) => {
-    try {
-      return await pdfRenderer.renderPages(uri);
-    } catch (error) {
-      debugLog(`PdfUtils.splitPdfToImages error: ${error instanceof Error ? error.message : String(error)}`);
-      return [];
-    }
-  },
+  renderPdf: splitPdfToImages,
   hasProfile: storedProfileHasValues,
   openAppSettings: () => appSettings.open(),
 });
@@ -505,8 +498,13 @@ export class AssistantController implements Controller {
     else await this.pickPdfAndAsk();
   }
 
+  /** The input bar's picture button: the album permission, then the picker. */
+  pickFromAlbumWithPermission(): Promise<void> {
+    return this.pickFromAlbum(true);
+  }
+
   /** The album picker with up to five pictures, the ones picked so far selected. */
-  async pickFromAlbum(askPermission = true): Promise<void> {
+  async pickFromAlbum(askPermission: boolean): Promise<void> {
     const result = await this.deps.pickFromAlbum(this.pickedImages, askPermission);
     if (result && !this.closed) runInAction(() => (this.pickedImages = result.slice(0, MAX_PICTURES)));
   }

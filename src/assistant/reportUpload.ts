@@ -1,5 +1,6 @@
 import { appFiles } from '@/platform/appFiles';
 import { camera } from '@/platform/camera';
+import { pdfRenderer } from '@/platform/pdfRenderer';
 import { imageCodec, type ImageCodecPort } from '@/platform/imageCodec';
 import { photoLibrary, type PhotoAsset } from '@/platform/photoLibrary';
 import { postApiResult } from '@/services/api';
@@ -80,6 +81,16 @@ export async function uploadBase64Images(images: readonly string[]): Promise<Upl
 
 /** The addresses of an upload's reply; empty when there are none. */
 export const successUrlsOf = (response: UploadResponse | undefined): string[] => response?.result?.successUrls ?? [];
+
+/** Every page of a PDF as a JPEG picture; a failure gives the pages rendered so far (none here). */
+export async function splitPdfToImages(uri: string): Promise<string[]> {
+  try {
+    return await pdfRenderer.renderPages(uri);
+  } catch (error) {
+    debugLog(`PdfUtils.splitPdfToImages error: ${error instanceof Error ? error.message : String(error)}`);
+    return [];
+  }
+}
 
 /** A camera shot for a report: kept in the app's own storage, never in the shared photo library. */
 export async function takeReportPhoto(): Promise<PhotoAsset | undefined> {

@@ -45,14 +45,14 @@ const PhotoTile = observer(function PhotoTile({ controller, asset, size, maxCoun
   const selected = at >= 0;
   const multiple = maxCount >= 2;
   const full = controller.selectedAssets.length >= maxCount;
-  const open = async () => {
+  const openAsset = async () => {
     const file = await photoLibrary.originalFile(asset).catch(() => undefined);
     if (!file) return;
     if (maxCount === 1) appNavigation.back(asset);
     else void DialogService.instance.show(DialogType.showAlbumImage, { file });
   };
   return (
-    <Pressable onPress={() => void open()} style={{ width: size, height: size }} testID="album.photo">
+    <Pressable onPress={() => void openAsset()} style={{ width: size, height: size }} testID="album.photo">
       <Thumbnail asset={asset} size={size} />
       {multiple && full && !selected ? <View style={[StyleSheet.absoluteFill, styles.dim]} testID="album.photo.dimmed" /> : null}
       {multiple && selected ? (
@@ -86,11 +86,11 @@ export const AlbumPickerPage = observer(function AlbumPickerPage({ args }: PageP
   const { w, h, sp } = useScreenScale();
   const maxCount = args.maxCount;
   const size = width / 3;
-  const leave = () => {
+  const leavePicker = () => {
     controller.clearSelection();
     appNavigation.back(controller.initialSelection.length > 0 ? controller.initialSelection : undefined);
   };
-  const confirm = () => {
+  const confirmSelection = () => {
     if (controller.selectedAssets.length === 0) showToast('请选择照片');
     else appNavigation.back([...controller.selectedAssets]);
   };
@@ -100,12 +100,12 @@ export const AlbumPickerPage = observer(function AlbumPickerPage({ args }: PageP
   return (
     <View style={styles.page} testID="album.page">
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + w(44) }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="album.back" onPress={leave} style={[styles.back, { width: w(44), top: insets.top }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="album.back" onPress={leavePicker} style={[styles.back, { width: w(44), top: insets.top }]}>
           <AppText style={[styles.barText, { fontSize: sp(24) }]}>‹</AppText>
         </Pressable>
         <AppText style={[styles.barText, styles.title, { fontSize: sp(17) }]}>相册</AppText>
         {maxCount >= 2 ? (
-          <Pressable accessibilityRole="button" testID="album.confirm" onPress={confirm} style={[styles.confirm, { right: w(14), top: insets.top }]}>
+          <Pressable accessibilityRole="button" testID="album.confirm" onPress={confirmSelection} style={[styles.confirm, { right: w(14), top: insets.top }]}>
             <AppText style={{ fontSize: sp(15), color: CHECK_BLUE }}>确定</AppText>
           </Pressable>
         ) : null}
