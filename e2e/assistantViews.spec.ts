@@ -272,6 +272,13 @@ test('拍报告: a camera shot is sent; a sample PDF is rendered, uploaded and a
   await expect(page.getByTestId('assistant.uploadEntry')).toBeVisible();
   await shot(page, 'report-entry');
 
+  // A refused camera explains itself and takes nothing.
+  await standIns(page, "s.camera.accessAnswer = 'denied';");
+  await page.getByTestId('assistant.uploadEntry.camera').last().click();
+  await expect(page.getByTestId('permission.camera')).toBeVisible();
+  await page.getByTestId('permission.camera.later').click();
+  await expect(page.getByTestId('assistant.pickedImage')).toHaveCount(0);
+  await standIns(page, "s.camera.accessAnswer = 'granted';");
   await page.getByTestId('assistant.uploadEntry.camera').last().click();
   await expect(page.getByTestId('assistant.pickedImage')).toHaveCount(1);
   await ask(page, '');
