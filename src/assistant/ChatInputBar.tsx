@@ -90,7 +90,7 @@ function FullScreenInput({ initialText, onDone, onDismiss }: { initialText: stri
   const insets = useSafeAreaInsets();
   const [text, setText] = useState(initialText);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent animationType="none" onRequestClose={onDismiss}>
       <View style={[styles.fullScreen, { paddingTop: insets.top + h(12), paddingHorizontal: w(16) }]} testID="assistant.fullScreenInput">
         <Pressable accessibilityRole="button" accessibilityLabel="收起" testID="assistant.fullScreenInput.close" onPress={() => onDone(text)} style={styles.closeMark} hitSlop={8}>
           {assetImage('ic_close_fullscreen.webp', { width: w(22), height: w(22) })}
@@ -291,5 +291,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   fullScreen: { flex: 1, backgroundColor: colors.white },
   closeMark: { alignSelf: 'flex-end' },
-  fullText: { color: INK },
+  fullText: { color: INK, outlineStyle: 'none' } as never,
 });
