@@ -223,12 +223,13 @@ function MessageItem({ controller, message, isLast, countdown, askFromSuggestion
   }
 }
 
-const MessageList = observer(function MessageList({ controller, scroller, countdown, askFromSuggestion, onUploadEntryRow }: {
+const MessageList = observer(function MessageList({ controller, scroller, countdown, askFromSuggestion, onUploadEntryRow, topInset }: {
   controller: AssistantController;
   scroller: ChatScroller;
   countdown: CountdownStream;
   askFromSuggestion: (text: string, kind: 1 | 2) => void;
   onUploadEntryRow: (kind: 0 | 1 | 2) => void;
+  topInset: number;
 }) {
   const { w, h } = useScreenScale();
   const messages = controller.messages;
@@ -251,7 +252,7 @@ const MessageList = observer(function MessageList({ controller, scroller, countd
         scroller.view = view;
       }}
       style={styles.flex}
-      contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(16), paddingTop: h(8) }}
+      contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(16), paddingTop: h(8) + topInset }}
       onLayout={scroller.onLayout}
       onContentSizeChange={scroller.onContentSize}
       onScroll={scroller.onScroll}
@@ -287,6 +288,8 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
   const [showScrollButton, setShowScrollButton] = useState(false);
   const [scroller] = useState(() => new ChatScroller(setShowScrollButton));
   const [countdown] = useState(() => new CountdownStream());
+  // The list starts below the floating profile tip while it shows, so the first question stays readable.
+  const [tipShown, setTipShown] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -375,11 +378,18 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
       </View>
       <View style={styles.flex}>
         {messages.length > 0 ? (
-          <MessageList controller={controller} scroller={scroller} countdown={countdown} askFromSuggestion={askFromSuggestion} onUploadEntryRow={onUploadEntryRow} />
+          <MessageList
+            controller={controller}
+            scroller={scroller}
+            countdown={countdown}
+            askFromSuggestion={askFromSuggestion}
+            onUploadEntryRow={onUploadEntryRow}
+            topInset={tipShown ? h(52) : 0}
+          />
         ) : (
           <AssistantWelcomeCard controller={controller} onAsk={(text) => askFromSuggestion(text, 1)} />
         )}
-        <HealthProfileTip show={hasAnswer && controller.profileLinked} />
+        <HealthProfileTip show={hasAnswer && controller.profileLinked} onShown={setTipShown} />
         {showScrollButton ? (
           <Pressable
             accessibilityRole="button"

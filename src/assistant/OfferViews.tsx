@@ -84,7 +84,7 @@ export function AssessmentOfferCard({ items, highRiskCount, viewedIndicators }: 
 }
 
 /** The notice that the answers take the user's health profile in, until "我知道了" (kept for good). */
-export const HealthProfileTip = observer(function HealthProfileTip({ show }: { show: boolean }) {
+export const HealthProfileTip = observer(function HealthProfileTip({ show, onShown }: { show: boolean; onShown?: (shown: boolean) => void }) {
   const { w, h, r, sp } = useScreenScale();
   const [visible, setVisible] = useState(true);
   const [anim] = useState(() => new Animated.Value(0));
@@ -103,7 +103,9 @@ export const HealthProfileTip = observer(function HealthProfileTip({ show }: { s
       anim.stopAnimation();
     };
   }, [anim]);
-  if (!visible || !show) return null;
+  const shown = visible && show;
+  useEffect(() => onShown?.(shown), [onShown, shown]);
+  if (!shown) return null;
   const dismissTip = () => {
     Animated.timing(anim, { toValue: 0, duration: 300, useNativeDriver: false }).start(() => {
       void KeyValueStore.instance.set(storageKeys.aiHealthProfileTipDismissed, true).catch(() => undefined);
