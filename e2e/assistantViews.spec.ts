@@ -86,7 +86,9 @@ test('the welcome card asks its question; the Markdown answer streams in with th
   await setAssistant(request, { paceMs: 12, wholeEvents: true, answer: `## 调整建议\n[查看来源](https://example.com/source)\n\n${body}\n\n- 多喝水\n- 早睡` });
   await openAssistant(page, request);
   await expect(page.getByTestId('assistant.welcome')).toBeVisible();
-  await expect(page.getByTestId('assistant.welcomeQuestion')).toHaveCount(2, { timeout: 10_000 });
+  // One second after opening the intro runs 2.2 s, then the settled card holds the questions.
+  await expect(page.getByTestId('assistant.welcome.settled')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('assistant.welcomeQuestion')).toHaveCount(2);
   await expect(page.getByTestId('assistant.welcomeQuestion').first()).toContainText('影响心率的因素有哪些?');
   await page.waitForTimeout(600);
   await shot(page, 'welcome');

@@ -131,7 +131,7 @@ export function AssistantWelcomeCard({ controller, onAsk }: { controller: Assist
   return (
     <View style={styles.fill} testID="assistant.welcome">
       {settled ? (
-        <Animated.View style={{ transform: [{ translateY: lift }], opacity: fade }}>
+        <Animated.View style={{ transform: [{ translateY: lift }], opacity: fade }} testID="assistant.welcome.settled">
           <View style={{ height: h(403) }}>
             {assetImage('bg_helper.webp', { width: w(375), height: h(403), fit: 'cover', style: StyleSheet.absoluteFill })}
             <View style={[styles.fill, styles.bottom]}>
