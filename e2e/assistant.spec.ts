@@ -99,7 +99,7 @@ test('an answer streams in, then its follow-ups, copy, like, dislike with the sh
   expect(copied.replace(/\s/g, '')).toBe(shown.replace(/[#*\s]/g, ''));
 
   await page.getByTestId('assistant.like').click();
-  await expect(page.getByTestId('assistant.like')).toHaveText('已赞');
+  await expect(page.getByTestId('assistant.like')).toHaveAttribute('aria-label', '已赞');
 
   await page.getByTestId('assistant.dislike').click();
   const sheet = page.getByTestId('answerFeedbackDialog');
@@ -109,8 +109,8 @@ test('an answer streams in, then its follow-ups, copy, like, dislike with the sh
   await page.screenshot({ path: 'e2e/artifacts/assistant-feedback-sheet.png' });
   await sheet.getByTestId('answerFeedbackDialog.submit').click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('assistant.dislike')).toHaveText('已踩');
-  await expect(page.getByTestId('assistant.like')).toHaveText('赞');
+  await expect(page.getByTestId('assistant.dislike')).toHaveAttribute('aria-label', '已踩');
+  await expect(page.getByTestId('assistant.like')).toHaveAttribute('aria-label', '赞');
   const stored = await page.evaluate(() => localStorage.getItem('ai_feedback_list'));
   expect(stored).toContain('回复不够专业');
 

@@ -6,6 +6,7 @@ import { type DevRequest, type DevServer } from '../server';
  * Requests without the headers every AI request carries get HTTP 400.
  *
  * State (`dev.state.assistant`): `paceMs`, the mean pause between chunks (tests set 0);
+ * `wholeEvents`, one event per chunk instead of chunks that cut through them;
  * `answer`, a text to answer with instead of the built-in one; `followUps`, the follow-up
  * questions; `answered`, how many answers were started.
  * Faults (POST /__dev/fault): drop (before the first byte), break (cut off midway),
@@ -13,6 +14,8 @@ import { type DevRequest, type DevServer } from '../server';
  */
 export interface AssistantState {
   paceMs: number;
+  /** Each event in one chunk, as a service that flushes per event sends it (the Markdown survives whole). */
+  wholeEvents?: boolean;
   answer: string | null;
   followUps: string[];
   answered: number;
@@ -39,6 +42,10 @@ const builtInAnswer = [
   '3. **适量运动**：每周至少150分钟中等强度运动，如快走、游泳。\n',
   '如有持续不适，请及时到医院就诊。以上内容仅供参考，不能代替医生的诊断。',
 ];
+
+/** The image path's answer: it names how many pictures it read. */
+const pictureAnswer = (count: number): string =>
+  [`已收到您的${count}张报告图片，解读如下：\n`, '1. **血常规**：各项指标在参考范围内。', '2. **生化检查**：血脂略高，建议清淡饮食。\n', '以上内容仅供参考，请结合医生意见。'].join('\n');
 
 /** One event per piece; a piece with line breaks becomes several "data:" lines. */
 const eventsOf = (pieces: readonly string[]): string =>
@@ -75,6 +82,13 @@ async function* chunked(body: string, paceMs: number, random: () => number): Asy
   }
 }
 
+async function* perEvent(pieces: readonly string[], paceMs: number): AsyncGenerator<Uint8Array> {
+  for (const piece of pieces) {
+    yield Buffer.from(eventsOf([piece]), 'utf8');
+    if (paceMs > 0) await new Promise((resolve) => setTimeout(resolve, paceMs));
+  }
+}
+
 const REQUIRED_HEADERS = ['os', 'userid', 'language'];
 
 function stream(dev: DevServer, request: DevRequest, text: string) {
@@ -83,7 +97,8 @@ function stream(dev: DevServer, request: DevRequest, text: string) {
   }
   const state = dev.state.assistant ?? initialState();
   const random = seeded(state.answered + text.length);
-  return { chunks: chunked(eventsOf(piecesOf(text, random)), state.paceMs, random) };
+  const pieces = piecesOf(text, random);
+  return { chunks: state.wholeEvents ? perEvent(pieces, state.paceMs) : chunked(eventsOf(pieces), state.paceMs, random) };
 }
 
 export function register(dev: DevServer): void {
@@ -92,7 +107,8 @@ export function register(dev: DevServer): void {
     const state = dev.state.assistant ?? initialState();
     state.answered += 1;
     const question = typeof request.params.userQuestion === 'string' ? request.params.userQuestion : '';
-    const text = state.answer ?? (question ? builtInAnswer.join('\n') : '收到，我来为您解读这份报告。');
+    const pictures = Array.isArray(request.params.imageList) ? request.params.imageList.length : 0;
+    const text = state.answer ?? (pictures > 0 ? pictureAnswer(pictures) : question ? builtInAnswer.join('\n') : '收到，我来为您解读这份报告。');
     return stream(dev, request, text);
   };
   dev.post('/ai/morqadiagnosis/communicate/stream', answer, { backend: 'ai' });

@@ -2,6 +2,17 @@ import { type CashierChoice, type CashierRequest, payCashier, settleAtDevServer 
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import type { WeChatResponse } from '@/platform/wechat';
 import { settings } from '@/services/settings';
+import { AssistantController } from '@/assistant/assistantController';
+import { ChatMessage, type ChatMessageFields } from '@/assistant/chatMessage';
+import { cameraStandIn } from '@/platform/camera';
+import { filePickerStandIn } from '@/platform/filePicker';
+import { fileOpenerStandIn } from '@/platform/fileOpener';
+import { photoLibraryStandIn } from '@/platform/photoLibrary';
+import { speechRecognitionStandIn } from '@/platform/speechRecognition';
+import { speechScript } from '@/platform/speech';
+import { vibrationStandIn } from '@/platform/vibration';
+import { appSettingsStandIn } from '@/platform/appSettings';
+import { controllerRegistry } from '@/shell/controllerRegistry';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
@@ -20,6 +31,10 @@ interface DevHooks {
     requests(): CashierRequest[];
     emitWeChat(response: WeChatResponse): void;
   };
+  /** The scriptable stand-ins of the phone's facilities (photo library, camera, files, speech). */
+  standIns: Record<string, unknown>;
+  /** Appends a message to the open assistant chat, for kinds no screen creates (face reports). */
+  addChatMessage(fields: ChatMessageFields): void;
 }
 
 declare global {
@@ -53,6 +68,20 @@ export function installDevHooks(): void {
       current: () => payCashier.current,
       requests: () => [...payCashier.requests],
       emitWeChat: (response) => weChatStandIn.emit(response),
+    },
+    standIns: {
+      photoLibrary: photoLibraryStandIn,
+      camera: cameraStandIn,
+      filePicker: filePickerStandIn,
+      fileOpener: fileOpenerStandIn,
+      speechRecognition: speechRecognitionStandIn,
+      speech: speechScript,
+      vibration: vibrationStandIn,
+      appSettings: appSettingsStandIn,
+    },
+    addChatMessage: (fields) => {
+      const controller = controllerRegistry.find(AssistantController);
+      controller?.appendMessage(new ChatMessage(fields));
     },
   };
 }

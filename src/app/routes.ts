@@ -6,7 +6,7 @@ import { GuidePage } from './guide/GuidePage';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { MainFramePage } from './mainFrame/MainFramePage';
 import { AssistantController } from '@/assistant/assistantController';
-import { AlbumPickerController } from './pending/albumPicker';
+import { AlbumPickerController } from '@/assistant/albumPicker/albumPickerController';
 import { VipPageBinding } from '@/membership/vipPageBinding';
 import { MemberManageController } from './pending/memberManage';
 import { RecordDetailController } from './pending/recordDetail';
@@ -30,7 +30,7 @@ installDevHooks();
 
 // Every page but the two first screens (the guide, the main frame) loads when first opened.
 const AssistantPage = lazyPage(() => import('@/assistant/AssistantPage'), (m) => m.AssistantPage);
-const AlbumPickerPage = lazyPage(() => import('./pending/albumPicker'), (m) => m.AlbumPickerPage);
+const AlbumPickerPage = lazyPage(() => import('@/assistant/albumPicker/AlbumPickerPage'), (m) => m.AlbumPickerPage);
 const AboutPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.AboutPage);
 const FeedbackPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.FeedbackPage);
 const DisclaimerPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.DisclaimerPage);
@@ -86,7 +86,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/guidePage', GuidePage, replace(GuideController, ({ args }) => new GuideController(args))),
   route('/', MainFramePage, mainFrameBinding),
   route('/assistantPage', AssistantPage, add(AssistantController, () => new AssistantController())),
-  route('/multiAllAlbumPage', AlbumPickerPage, add(AlbumPickerController, () => new AlbumPickerController())),
+  route<'/multiAllAlbumPage'>('/multiAllAlbumPage', AlbumPickerPage, add(AlbumPickerController, ({ args }) => new AlbumPickerController(args))),
   route('/mineAboutPage', AboutPage),
   route('/mineFeedbackPage', FeedbackPage),
   route('/mineDisclaimerPage', DisclaimerPage),

@@ -48,13 +48,20 @@ function setup() {
 
 afterEach(() => controllerRegistry.releaseOwner(OWNER));
 
+/** The text a rendered node shows, its nested texts joined. */
+function shownText(node: { children: unknown[] } | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map((child) => shownText(child as { children: unknown[] } | string)).join('');
+}
+
 describe('AssistantPage', () => {
   it('copies an answer without its Markdown marks, once it is finished', async () => {
     const { replies, ask } = setup();
     await ask('睡不好怎么办');
     expect(screen.getByTestId('assistant.loading')).toBeTruthy();
     act(() => replies[0].onDone('## 建议\n**早睡**，少看手机'));
-    expect(screen.getByTestId('assistant.answerText').props.children).toBe('## 建议\n**早睡**，少看手机');
+    // Rendered as Markdown: a heading and a bold word, without their marks.
+    expect(shownText(screen.getByTestId('assistant.answerText'))).toBe('建议早睡，少看手机');
     await act(async () => fireEvent.press(screen.getByTestId('assistant.copy')));
     expect(memoryClipboard.text).toBe(' 建议\n早睡，少看手机');
     expect(showToast).toHaveBeenCalledWith('复制成功');
@@ -64,7 +71,7 @@ describe('AssistantPage', () => {
     const { replies, ask } = setup();
     await ask('第一个问题');
     act(() => replies[0].onError({ kind: 'broken', code: -1, message: 'cut', partialText: '' }));
-    expect(screen.getByTestId('assistant.answerText').props.children).toBe('请重试');
+    expect(shownText(screen.getByTestId('assistant.answerText'))).toBe('请重试');
     expect(screen.getAllByTestId('assistant.retry')).toHaveLength(1);
 
     await ask('第二个问题');
@@ -74,7 +81,7 @@ describe('AssistantPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 60));
     });
     act(() => replies[1].onError({ kind: 'broken', code: -1, message: 'cut', partialText: '半句' }));
-    const texts = screen.getAllByTestId('assistant.answerText').map((node) => node.props.children as string);
+    const texts = screen.getAllByTestId('assistant.answerText').map((node) => shownText(node));
     expect(texts).toEqual(['请重试', '半句']);
     // The retry repeats the last question in place of the last answer, so the first offers none.
     expect(screen.getAllByTestId('assistant.retry')).toHaveLength(1);

@@ -1,159 +1,369 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  Keyboard,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clipboard } from '@/platform/clipboard';
-import { showToast } from '@/services/toast';
+import { track } from '@/services/tracking';
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { appNavigation } from '@/shell/navigation';
 import type { PageProps } from '@/shell/routes';
 import { AppText } from '@/ui/AppText';
+import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
-import { AnswerFeedbackModel, feedbackIdOf } from './answerFeedback';
-import { AssistantController, RETRY_TEXT } from './assistantController';
+import { AnswerBubble } from './AnswerBubble';
+import { type AppLifecycleState, AssistantController } from './assistantController';
+import { ChatInputBar } from './ChatInputBar';
+import { afterScrollEnd, afterTouch, bottomScrollStep, isAtBottom, isNearBottom, type ScrollMetrics, settleMove, FOLLOW_NEAR_BOTTOM } from './chatScrolling';
 import { type ChatMessage, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
+import { CountdownStream } from './countdownStream';
+import { FaceDataMessage, FaceReportCard } from './FaceViews';
+import { ImageReadingProgress } from './LoadingViews';
+import { HealthProfileTip } from './OfferViews';
+import { ReportUploadEntry, UploadReportTip } from './ReportViews';
+import { UserMessageView } from './UserMessageView';
+import { AssistantWelcomeCard } from './WelcomeCard';
 
-// The chat's own tones: the page behind the bubbles, the user's bubble, the answer text, links.
-const PAGE_FILL = '#F4F6FA';
-const USER_BUBBLE = '#3A7BFF';
-const ANSWER_TEXT = '#1E2943';
-const ACTION_BLUE = '#3A7BFF';
-const CHIP_FILL = '#EAF2FF';
+const INK = '#1E2943';
+const FACE_DATA = 2;
+const FACE_REPORT = 4;
 
-export const AI_FOOTER_TEXT = '内容由AI生成仅供参考,持续不适请及时就医';
+/** The list's scroll state, kept out of React so scroll events do not rebuild the page. */
+class ChatScroller {
+  following = true;
+  userScrolling = false;
+  animating = false;
+  metrics: ScrollMetrics | undefined;
+  private contentHeight = 0;
+  private viewHeight = 0;
+  private lastOffset = 0;
+  private timers = new Map<'scroll' | 'settle' | 'retry', ReturnType<typeof setTimeout>>();
+  view: ScrollView | null = null;
 
-/** What goes on the clipboard for an answer: its text without the Markdown marks "#" and "*". */
-export const copyTextOf = (content: string): string => content.replace(/#/g, '').replace(/\*/g, '');
+  constructor(private readonly setButton: (shown: boolean) => void) {}
 
-async function copyAnswer(content: string): Promise<void> {
-  if (content === '') return;
-  await clipboard.setText(copyTextOf(content));
-  showToast('复制成功');
+  private update(): void {
+    if (this.viewHeight === 0) return;
+    this.metrics = { offset: this.lastOffset, maxOffset: Math.max(0, this.contentHeight - this.viewHeight) };
+  }
+  private timer(name: 'scroll' | 'settle' | 'retry', ms: number, run: () => void): void {
+    const old = this.timers.get(name);
+    if (old) clearTimeout(old);
+    this.timers.set(
+      name,
+      setTimeout(() => {
+        this.timers.delete(name);
+        run();
+      }, ms),
+    );
+  }
+
+  onLayout = (e: LayoutChangeEvent) => {
+    this.viewHeight = e.nativeEvent.layout.height;
+    this.update();
+  };
+  onContentSize = (_w: number, height: number) => {
+    this.contentHeight = height;
+    this.update();
+    // Growth of the content while following keeps the end in view.
+    if (this.following && isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM)) this.scrollIfFollowing();
+  };
+  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const offset = contentOffset.y;
+    this.contentHeight = contentSize.height;
+    this.viewHeight = layoutMeasurement.height;
+    const movedUp = offset < this.lastOffset - 1;
+    this.lastOffset = offset;
+    this.update();
+    // The app scrolls only downward, so an upward move is the user's.
+    if (movedUp) {
+      this.following = false;
+      this.setButton(!isNearBottom(this.metrics));
+    } else if (!this.userScrolling && !this.following && isNearBottom(this.metrics)) {
+      this.following = true;
+      this.setButton(false);
+    }
+  };
+  onTouchStart = () => {
+    const next = afterTouch(this.metrics);
+    this.following = next.following;
+    if (next.showButton) this.setButton(true);
+  };
+  onDragStart = () => {
+    this.userScrolling = true;
+    this.following = false;
+    this.setButton(!isNearBottom(this.metrics));
+  };
+  onScrollEnd = () => {
+    this.userScrolling = false;
+    requestAnimationFrame(() => {
+      const next = afterScrollEnd(this.following, true, this.metrics);
+      if (next.following && !this.following) {
+        this.following = true;
+        this.setButton(false);
+      }
+    });
+  };
+
+  scrollToBottom = (attempt = 0) => {
+    const step = bottomScrollStep(this.metrics, attempt);
+    if (step === 'animate') this.view?.scrollToEnd({ animated: true });
+    else if (step === 'retry') this.timer('retry', 100, () => this.scrollToBottom(attempt + 1));
+  };
+  scheduleScroll = (immediate = false) => {
+    if (!this.following) return;
+    this.timer('scroll', immediate ? 100 : 600, () => this.following && this.scrollToBottom(0));
+  };
+  changedLast = () => {
+    if (this.following && isNearBottom(this.metrics)) this.timer('scroll', 80, () => this.following && this.scrollToBottom(0));
+  };
+  scrollIfFollowing = () => {
+    if (this.following && isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM)) this.timer('settle', 50, this.settleScroll);
+  };
+  private settleScroll = () => {
+    const move = settleMove(this.metrics);
+    if (move.kind === 'jump') this.view?.scrollToEnd({ animated: false });
+    else if (move.kind === 'animate') this.view?.scrollToEnd({ animated: true });
+  };
+  /** Send and "拍报告" first bring the end into view. */
+  toEndBeforeAction = () => {
+    if (this.metrics && !isAtBottom(this.metrics) && !this.animating) {
+      this.animating = true;
+      this.following = true;
+      this.userScrolling = false;
+      this.setButton(false);
+      this.view?.scrollToEnd({ animated: true });
+      setTimeout(() => (this.animating = false), 300);
+    }
+  };
+  resumeFollowing = () => {
+    this.following = true;
+    this.userScrolling = false;
+    this.setButton(false);
+  };
+  dispose(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.view = null;
+  }
 }
 
-interface AnswerProps {
+function MessageItem({ controller, message, isLast, countdown, askFromSuggestion, onUploadEntryRow }: {
   controller: AssistantController;
   message: ChatMessage;
   isLast: boolean;
+  countdown: CountdownStream;
+  askFromSuggestion: (text: string, kind: 1 | 2) => void;
+  onUploadEntryRow: (kind: 0 | 1 | 2) => void;
+}) {
+  const { sp, h } = useScreenScale();
+  switch (message.messageType) {
+    case USER_MESSAGE_TYPE:
+      return <UserMessageView text={message.messageContent} photos={message.photos} photosSendSuccess={message.photosSendSuccess ?? 0} pdfPath={message.jsonData} />;
+    case FACE_DATA:
+      return <FaceDataMessage content={message.messageContent} detectTime={message.detectTime} />;
+    case MessageType.bot:
+      if (controller.isReadingImages && message.messageContent === '' && message.date === controller.readingAnswerDate && isLast) {
+        return <ImageReadingProgress countdownStream={countdown} />;
+      }
+      return (
+        <AnswerBubble
+          content={message.messageContent}
+          followUpQuestions={controller.followUpQuestions}
+          isLast={isLast}
+          failed={isLast && controller.failedAnswers.has(message.date)}
+          onRetry={() => void controller.regenerate()}
+          onRegenerate={() => void controller.regenerate()}
+          onAsk={askFromSuggestion}
+          faceDataItems={[...controller.faceDataItems]}
+          onFaceDataItems={(items) => controller.setFaceDataItems(items)}
+          answerCounter={controller.answerCounter}
+          offerItems={controller.offerItems}
+          offerCounter={controller.offerCounter}
+          viewedIndicators={controller.viewedIndicatorCount}
+          finished={isLast ? controller.isIdle : true}
+          messageId={message.messageId}
+        />
+      );
+    case FACE_REPORT:
+      return (
+        <FaceReportCard
+          message={message}
+          suggestions={controller.followUpQuestions}
+          isLast={isLast}
+          onAskQuestion={askFromSuggestion}
+          onFaceRowsChanged={(items) => controller.setFaceDataItems(items)}
+          onHighRiskRows={(items) => controller.setOfferItems(items)}
+          countdownStream={countdown}
+        />
+      );
+    case MessageType.updateReportTip:
+      return <UploadReportTip content={message.messageContent} />;
+    case MessageType.updateReport: {
+      const row = (kind: 0 | 1 | 2, type: string) => () => {
+        track('report_entry_click', { upload_type: type });
+        onUploadEntryRow(kind);
+      };
+      return <ReportUploadEntry onCamera={row(0, 'camera')} onAlbum={row(1, 'album')} onPdf={row(2, 'pdf')} />;
+    }
+    default:
+      return <AppText style={[styles.plain, { fontSize: sp(13), marginTop: h(12) }]}>{message.messageContent}</AppText>;
+  }
 }
 
-const AnswerBubble = observer(function AnswerBubble({ controller, message, isLast }: AnswerProps) {
-  const { w, h, r, sp } = useScreenScale();
-  const id = feedbackIdOf(message);
-  // The answer's id settles once its question is known; the rating follows it.
-  const feedback = useMemo(() => new AnswerFeedbackModel(id), [id]);
-  useEffect(() => void feedback.loadFeedbackState(), [feedback]);
-
-  const content = message.messageContent;
-  const finished = isLast ? controller.isIdle : true;
-  if (isLast && content === '' && !finished) {
-    return (
-      <View style={[styles.answer, { padding: w(12), borderRadius: r(12), marginTop: h(12) }]} testID="assistant.loading">
-        <ActivityIndicator color={ACTION_BLUE} />
-      </View>
-    );
-  }
-  // The retry repeats the last question in place of the last answer, so only the last one offers it.
-  const failed = isLast && (content.includes(RETRY_TEXT) || controller.failedAnswers.has(message.date));
-  const followUps = isLast && finished ? controller.followUpQuestions : [];
+const MessageList = observer(function MessageList({ controller, scroller, countdown, askFromSuggestion, onUploadEntryRow, topInset }: {
+  controller: AssistantController;
+  scroller: ChatScroller;
+  countdown: CountdownStream;
+  askFromSuggestion: (text: string, kind: 1 | 2) => void;
+  onUploadEntryRow: (kind: 0 | 1 | 2) => void;
+  topInset: number;
+}) {
+  const { w, h } = useScreenScale();
+  const messages = controller.messages;
+  const seen = useRef({ count: 0, signature: '' });
+  const last = messages[messages.length - 1];
+  const signature = last ? `${last.date}_${last.messageType}_${last.messageContent}` : '';
+  useEffect(() => {
+    if (messages.length !== seen.current.count) {
+      seen.current.count = messages.length;
+      scroller.scheduleScroll();
+    }
+    if (last && signature !== seen.current.signature) {
+      seen.current.signature = signature;
+      scroller.changedLast();
+    }
+  });
   return (
-    <View testID="assistant.answer">
-      <Pressable
-        onLongPress={() => void copyAnswer(content)}
-        style={[styles.answer, { padding: w(12), borderRadius: r(12), marginTop: h(12) }]}
-      >
-        <AppText style={[styles.answerText, { fontSize: sp(15), lineHeight: sp(24) }]} testID="assistant.answerText">
-          {content}
-        </AppText>
-        {failed ? (
-          <Pressable
-            accessibilityRole="button"
-            testID="assistant.retry"
-            onPress={() => void controller.regenerate()}
-            style={[styles.retry, { marginTop: h(8), paddingHorizontal: w(12), height: h(28), borderRadius: r(14) }]}
-          >
-            <AppText style={{ fontSize: sp(13), color: colors.white }}>重试</AppText>
-          </Pressable>
-        ) : null}
-        {finished && content !== '' ? (
-          <AppText style={[styles.footer, { fontSize: sp(11), marginTop: h(8) }]}>{AI_FOOTER_TEXT}</AppText>
-        ) : null}
-        {finished && isLast && content !== '' ? (
-          <View style={[styles.actions, { marginTop: h(8), paddingTop: h(8), gap: w(16) }]}>
-            <Action label="复制" testID="assistant.copy" onPress={() => void copyAnswer(content)} />
-            <Action label={feedback.liked ? '已赞' : '赞'} selected={feedback.liked} testID="assistant.like" onPress={() => void feedback.toggleLike()} />
-            <Action
-              label={feedback.disliked ? '已踩' : '踩'}
-              selected={feedback.disliked}
-              testID="assistant.dislike"
-              onPress={() => void feedback.toggleDislike()}
-            />
-            <View style={styles.flex} />
-            <Action label="重新生成" testID="assistant.regenerate" onPress={() => void controller.regenerate()} />
-          </View>
-        ) : null}
-      </Pressable>
-      {followUps.length > 0 ? (
-        <View style={[styles.followUps, { marginTop: h(8), gap: h(8) }]} testID="assistant.followUps">
-          {followUps.map((question) => (
-            <Pressable
-              key={question}
-              accessibilityRole="button"
-              testID="assistant.followUp"
-              onPress={() => void controller.askQuestion(question, 1)}
-              style={[styles.chip, { paddingHorizontal: w(12), paddingVertical: h(6), borderRadius: r(14) }]}
-            >
-              <AppText style={{ fontSize: sp(13), color: ACTION_BLUE }}>{question}</AppText>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <ScrollView
+      ref={(view) => {
+        scroller.view = view;
+      }}
+      style={styles.flex}
+      contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(16), paddingTop: h(8) + topInset }}
+      onLayout={scroller.onLayout}
+      onContentSizeChange={scroller.onContentSize}
+      onScroll={scroller.onScroll}
+      scrollEventThrottle={16}
+      onTouchStart={scroller.onTouchStart}
+      onScrollBeginDrag={scroller.onDragStart}
+      onScrollEndDrag={scroller.onScrollEnd}
+      onMomentumScrollEnd={scroller.onScrollEnd}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      testID="assistant.messages"
+    >
+      {messages.map((message, index) => (
+        <MessageItem
+          key={message.messageType === USER_MESSAGE_TYPE || message.messageType === FACE_DATA ? `user_${message.date}` : `ai_${message.date}_${message.messageType}`}
+          controller={controller}
+          message={message}
+          isLast={index === messages.length - 1}
+          countdown={countdown}
+          askFromSuggestion={askFromSuggestion}
+          onUploadEntryRow={onUploadEntryRow}
+        />
+      ))}
+    </ScrollView>
   );
 });
 
-function Action({ label, onPress, testID, selected = false }: { label: string; onPress: () => void; testID: string; selected?: boolean }) {
-  const { sp } = useScreenScale();
-  return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} testID={testID} hitSlop={8} onPress={onPress}>
-      <AppText style={{ fontSize: sp(13), color: selected ? ACTION_BLUE : colors.textMiddle }}>{label}</AppText>
-    </Pressable>
-  );
-}
-
-function Question({ message }: { message: ChatMessage }) {
-  const { w, h, r, sp } = useScreenScale();
-  return (
-    <View style={[styles.question, { padding: w(12), borderRadius: r(12), marginTop: h(12), maxWidth: w(280) }]} testID="assistant.question">
-      <AppText style={{ fontSize: sp(15), color: colors.white }}>{message.messageContent}</AppText>
-    </View>
-  );
-}
-
-/** The assistant's chat: questions, streamed answers with their actions, the input bar. */
+/** The assistant's chat: the message list (or the welcome card), the profile tip and the input bar. */
 export const AssistantPage = observer(function AssistantPage(_props: PageProps<'/assistantPage'>) {
   const [controller] = useState(() => controllerRegistry.get(AssistantController));
   const insets = useSafeAreaInsets();
-  const { w, h, r, sp } = useScreenScale();
-  const scroll = useRef<ScrollView>(null);
+  const { w, h, sp } = useScreenScale();
+  const [showScrollButton, setShowScrollButton] = useState(false);
+  const [scroller] = useState(() => new ChatScroller(setShowScrollButton));
+  const [countdown] = useState(() => new CountdownStream());
+  // The list starts below the floating profile tip while it shows, so the first question stays readable.
+  const [tipShown, setTipShown] = useState(false);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    const toEnd = () => scroll.current?.scrollToEnd({ animated: true });
-    controller.onContentChanged = toEnd;
-    controller.onScrollToEnd = toEnd;
+    let countdownTimer: ReturnType<typeof setInterval> | undefined;
+    let value = 10;
+    const restartCountdown = () => {
+      if (countdownTimer) clearInterval(countdownTimer);
+      value = 10;
+      countdownTimer = setInterval(() => {
+        if (value > 0) {
+          value -= 1;
+          countdown.add(value);
+        }
+      }, 1000);
+    };
+    controller.onCountdownRestart = restartCountdown;
+    controller.onContentChanged = scroller.scrollIfFollowing;
+    controller.onScrollToEnd = () => scroller.scrollToBottom(0);
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      const mapped: AppLifecycleState = state === 'active' ? 'resumed' : state === 'background' ? 'paused' : 'inactive';
+      controller.onAppLifecycleChanged(mapped);
+    });
+    const keyboard = Keyboard.addListener('keyboardDidShow', () => scroller.scheduleScroll(true));
     return () => {
+      mounted.current = false;
+      controller.onCountdownRestart = undefined;
       controller.onContentChanged = undefined;
       controller.onScrollToEnd = undefined;
+      lifecycle.remove();
+      keyboard.remove();
+      if (countdownTimer) clearInterval(countdownTimer);
+      countdown.close();
+      scroller.dispose();
     };
-  }, [controller]);
+  }, [controller, scroller, countdown]);
+
+  const askFromSuggestion = useCallback(
+    (text: string, kind: 1 | 2) => {
+      scroller.resumeFollowing();
+      void controller.askQuestion(text, kind);
+    },
+    [controller, scroller],
+  );
+  const onUploadEntryRow = useCallback(
+    (kind: 0 | 1 | 2) => {
+      if (!mounted.current) return;
+      if (kind === 2) scroller.resumeFollowing();
+      void controller.pickAttachment(kind);
+    },
+    [controller, scroller],
+  );
+
+  const onSendPressed = () => {
+    scroller.toEndBeforeAction();
+    void controller.send();
+  };
+  const onReportShortcut = () => {
+    scroller.toEndBeforeAction();
+    controller.requestReportUpload();
+  };
 
   const messages = controller.messages;
-  const canSend = controller.inputController.text.trim() !== '' && !controller.isAnswering;
+  const hasAnswer = messages.some((m) => m.messageType === MessageType.bot || m.messageType === FACE_REPORT);
   return (
-    <View style={styles.page} testID="assistant.page">
+    <View
+      style={styles.page}
+      onStartShouldSetResponder={() => {
+        // A tap outside the controls only takes the focus away.
+        Keyboard.dismiss();
+        return false;
+      }}
+      testID="assistant.page"
+    >
+      {assetImage('bg_home_page.webp', { width: w(375), height: h(815), fit: 'cover', style: StyleSheet.absoluteFill })}
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + w(44) }]}>
         <Pressable
           accessibilityRole="button"
@@ -162,71 +372,60 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
           onPress={() => appNavigation.back()}
           style={[styles.back, { width: w(44), top: insets.top }]}
         >
-          <AppText style={[styles.barText, { fontSize: sp(22) }]}>‹</AppText>
+          <AppText style={[styles.barText, { fontSize: sp(24) }]}>‹</AppText>
         </Pressable>
         <AppText style={[styles.barText, styles.title, { fontSize: sp(17) }]}>AI健康助手</AppText>
       </View>
-      <ScrollView
-        ref={scroll}
-        style={styles.flex}
-        contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(16) }}
-        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
-        testID="assistant.messages"
-      >
-        {messages.length === 0 ? (
-          <AppText style={[styles.empty, { fontSize: sp(14), marginTop: h(40) }]}>您好，我是您的AI健康助手，有什么可以帮您？</AppText>
-        ) : null}
-        {messages.map((message, index) =>
-          message.messageType === USER_MESSAGE_TYPE ? (
-            <Question key={`user_${message.date}`} message={message} />
-          ) : message.messageType === MessageType.bot ? (
-            <AnswerBubble key={`ai_${message.date}`} controller={controller} message={message} isLast={index === messages.length - 1} />
-          ) : null,
+      <View style={styles.flex}>
+        {messages.length > 0 ? (
+          <MessageList
+            controller={controller}
+            scroller={scroller}
+            countdown={countdown}
+            askFromSuggestion={askFromSuggestion}
+            onUploadEntryRow={onUploadEntryRow}
+            topInset={tipShown ? h(52) : 0}
+          />
+        ) : (
+          <AssistantWelcomeCard controller={controller} onAsk={(text) => askFromSuggestion(text, 1)} />
         )}
-      </ScrollView>
-      <View style={[styles.inputBar, { paddingHorizontal: w(12), paddingTop: h(8), paddingBottom: insets.bottom + h(8), gap: w(8) }]}>
-        <TextInput
-          testID="assistant.input"
-          placeholder="请输入您的问题"
-          placeholderTextColor={colors.textLight}
-          value={controller.inputController.text}
-          onChangeText={(text) => controller.inputController.setText(text)}
-          onSubmitEditing={() => canSend && void controller.send()}
-          style={[styles.input, { height: h(40), borderRadius: r(20), paddingHorizontal: w(14), fontSize: sp(15) }]}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canSend }}
-          testID="assistant.send"
-          disabled={!canSend}
-          onPress={() => void controller.send()}
-          style={[styles.send, { height: h(40), paddingHorizontal: w(16), borderRadius: r(20) }, !canSend && styles.sendDisabled]}
-        >
-          <AppText style={{ fontSize: sp(15), color: colors.white }}>发送</AppText>
-        </Pressable>
+        <HealthProfileTip show={hasAnswer && controller.profileLinked} onShown={setTipShown} />
+        {showScrollButton ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="回到底部"
+            testID="assistant.scrollToEnd"
+            onPress={() => {
+              scroller.resumeFollowing();
+              scroller.scrollToBottom(0);
+            }}
+            style={[styles.scrollButton, { bottom: h(10) }]}
+          >
+            {assetImage('scroll_bottom_btn_icon.webp', { width: w(36), height: w(36) })}
+          </Pressable>
+        ) : null}
       </View>
+      <ChatInputBar
+        input={controller.inputController}
+        enabled={!controller.isAnswering}
+        onPickImages={() => void controller.pickFromAlbumWithPermission()}
+        onSend={onSendPressed}
+        onRemoveImage={(index) => controller.removePickedImage(index)}
+        images={[...controller.pickedImages]}
+        onReport={onReportShortcut}
+        profileLinked={controller.profileLinked}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_FILL },
+  page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  barText: { color: colors.textDark },
+  barText: { color: INK },
   title: { fontWeight: '600' },
-  empty: { color: colors.textLight, textAlign: 'center' },
-  question: { alignSelf: 'flex-end', backgroundColor: USER_BUBBLE },
-  answer: { alignSelf: 'stretch', backgroundColor: colors.white },
-  answerText: { color: ANSWER_TEXT },
-  retry: { alignSelf: 'flex-start', justifyContent: 'center', backgroundColor: ACTION_BLUE },
-  footer: { color: colors.textLight },
-  actions: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  followUps: { alignItems: 'flex-start' },
-  chip: { backgroundColor: CHIP_FILL },
-  inputBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
-  input: { flex: 1, backgroundColor: PAGE_FILL, color: colors.textDark },
-  send: { justifyContent: 'center', backgroundColor: ACTION_BLUE },
-  sendDisabled: { opacity: 0.4 },
+  plain: { color: colors.textLight, textAlign: 'center' },
+  scrollButton: { position: 'absolute', alignSelf: 'center' },
 });

@@ -57,6 +57,10 @@ describe('AnswerStreamDecoder', () => {
     expect(decoder.end()).toEqual(['再见']);
   });
 
+  it('keeps the blank after "data:", which Markdown needs', () => {
+    expect(decodeAnswerChunks([encode('data:##\n\ndata: 标题\n\ndata:- 多喝水\n\n')])).toEqual(['##', ' 标题', '- 多喝水']);
+  });
+
   it('leaks no protocol text and skips comments and other fields', () => {
     expect(decodeAnswerChunks([encode(': keep-alive\n\nevent: message\nid: 3\ndata:正文\n\n')])).toEqual(['正文']);
     expect(decodeAnswerChunks([encode('')])).toEqual([]);

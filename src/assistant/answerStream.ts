@@ -1,37 +1,48 @@
-import { createParser, type EventSourceParser } from 'eventsource-parser';
-
 /**
  * Turns the bytes of a streamed answer into its pieces of text. The bytes are decoded as one
- * UTF-8 stream and the events parsed across chunk boundaries, so a character, a "data:" prefix
- * or an event end split between two chunks is put back together: the same bytes give the same
- * pieces however they were chunked. Each event's data is one piece (its lines joined by "\n").
+ * UTF-8 stream and the lines put together across chunk boundaries, so a character, a "data:"
+ * prefix or an event end split between two chunks is put back together: the same bytes give the
+ * same pieces however they were chunked. Each event's data is one piece (its lines joined by
+ * "\n"). The text after "data:" is kept as it is, a leading blank included: answers are Markdown,
+ * where "## 标题" and "- 项" need theirs.
  */
 export class AnswerStreamDecoder {
   private readonly decoder = new TextDecoder('utf-8');
-  private readonly parser: EventSourceParser;
+  private partialLine = '';
+  private data: string[] | undefined;
   private pieces: string[] = [];
-
-  constructor() {
-    this.parser = createParser({
-      onEvent: (event) => {
-        if (event.data !== '') this.pieces.push(event.data);
-      },
-    });
-  }
 
   /** The pieces completed by this chunk. */
   feed(bytes: Uint8Array): string[] {
-    this.parser.feed(this.decoder.decode(bytes, { stream: true }));
+    this.feedText(this.decoder.decode(bytes, { stream: true }));
     return this.take();
   }
 
   /** The pieces left at the end of the body: an unfinished last event still counts. */
   end(): string[] {
     const rest = this.decoder.decode();
-    if (rest) this.parser.feed(rest);
+    if (rest) this.feedText(rest);
     // A body may stop without the blank line after its last event.
-    this.parser.feed('\n\n');
+    this.feedText('\n\n');
     return this.take();
+  }
+
+  private feedText(text: string): void {
+    const lines = (this.partialLine + text).split('\n');
+    this.partialLine = lines.pop() ?? '';
+    for (const line of lines) this.line(line.endsWith('\r') ? line.slice(0, -1) : line);
+  }
+
+  private line(line: string): void {
+    if (line === '') {
+      const piece = this.data?.join('\n');
+      this.data = undefined;
+      if (piece) this.pieces.push(piece);
+      return;
+    }
+    // Comments and the other fields (event, id, retry) carry no answer text.
+    if (!line.startsWith('data:')) return;
+    (this.data ??= []).push(line.slice('data:'.length));
   }
 
   private take(): string[] {

@@ -279,11 +279,12 @@ describe('AssistantController lifecycle', () => {
 
   it('removes a picked picture only at a valid index', () => {
     const t = setup();
-    t.controller.pickedImages = [{ id: 'a' }, { id: 'b' }];
+    const picture = (id: string) => ({ id, uri: `file:///${id}.jpg`, creationTime: 0 });
+    t.controller.pickedImages = [picture('a'), picture('b')];
     t.controller.removePickedImage(5);
     t.controller.removePickedImage(-1);
     t.controller.removePickedImage(0);
-    expect(t.controller.pickedImages).toEqual([{ id: 'b' }]);
+    expect(t.controller.pickedImages).toEqual([picture('b')]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { appSettings } from '@/platform/appSettings';
+import { filePicker, type PickedDocument } from '@/platform/filePicker';
+import { photoLibrary, type PhotoAsset } from '@/platform/photoLibrary';
 import type { IndicatorItem } from '@/measurement/indicatorGrouping';
 import { debugLog } from '@/services/debugLog';
 import { ensureOnline } from '@/services/ensureOnline';
@@ -12,6 +14,7 @@ import { UserService } from '@/services/userService';
 import type { Controller } from '@/shell/controllerRegistry';
 import { DialogService, DialogType, type DialogArgs } from '@/shell/dialogService';
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
+import { appNavigation } from '@/shell/navigation';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { todayText } from '@/ui/dates';
 
@@ -27,13 +30,21 @@ import {
   requestFollowUpQuestions,
 } from './assistantProtocol';
 import { ChatMessage, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
+import { checkCameraPermission, checkPhotoPermission } from './reportPermissions';
+import {
+  compressImageToBase64,
+  encodeAssetForUpload,
+  MAX_PDF_BYTES,
+  MAX_PICTURES,
+  splitPdfToImages,
+  successUrlsOf,
+  takeReportPhoto,
+  uploadBase64Images,
+  type UploadResponse,
+} from './reportUpload';
 import { SpeechService } from './speechService';
 
-/** A picture chosen for the next question (the album picker hands these out). */
-export interface PhotoAsset {
-  id: string;
-  uri?: string;
-}
+export type { PhotoAsset } from '@/platform/photoLibrary';
 
 /** The input bar's text. */
 export class InputText {
@@ -69,9 +80,40 @@ export interface AssistantDeps {
   followUps: typeof requestFollowUpQuestions;
   /** A 200 by 200 thumbnail of a picked picture, Base64; absent when it cannot be read. */
   thumbnail: (asset: PhotoAsset) => Promise<string | undefined>;
-  /** Uploads the pictures of a question and answers their addresses. */
-  uploadPictures: (assets: readonly PhotoAsset[]) => Promise<string[]>;
+  /** A picked picture as the upload takes it; absent when it cannot be read. */
+  encodePicture: (asset: PhotoAsset) => Promise<string | undefined>;
+  /** A rendered PDF page as the upload takes it. */
+  encodePage: (uri: string) => Promise<string>;
+  upload: (images: readonly string[]) => Promise<UploadResponse | undefined>;
+  /** Opens the album picker (permission first when asked) and answers its pictures, if any. */
+  pickFromAlbum: (selected: readonly PhotoAsset[], askPermission: boolean) => Promise<PhotoAsset[] | undefined>;
+  cameraGranted: () => Promise<boolean>;
+  takePhoto: () => Promise<PhotoAsset | undefined>;
+  pickPdf: () => Promise<PickedDocument | undefined>;
+  renderPdf: (uri: string) => Promise<string[]>;
+  /** Whether the stored health profile holds any value the requests carry. */
+  hasProfile: () => Promise<boolean>;
   openAppSettings: () => Promise<void>;
+}
+
+async function openAlbumPicker(selected: readonly PhotoAsset[], askPermission: boolean): Promise<PhotoAsset[] | undefined> {
+  if (askPermission && !(await checkPhotoPermission())) return undefined;
+  const result = await appNavigation.push('/multiAllAlbumPage', { maxCount: MAX_PICTURES, selectedFiles: [...selected] });
+  return Array.isArray(result) ? (result as PhotoAsset[]) : undefined;
+}
+
+/** The profile counts as linked only when a value other than the defaults is sent with the questions. */
+async function storedProfileHasValues(): Promise<boolean> {
+  const store = KeyValueStore.instance;
+  const read = <T,>(key: { fallback: T }, get: Promise<T>) => get.catch(() => key.fallback);
+  const values = await Promise.all([
+    read(storageKeys.userHeight, store.get(storageKeys.userHeight)),
+    read(storageKeys.userWeight, store.get(storageKeys.userWeight)),
+    read(storageKeys.userBirthYear, store.get(storageKeys.userBirthYear)),
+    read(storageKeys.userGender, store.get(storageKeys.userGender)),
+    read(storageKeys.userHealthConcerns, store.get(storageKeys.userHealthConcerns)),
+  ]);
+  return values.some((value) => value !== 0 && value !== '');
 }
 
 const defaultDeps = (): AssistantDeps => ({
@@ -89,11 +131,16 @@ const defaultDeps = (): AssistantDeps => ({
   speech: SpeechService.instance,
   reply: assistantReplyPath,
   followUps: requestFollowUpQuestions,
-  // The photo library port arrives with the album picker; until then no thumbnail is read.
-  thumbnail: async () => undefined,
-  uploadPictures: async () => {
-    throw new Error('picture upload unavailable');
-  },
+  thumbnail: (asset) => photoLibrary.thumbnail(asset, 200),
+  encodePicture: encodeAssetForUpload,
+  encodePage: (uri) => compressImageToBase64(uri),
+  upload: uploadBase64Images,
+  pickFromAlbum: openAlbumPicker,
+  cameraGranted: checkCameraPermission,
+  takePhoto: takeReportPhoto,
+  pickPdf: () => filePicker.pickPdf(),
+  renderPdf: splitPdfToImages,
+  hasProfile: storedProfileHasValues,
   openAppSettings: () => appSettings.open(),
 });
 
@@ -138,6 +185,11 @@ export class AssistantController implements Controller {
   profileLinked = false;
   faceDataItems: IndicatorItem[] = [];
   offerItems: IndicatorItem[] = [];
+  /** Face-data questions asked in this visit, counted once each (the offer card says how many). */
+  private readonly viewedIndicators = new Set<string>();
+  viewedIndicatorCount = 0;
+  /** The rendered pages of the last PDF, kept until the next one. */
+  pdfPageImages: string[] = [];
   /**
    * Answers that failed, by the answer's `date`: the retry is offered on them, their text kept.
    * A question shares its time with its answer, so only answers (kind 3) are looked up here.
@@ -185,14 +237,24 @@ export class AssistantController implements Controller {
       addOrFillMessage: action,
       addUserMessage: action,
       removePickedImage: action,
+      pdfPageImages: observableShallow,
+      viewedIndicatorCount: observable,
+      setFaceDataItems: action,
+      setOfferItems: action,
       replaceMessage: action,
       onAppLifecycleChanged: action,
     });
   }
 
   onInit(): void {
-    runInAction(() => (this.profileLinked = true));
-    this.unsubscribe = AppEventBus.instance.on(UserLoginEvent, () => runInAction(() => (this.profileLinked = true)));
+    void this.refreshProfileLinked();
+    this.unsubscribe = AppEventBus.instance.on(UserLoginEvent, () => void this.refreshProfileLinked());
+  }
+
+  /** The profile claims show only while the requests carry a profile with values. */
+  async refreshProfileLinked(): Promise<void> {
+    const linked = await this.deps.hasProfile().catch(() => false);
+    if (!this.closed) runInAction(() => (this.profileLinked = linked));
   }
 
   /** The page closed: the running answer, its follow-ups and every timer end here. */
@@ -285,6 +347,19 @@ export class AssistantController implements Controller {
     );
   }
 
+  /** A message of a kind no operation here creates (a face report or face data), from the development hook. */
+  appendMessage(message: ChatMessage): void {
+    runInAction(() => this.messages.push(message));
+  }
+
+  setFaceDataItems(items: readonly IndicatorItem[]): void {
+    this.faceDataItems = [...items];
+  }
+
+  setOfferItems(items: readonly IndicatorItem[]): void {
+    this.offerItems = [...items];
+  }
+
   removePickedImage(index: number): void {
     if (Number.isInteger(index) && index >= 0 && index < this.pickedImages.length) this.pickedImages.splice(index, 1);
   }
@@ -349,17 +424,164 @@ export class AssistantController implements Controller {
     else await this.ask(text, undefined, fromDataCard ? 4 : 0);
   }
 
-  /** Uploads the pictures, then asks with their addresses; a failed upload fails the answer. */
+  /**
+   * Encodes and uploads the pictures, then asks with their addresses. Pictures that cannot be sent
+   * leave the question marked failed, and it is answered without them.
+   */
   async uploadImagesAndAsk(text: string, assets: readonly PhotoAsset[]): Promise<void> {
-    let urls: string[];
+    let urls: string[] = [];
     try {
-      urls = await this.deps.uploadPictures(assets);
-    } catch {
-      if (this.closed) return;
-      this.failAnswer(undefined, { kind: 'service', code: -1, message: 'upload failed', partialText: '' });
+      const encoded: string[] = [];
+      for (const asset of assets) {
+        const picture = await this.deps.encodePicture(asset);
+        if (picture) encoded.push(picture);
+      }
+      if (encoded.length > 0) {
+        this.setLastUserPhotos(encoded);
+        urls = successUrlsOf(await this.deps.upload(encoded));
+      }
+    } catch (error) {
+      debugLog.warn('pictures not uploaded', error instanceof Error ? error.message : String(error));
+      urls = [];
+    }
+    if (this.closed) return;
+    if (urls.length > 0) {
+      this.deps.track('report_upload_success', { file_type: 'image', file_count: String(urls.length) });
+      this.onScrollToEnd?.();
+      await this.ask(text, urls, 0, { withImages: true });
       return;
     }
-    if (!this.closed) await this.ask(text, urls, 0, { withImages: true });
+    this.markLastUserPhotosFailed();
+    await this.ask(text, undefined, 0);
+  }
+
+  private lastUserQuestionIndex(): number {
+    let last = -1;
+    for (let i = this.messages.length - 1; i >= 0; i -= 1) {
+      if (this.messages[i].messageType === USER_MESSAGE_TYPE) {
+        last = i;
+        break;
+      }
+    }
+    if (last < 0) return -1;
+    const date = this.messages[last].date;
+    return this.messages.findIndex((m) => m.date === date);
+  }
+
+  /** The last question shows the encoded pictures in place of the thumbnails. */
+  setLastUserPhotos(images: readonly string[]): void {
+    if (this.messages.length === 0 || images.length === 0) return;
+    const index = this.lastUserQuestionIndex();
+    if (index >= 0) runInAction(() => this.replaceMessage(index, this.messages[index].copyWith({ photos: JSON.stringify(images) })));
+  }
+
+  /** The last question's pictures could not be sent: its badge says so. */
+  markLastUserPhotosFailed(): void {
+    if (this.messages.length === 0) return;
+    const index = this.lastUserQuestionIndex();
+    if (index < 0) return;
+    const message = this.messages[index];
+    runInAction(() => this.replaceMessage(index, message.copyWith({ photosSendSuccess: -1, guessYouAskQuestionsList: undefined })));
+    debugLog(`updatePhotoSendError: 更新消息 ${message.date} 状态为失败`);
+  }
+
+  // Report attachments
+
+  /** The upload entry's rows: 0 camera, 1 album, 2 PDF (members only). */
+  async pickAttachment(kind: 0 | 1 | 2): Promise<void> {
+    if (!this.deps.isMember()) {
+      this.showMembershipGuide();
+      return;
+    }
+    if (kind === 1) await this.pickFromAlbum(false);
+    else if (kind === 0) await this.takeCameraPhoto();
+    else await this.pickPdfAndAsk();
+  }
+
+  /** The input bar's picture button: the album permission, then the picker. */
+  pickFromAlbumWithPermission(): Promise<void> {
+    return this.pickFromAlbum(true);
+  }
+
+  /** The album picker with up to five pictures, the ones picked so far selected. */
+  async pickFromAlbum(askPermission: boolean): Promise<void> {
+    const result = await this.deps.pickFromAlbum(this.pickedImages, askPermission);
+    if (result && !this.closed) runInAction(() => (this.pickedImages = result.slice(0, MAX_PICTURES)));
+  }
+
+  private async takeCameraPhoto(): Promise<void> {
+    if (this.pickedImages.length >= MAX_PICTURES) {
+      this.deps.toast(`最多只能选择${MAX_PICTURES}张图片`);
+      return;
+    }
+    if (!(await this.deps.cameraGranted())) return;
+    const photo = await this.deps.takePhoto();
+    if (!photo || this.closed) return;
+    if (this.pickedImages.length >= MAX_PICTURES) this.deps.toast(`最多只能选择${MAX_PICTURES}张图片`);
+    else runInAction(() => this.pickedImages.push(photo));
+  }
+
+  /**
+   * One PDF of at most 5 MB: its pages are rendered, uploaded and asked about at once. A PDF that
+   * gives no page or no address settles its answer as failed, so the chat stays usable.
+   */
+  private async pickPdfAndAsk(): Promise<void> {
+    if (this.isAnswering) {
+      this.deps.toast('等待中');
+      return;
+    }
+    const file = await this.deps.pickPdf();
+    if (!file || this.closed) return;
+    if ((file.size ?? 0) > MAX_PDF_BYTES) {
+      this.deps.toast('选择的文件超过5MB');
+      return;
+    }
+    runInAction(() => {
+      this.messages.push(new ChatMessage({ date: this.nowText(), messageType: USER_MESSAGE_TYPE, messageContent: file.name, jsonData: file.uri, detectTime: '', photosSendSuccess: 0 }));
+      this.addOrFillMessage('', MessageType.bot);
+      this.isAnswering = true;
+    });
+    const answerDate = this.lastIsEmptyAnswer()?.date;
+    const pages = await this.deps.renderPdf(file.uri);
+    if (this.closed) return;
+    this.pdfPageImages = pages;
+    if (pages.length === 0) {
+      this.deps.toast('PDF解析失败,请重试');
+      this.settleFailedAttachment(answerDate);
+      return;
+    }
+    let urls: string[] = [];
+    try {
+      const encoded: string[] = [];
+      for (const page of pages) encoded.push(await this.deps.encodePage(page));
+      urls = successUrlsOf(await this.deps.upload(encoded));
+    } catch (error) {
+      debugLog.warn('PDF pages not uploaded', error instanceof Error ? error.message : String(error));
+    }
+    if (this.closed) return;
+    if (urls.length === 0) {
+      this.deps.toast('图片上传失败,请重试');
+      this.settleFailedAttachment(answerDate);
+      return;
+    }
+    this.deps.track('report_upload_success', { file_type: 'pdf', file_count: '1' });
+    const asking = this.ask('', urls, 0, { withImages: true });
+    this.onContentChanged?.();
+    await asking;
+  }
+
+  /** The pending answer of an attachment that could not be sent: "请重试" with the retry, input free. */
+  private settleFailedAttachment(answerDate: string | undefined): void {
+    runInAction(() => {
+      const index = answerDate === undefined ? -1 : this.indexOfDate(answerDate);
+      if (index >= 0 && this.messages[index].messageContent.trim() === '') {
+        // No retry button: repeating the last request would ask an earlier question; the entry row asks again.
+        this.replaceMessage(index, this.messages[index].copyWith({ messageContent: RETRY_TEXT }));
+      }
+      this.isAnswering = false;
+      this.isIdle = true;
+    });
+    this.onContentChanged?.();
   }
 
   async askQuestion(text: string, kind: 1 | 2): Promise<void> {
@@ -367,7 +589,13 @@ export class AssistantController implements Controller {
       this.deps.toast('等待中');
       return;
     }
-    runInAction(() => (this.answerCounter = 0));
+    runInAction(() => {
+      this.answerCounter = 0;
+      if (kind === 2) {
+        this.viewedIndicators.add(text);
+        this.viewedIndicatorCount = this.viewedIndicators.size;
+      }
+    });
     if (kind === 2 && !this.deps.isMember()) {
       this.dataQuestionCount += 1;
       if (this.dataQuestionCount > 2) await this.showOfferCardIfDue();
@@ -635,7 +863,7 @@ export class AssistantController implements Controller {
         this.messages = [];
         this.failedAnswers.clear();
         this.chatDay = today;
-        this.profileLinked = true;
+        void this.refreshProfileLinked();
       }
     } else if (state === 'inactive' || state === 'paused') {
       void this.deps.speech.stop();

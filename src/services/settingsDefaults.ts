@@ -57,6 +57,11 @@ export const settingsDefaults = {
   // One-click login: the analytics app key (24 hex digits) and the login SDK's info key.
   umengAnalyticsAppKey: '0123456789abcdef01234567',
   oneClickLoginInfoKey: 'dml0YWxvcmEtZGV2LW9uZS1jbGljay1sb2dpbi1rZXk=',
+
+  // Speech recognition account of the assistant's voice input (development values).
+  speechRecognitionAppId: 1250000000,
+  speechRecognitionSecretId: 'dev-speech-secret-id',
+  speechRecognitionSecretKey: 'dev-speech-secret-key',
 };
 
 export type Settings = { -readonly [K in keyof typeof settingsDefaults]: (typeof settingsDefaults)[K] };

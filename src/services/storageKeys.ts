@@ -71,6 +71,9 @@ export const storageKeys = {
   userHealthConcerns: text('user_health_concerns'),
   homeGuideVipCardShowDate: text('homeGuideVipCard_show_date'),
   homeGuideVipCardShowCount: integer('homeGuideVipCard_show_count'),
+  offerCardShowDate: text('home_guide_vip_card_show_date'),
+  offerCardShowCount: integer('home_guide_vip_card_show_count'),
+  aiHealthProfileTipDismissed: flag('ai_health_profile_tip_dismissed', false),
   /** JSON text of the stored answer ratings. */
   aiFeedbackList: text('ai_feedback_list'),
   /** A rating list that could not be read, kept as it was rather than overwritten. */

@@ -51,3 +51,13 @@ jest.mock('@/platform/alipay', () => jest.requireActual('@/platform/alipay/index
 jest.mock('@/platform/payCashier', () => jest.requireActual('@/platform/payCashier/index.web'));
 // expo-video is a native module: tests get a player that is ready at once.
 jest.mock('@/platform/video', () => jest.requireActual('@/platform/video/testing'));
+// The report upload's and voice input's ports: their stand-ins (the phone modules have no Node build).
+jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/platform/photoLibrary/index.ts'));
+jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/index.ts'));
+jest.mock('@/platform/filePicker', () => jest.requireActual('@/platform/filePicker/index.ts'));
+jest.mock('@/platform/pdfRenderer', () => jest.requireActual('@/platform/pdfRenderer/index.ts'));
+jest.mock('@/platform/imageCodec', () => jest.requireActual('@/platform/imageCodec/index.ts'));
+jest.mock('@/platform/appFiles', () => jest.requireActual('@/platform/appFiles/index.ts'));
+jest.mock('@/platform/fileOpener', () => jest.requireActual('@/platform/fileOpener/index.ts'));
+jest.mock('@/platform/vibration', () => jest.requireActual('@/platform/vibration/index.ts'));
+jest.mock('@/platform/speechRecognition', () => jest.requireActual('@/platform/speechRecognition/index.ts'));

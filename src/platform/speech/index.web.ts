@@ -1,4 +1,4 @@
-import { createStandInEngine } from './standIn';
+import { createStandInEngine, speechScript } from './standIn';
 import { SettingsKeepingEngine, type SpeechEngine } from './types';
 
 export * from './types';
@@ -32,5 +32,6 @@ class BrowserSpeechEngine extends SettingsKeepingEngine {
 
 export function createSpeechEngine(): SpeechEngine {
   const synthesis = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
+  if (speechScript.useStandIn) return createStandInEngine();
   return synthesis && typeof SpeechSynthesisUtterance === 'function' ? new BrowserSpeechEngine(synthesis) : createStandInEngine();
 }

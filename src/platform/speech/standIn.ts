@@ -64,6 +64,8 @@ export class SpeechScript {
   failSetup = false;
   failSpeak = false;
   finishAtOnce = false;
+  /** The web build speaks through the stand-in instead of the browser (browser tests set it). */
+  useStandIn = false;
   engines: StandInSpeechEngine[] = [];
 
   /** Ends the utterance of every engine made. */
@@ -76,6 +78,7 @@ export class SpeechScript {
     this.failSetup = false;
     this.failSpeak = false;
     this.finishAtOnce = false;
+    this.useStandIn = false;
     this.engines = [];
   }
 }

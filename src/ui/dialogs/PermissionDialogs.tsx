@@ -108,11 +108,13 @@ export function PhotoPermissionDialog({ onClose, close }: DialogViewProps) {
   return <PermissionDialog texts={photoTexts} onClose={onClose} close={() => close()} />;
 }
 
-/** The card shown over everything while the platform asks for the camera. */
+type NoticeKind = 'camera' | 'photo';
+
+/** The card shown over everything while the platform asks for the camera or the album. */
 class NoticeStore {
-  private shown = false;
+  private shown: NoticeKind | undefined = undefined;
   private readonly listeners = new Set<() => void>();
-  set(shown: boolean): void {
+  set(shown: NoticeKind | undefined): void {
     if (this.shown === shown) return;
     this.shown = shown;
     for (const listener of [...this.listeners]) listener();
@@ -128,20 +130,39 @@ class NoticeStore {
 
 const noticeStore = new NoticeStore();
 
-export class CameraPermissionNotice {
+class PermissionNotice {
   private inserted = false;
+  constructor(private readonly kind: NoticeKind) {}
   /** Shows the card unless this notice shows it already. */
   show(): void {
     if (this.inserted) return;
     this.inserted = true;
-    noticeStore.set(true);
+    noticeStore.set(this.kind);
   }
   hide(): void {
     if (!this.inserted) return;
     this.inserted = false;
-    noticeStore.set(false);
+    if (noticeStore.isShown() === this.kind) noticeStore.set(undefined);
   }
 }
+
+export class CameraPermissionNotice extends PermissionNotice {
+  constructor() {
+    super('camera');
+  }
+}
+
+/** The album's explanation while the platform asks for the photo library. */
+export class PhotoPermissionNotice extends PermissionNotice {
+  constructor() {
+    super('photo');
+  }
+}
+
+const noticeTexts: Record<NoticeKind, { title: string; text: string }> = {
+  camera: { title: '相机权限使用说明', text: 'Vitalora需要获取相机权限实现健康监测需求' },
+  photo: { title: '相册权限使用说明', text: 'Vitalora需要获取相册权限以便您选择照片进行健康分析' },
+};
 
 const noticeCard = argb('#D9EEEEEE');
 
@@ -151,10 +172,11 @@ export function CameraPermissionNoticeHost() {
   const insets = useSafeAreaInsets();
   const { w, h, r, sp } = useScreenScale();
   if (!shown) return null;
+  const texts = noticeTexts[shown];
   return (
     <View pointerEvents="none" style={[styles.notice, { top: insets.top + h(18), left: w(9), right: w(9), borderRadius: r(14), padding: w(14) }]} testID="permission.notice">
-      <AppText style={[styles.noticeTitle, { fontSize: sp(18) }]}>相机权限使用说明</AppText>
-      <AppText style={[styles.noticeText, { fontSize: sp(15), marginTop: h(4) }]}>Vitalora需要获取相机权限实现健康监测需求</AppText>
+      <AppText style={[styles.noticeTitle, { fontSize: sp(18) }]}>{texts.title}</AppText>
+      <AppText style={[styles.noticeText, { fontSize: sp(15), marginTop: h(4) }]}>{texts.text}</AppText>
     </View>
   );
 }
