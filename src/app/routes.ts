@@ -9,7 +9,7 @@ import { AssistantController } from '@/assistant/assistantController';
 import { AlbumPickerController } from './pending/albumPicker';
 import { VipPageController } from './pending/vip';
 import { MemberManageController } from './pending/memberManage';
-import { RecordDetailController } from './pending/recordDetail';
+import { RecordDetailController } from '@/records/recordDetailController';
 import { RecordHistoryController } from './pending/recordHistory';
 import { MeasurementReportController } from '@/reports/measurementReportController';
 import { isAiHeartReportType, AiHeartReportType } from '@/reports/aiHealthReport';
@@ -38,7 +38,7 @@ const WebViewPage = lazyPage(() => import('@/ui/webView/WebViewPage'), (m) => m.
 const TechnologyPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.TechnologyPage);
 const VipPage = lazyPage(() => import('./pending/vip'), (m) => m.VipPage);
 const MemberManagePage = lazyPage(() => import('./pending/memberManage'), (m) => m.MemberManagePage);
-const RecordDetailPage = lazyPage(() => import('./pending/recordDetail'), (m) => m.RecordDetailPage);
+const RecordDetailPage = lazyPage(() => import('@/records/RecordDetailPage'), (m) => m.RecordDetailPage);
 const RecordHistoryPage = lazyPage(() => import('./pending/recordHistory'), (m) => m.RecordHistoryPage);
 const AiHeartReportPage = lazyPage(() => import('@/reports/AiHeartReportPage'), (m) => m.AiHeartReportPage);
 const HeartAgeReportPage = lazyPage(() => import('@/reports/HeartAgeReportPage'), (m) => m.HeartAgeReportPage);
@@ -94,7 +94,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/detectorPatentedPage', TechnologyPage),
   route('/vipPage', VipPage, keep(VipPageController, () => new VipPageController())),
   route('/memberManagePage', MemberManagePage, replace(MemberManageController, () => new MemberManageController())),
-  route('/recordDetailPage', RecordDetailPage, replace(RecordDetailController, () => new RecordDetailController())),
+  route('/recordDetailPage', RecordDetailPage, replace(RecordDetailController, ({ args }) => new RecordDetailController(args))),
   route('/recordDetailHistoryPage', RecordHistoryPage, replace(RecordHistoryController, () => new RecordHistoryController())),
   route('/measurement-report', MeasurementReportPage, perRoute(MeasurementReportController, () => new MeasurementReportController())),
   route<'/aiHeartReportPage'>(

@@ -1,0 +1,98 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { loopback, testPorts } from '../devserver/ports';
+import { returningUser, seedStore } from './support';
+
+/**
+ * The record detail and history pages. No screen opens them yet, so the tests open the detail
+ * page through `window.__vitaloraDev.openRecordDetail` with day records as a caller would hand them.
+ */
+const APP_API = loopback(testPorts.app);
+
+type PlainDay = { dateTime: string; recordResultModel: { nowHourTime: string; recordData: string }[] };
+
+interface AppWindow {
+  __vitaloraDev: {
+    openRecordDetail(options?: { results?: string; recordList?: PlainDay[]; storedRecords?: boolean }): Promise<void>;
+  };
+  __vitaloraMeasurement: { topRoute(): { name: string | undefined; args: Record<string, unknown> } };
+}
+
+/** A result text with the given values, scaled by 10000 as the scan sends them. */
+function resultText(values: Record<string, number>): string {
+  const channels = Object.fromEntries(Object.entries(values).map(([id, v]) => [id, { dataList: [Math.round(v * 10000)], notes: [] }]));
+  return JSON.stringify({ channels, measurementID: 'm-1', multiplier: 10000, statusID: 'OK', error: null });
+}
+
+const KNOWN = {
+  HR_BPM: 72,
+  BR_BPM: 16,
+  BP_SYSTOLIC: 118,
+  BP_DIASTOLIC: 76,
+  HRV_SDNN: 45.26,
+  BP_RPP: 4.1,
+  MSI: 3.2,
+  BMI_CALC: 24,
+  AGE: 31,
+  WAIST_TO_HEIGHT: 47,
+  ABSI: 8.085,
+  BP_CVD: 6,
+  BP_HEART_ATTACK: 4.96,
+  BP_STROKE: 2,
+  HPT_RISK_PROB: 30,
+  DBT_RISK_PROB: 12,
+  HDLTC_RISK_PROB: 50,
+  TG_RISK_PROB: 80,
+  HBA1C_RISK_PROB: 3,
+  MFBG_RISK_PROB: 40,
+  FLD_RISK_PROB: 20,
+  OVERALL_METABOLIC_RISK_PROB: 35,
+  HEALTH_SCORE: 85,
+  VITAL_SCORE: 4,
+  PHYSIO_SCORE: 3.456,
+  MENTAL_SCORE: 2.5,
+  PHYSICAL_SCORE: 4.2,
+  RISKS_SCORE: 3.9,
+};
+
+const days: PlainDay[] = [
+  {
+    dateTime: '2026-12-24',
+    recordResultModel: [
+      { nowHourTime: '9:05:07', recordData: resultText({ ...KNOWN, HR_BPM: 65, HBA1C_RISK_PROB: 7 }) },
+      { nowHourTime: '10:00:00', recordData: resultText({ ...KNOWN, HR_BPM: 81 }) },
+      { nowHourTime: '11:30:00', recordData: '{"channels": {"HR_BPM": ' },
+    ],
+  },
+  { dateTime: '2026-12-25', recordResultModel: [{ nowHourTime: '20:15:00', recordData: resultText(KNOWN) }] },
+];
+
+const openDetail = (page: Page, options: { results?: string; recordList?: PlainDay[] }) =>
+  page.evaluate((o) => (window as unknown as AppWindow).__vitaloraDev.openRecordDetail(o), options);
+
+async function start(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
+  await seedStore(page, { ...returningUser, ...stored });
+  await page.goto('/');
+  await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 20_000 });
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/records-${name}.png` });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${APP_API}/__dev/reset`);
+});
+
+test('the detail page shows a known record on each of its eleven tabs', async ({ page }) => {
+  await start(page);
+  await openDetail(page, { results: resultText(KNOWN), recordList: days });
+  const detail = page.getByTestId('recordDetail.page');
+  await expect(detail.getByText('详情', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('recordTab.VitalSignsTab')).toBeVisible();
+  await page.waitForTimeout(1300);
+  await shot(page, 'tab-0');
+  for (let i = 1; i < 11; i++) {
+    await detail.getByTestId(`recordDetail.tab.${i}`).click();
+    await page.waitForTimeout(1500);
+    await shot(page, `tab-${i}`);
+  }
+});
