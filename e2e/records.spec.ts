@@ -96,3 +96,76 @@ test('the detail page shows a known record on each of its eleven tabs', async ({
     await shot(page, `tab-${i}`);
   }
 });
+
+test('"历史" lists every item of the visible category newest first, skips an unreadable entry, and the wheel changes category', async ({ page }) => {
+  await start(page);
+  await openDetail(page, { results: resultText(KNOWN), recordList: days });
+  const detail = page.getByTestId('recordDetail.page');
+  await detail.getByTestId('recordDetail.tab.3').click();
+  await detail.getByTestId('recordDetail.history').click();
+  const history = page.getByTestId('recordHistory.page');
+  await expect(history.getByTestId('recordHistory.title')).toHaveText('身体指标');
+  await expect(history.getByTestId('recordHistory.itemTabs')).toHaveAttribute('aria-label', 'scrolling');
+  await expect(history.getByTestId('recordHistory.itemTabs').getByRole('tab')).toHaveText(['体重指数', '皮肤年龄', '腰围身高比', '体型指数']);
+  // Three readable measurements of two days; the damaged one at 11:30:00 gives no entry.
+  const entries = history.getByTestId('recordHistory.entry');
+  await expect(entries).toHaveCount(3);
+  await expect(history.getByTestId('recordHistory.entry.time')).toHaveText(['晚上20:15:00', '上午10:00:00', '上午9:05:07']);
+  await expect(history.getByTestId('recordHistory.entry.date')).toHaveText(['2026-12-25', '2026-12-24', '2026-12-24']);
+  await expect(history.getByTestId('recordHistory.entry.value')).toHaveText(['24', '24', '24']);
+  await shot(page, 'history-body');
+
+  await history.getByTestId('recordHistory.titleButton').click();
+  const sheet = page.getByTestId('categorySelect.sheet');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'history-wheel');
+  // Cancelling changes nothing.
+  await sheet.getByTestId('categorySelect.cancel').click();
+  await expect(sheet).toBeHidden();
+  await expect(history.getByTestId('recordHistory.title')).toHaveText('身体指标');
+
+  await history.getByTestId('recordHistory.titleButton').click();
+  await sheet.getByTestId('categorySelect.wheel.item.0').click();
+  await page.waitForTimeout(600);
+  await sheet.getByTestId('categorySelect.confirm').click();
+  await expect(history.getByTestId('recordHistory.title')).toHaveText('生命体征');
+  await expect(history.getByTestId('recordHistory.itemTabs')).toHaveAttribute('aria-label', 'shared');
+  await expect(history.getByTestId('recordHistory.entry.value')).toHaveText(['118/76', '118/76', '118/76']);
+  await history.getByTestId('recordHistory.itemTab.1').click();
+  await expect(history.getByTestId('recordHistory.entry.value').filter({ visible: true })).toHaveText(['72', '81', '65']);
+  await shot(page, 'history-vitals');
+
+  await history.getByTestId('recordHistory.titleButton').click();
+  await sheet.getByTestId('categorySelect.wheel.item.6').click();
+  await page.waitForTimeout(600);
+  await sheet.getByTestId('categorySelect.confirm').click();
+  await expect(history.getByTestId('recordHistory.title')).toHaveText('血液生化标志物');
+  await expect(history.getByTestId('recordHistory.entry.marquee').first()).toBeVisible();
+  await expect(history.getByTestId('recordHistory.entry.value').filter({ visible: true })).toHaveText(['3%', '3%', '7%']);
+  await shot(page, 'history-blood');
+
+  await history.getByTestId('recordHistory.titleButton').click();
+  await sheet.getByTestId('categorySelect.wheel.item.7').click();
+  await page.waitForTimeout(600);
+  await sheet.getByTestId('categorySelect.confirm').click();
+  await expect(history.getByTestId('recordHistory.title')).toHaveText('脂肪肝风险');
+  await expect(history.getByTestId('recordHistory.itemTabs')).toHaveCount(0);
+});
+
+test('without "results" the page shows the kept newest result, or "暂无数据" when there is none', async ({ page }) => {
+  await start(page, { measurementResult: resultText({ ...KNOWN, HR_BPM: 99 }) });
+  await openDetail(page, {});
+  await expect(page.getByTestId('recordDetail.page').getByTestId('recordGauge.value').first()).toHaveText('99');
+  await page.getByTestId('record.back').click();
+  await page.evaluate(() => localStorage.setItem('measurementResult', JSON.stringify('')));
+  await page.reload();
+  await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 20_000 });
+  await openDetail(page, {});
+  await expect(page.getByTestId('recordDetail.empty')).toHaveText('暂无数据');
+  await shot(page, 'empty');
+  // No record list: the history lists are empty.
+  await page.getByTestId('recordDetail.history').click();
+  await expect(page.getByTestId('recordHistory.title')).toHaveText('生命体征');
+  await expect(page.getByTestId('recordHistory.entry')).toHaveCount(0);
+});

@@ -10,7 +10,7 @@ import { AlbumPickerController } from './pending/albumPicker';
 import { VipPageController } from './pending/vip';
 import { MemberManageController } from './pending/memberManage';
 import { RecordDetailController } from '@/records/recordDetailController';
-import { RecordHistoryController } from './pending/recordHistory';
+import { RecordHistoryController } from '@/records/recordHistoryController';
 import { MeasurementReportController } from '@/reports/measurementReportController';
 import { isAiHeartReportType, AiHeartReportType } from '@/reports/aiHealthReport';
 import { AiHeartReportController } from '@/reports/aiHeartReportController';
@@ -39,7 +39,7 @@ const TechnologyPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.Techn
 const VipPage = lazyPage(() => import('./pending/vip'), (m) => m.VipPage);
 const MemberManagePage = lazyPage(() => import('./pending/memberManage'), (m) => m.MemberManagePage);
 const RecordDetailPage = lazyPage(() => import('@/records/RecordDetailPage'), (m) => m.RecordDetailPage);
-const RecordHistoryPage = lazyPage(() => import('./pending/recordHistory'), (m) => m.RecordHistoryPage);
+const RecordHistoryPage = lazyPage(() => import('@/records/RecordHistoryPage'), (m) => m.RecordHistoryPage);
 const AiHeartReportPage = lazyPage(() => import('@/reports/AiHeartReportPage'), (m) => m.AiHeartReportPage);
 const HeartAgeReportPage = lazyPage(() => import('@/reports/HeartAgeReportPage'), (m) => m.HeartAgeReportPage);
 const HealthReportGenerationPage = lazyPage(() => import('./pending/healthReportGeneration'), (m) => m.HealthReportGenerationPage);
@@ -95,7 +95,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/vipPage', VipPage, keep(VipPageController, () => new VipPageController())),
   route('/memberManagePage', MemberManagePage, replace(MemberManageController, () => new MemberManageController())),
   route('/recordDetailPage', RecordDetailPage, replace(RecordDetailController, ({ args }) => new RecordDetailController(args))),
-  route('/recordDetailHistoryPage', RecordHistoryPage, replace(RecordHistoryController, () => new RecordHistoryController())),
+  route('/recordDetailHistoryPage', RecordHistoryPage, replace(RecordHistoryController, ({ args }) => new RecordHistoryController(args))),
   route('/measurement-report', MeasurementReportPage, perRoute(MeasurementReportController, () => new MeasurementReportController())),
   route<'/aiHeartReportPage'>(
     '/aiHeartReportPage',
