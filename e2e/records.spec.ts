@@ -133,7 +133,7 @@ test('"历史" lists every item of the visible category newest first, skips an u
   await expect(history.getByTestId('recordHistory.itemTabs')).toHaveAttribute('aria-label', 'shared');
   await expect(history.getByTestId('recordHistory.entry.value')).toHaveText(['118/76', '118/76', '118/76']);
   await history.getByTestId('recordHistory.itemTab.1').click();
-  await expect(history.getByTestId('recordHistory.entry.value').filter({ visible: true })).toHaveText(['72', '81', '65']);
+  await expect(history.getByTestId('recordHistory.pages.1').getByTestId('recordHistory.entry.value')).toHaveText(['72', '81', '65']);
   await shot(page, 'history-vitals');
 
   await history.getByTestId('recordHistory.titleButton').click();
@@ -142,7 +142,7 @@ test('"历史" lists every item of the visible category newest first, skips an u
   await sheet.getByTestId('categorySelect.confirm').click();
   await expect(history.getByTestId('recordHistory.title')).toHaveText('血液生化标志物');
   await expect(history.getByTestId('recordHistory.entry.marquee').first()).toBeVisible();
-  await expect(history.getByTestId('recordHistory.entry.value').filter({ visible: true })).toHaveText(['3%', '3%', '7%']);
+  await expect(history.getByTestId('recordHistory.pages.0').getByTestId('recordHistory.entry.value')).toHaveText(['3%', '3%', '7%']);
   await shot(page, 'history-blood');
 
   await history.getByTestId('recordHistory.titleButton').click();

@@ -30,7 +30,7 @@ export function SwipePages({ count, selected, onSwipe, renderPage, testID }: { c
   return (
     <ScrollView ref={scroll} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onScrollEnd} style={styles.fill} testID={testID}>
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={{ width: screenWidth }}>
+        <View key={i} style={{ width: screenWidth }} testID={testID ? `${testID}.${i}` : undefined}>
           {built.has(i) ? renderPage(i) : null}
         </View>
       ))}
