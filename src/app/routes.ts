@@ -45,7 +45,7 @@ const HeartAgeReportPage = lazyPage(() => import('@/reports/HeartAgeReportPage')
 const HealthReportGenerationPage = lazyPage(() => import('./pending/healthReportGeneration'), (m) => m.HealthReportGenerationPage);
 const HealthReportDetailsPage = lazyPage(() => import('./pending/healthReportDetails'), (m) => m.HealthReportDetailsPage);
 const TrendPage = lazyPage(() => import('./pending/trend'), (m) => m.TrendPage);
-const FaceDetectionPage = lazyPage(() => import('./pending/faceDetection'), (m) => m.FaceDetectionPage);
+const FaceDetectionPage = lazyPage(() => import('@/measurement/FaceDetectionPage'), (m) => m.FaceDetectionPage);
 const MeasurementReportPage = lazyPage(() => import('@/reports/MeasurementReportPage'), (m) => m.MeasurementReportPage);
 
 /** Each named route with the page it shows and what it registers when it opens. */

@@ -18,6 +18,8 @@ export class GuideStepEvent {
 }
 export class RecordsChangedEvent {}
 export class GuideVipPageClosedEvent {}
+/** A page that closed its way back to the home tab (the face-detection page's back). */
+export class VipPageClosedEvent {}
 
 type Listener = (event: object) => void;
 // Event classes have differing constructor arguments; only the prototype matters for filtering.
