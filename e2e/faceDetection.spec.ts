@@ -72,7 +72,7 @@ test('the guidance follows the faces, then the countdown and the guided scan lea
   await expect(page.getByTestId('faceDetection.caption')).toHaveAttribute('aria-label', '正在分析血压', { timeout: 3000 });
   // The scan ends after 8 seconds; a second later the report opens without a result.
   await expect.poll(async () => (await topRoute(page)).name, { timeout: 15_000 }).toBe('/measurement-report');
-  expect((await topRoute(page)).args).toMatchObject({ page: 'e2e', pageSourceType: 0 });
+  expect((await topRoute(page)).args).toMatchObject({ page: 'e2e', pageSourceType: 'home' });
   expect((await topRoute(page)).args.jsonData).toBeUndefined();
 });
 

@@ -118,7 +118,7 @@ const plain = [
       180,
       `<rect x="4" y="4" width="826" height="172" rx="86" fill="#FFF4F3" stroke="#FF4B42" stroke-width="4"/>
       <circle cx="96" cy="90" r="46" fill="#FF4B42"/><path d="M76 90a20 20 0 0 1 40 0M86 104h20" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>
-      <text x="170" y="106" font-family="Noto Sans CJK SC, sans-serif" font-size="50" font-weight="700" fill="#1E2F4F">请将面部置于框内，保持光线充足</text>`,
+      <text x="480" y="108" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="56" font-weight="700" fill="#1E2F4F">请将面部置于框内</text>`,
     ),
   ],
   ['deal_status_icon.webp', svg(84, 75, '<path d="M42 66s-30-18-30-40a16 16 0 0 1 30-8 16 16 0 0 1 30 8c0 22-30 40-30 40z" fill="#FF4B42"/><path d="M20 36h12l5-9 8 18 5-9h10" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>')],
