@@ -14,6 +14,7 @@ type PlainDay = { dateTime: string; recordResultModel: { nowHourTime: string; re
 interface AppWindow {
   __vitaloraDev: {
     openRecordDetail(options?: { results?: string; recordList?: PlainDay[]; storedRecords?: boolean }): Promise<void>;
+    openRoute(name: string, args?: Record<string, unknown>): void;
   };
   __vitaloraMeasurement: { topRoute(): { name: string | undefined; args: Record<string, unknown> } };
 }
@@ -168,4 +169,27 @@ test('without "results" the page shows the kept newest result, or "暂无数据"
   await page.getByTestId('recordDetail.history').click();
   await expect(page.getByTestId('recordHistory.title')).toHaveText('生命体征');
   await expect(page.getByTestId('recordHistory.entry')).toHaveCount(0);
+});
+
+test('after a measurement emptied "measurementResult", the page shows the newest stored record and its history', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __vitaloraScanSetup: unknown }).__vitaloraScanSetup = { scans: [[{ code: '1', afterMs: 300 }, { code: '0', afterMs: 300 }]] };
+  });
+  await start(page);
+  await page.getByTestId('mainFrame.centreButton').click();
+  const route = () => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.topRoute().name);
+  await expect.poll(route, { timeout: 15_000 }).toBe('/measurement-report');
+  // A report opened from home (as the face-detection page opens it) empties the kept result.
+  await page.evaluate(() => (window as unknown as AppWindow).__vitaloraDev.openRoute('/measurement-report', { pageSourceType: 'home' }));
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('measurementResult')), { timeout: 5000 }).toBe('""');
+  await page.evaluate(() => (window as unknown as AppWindow).__vitaloraDev.openRecordDetail({ storedRecords: true }));
+  const detail = page.getByTestId('recordDetail.page');
+  await expect(detail.getByTestId('recordTab.VitalSignsTab')).toBeVisible();
+  const heartRate = await detail.getByTestId('recordGauge.value').first().textContent();
+  expect(Number(heartRate)).toBeGreaterThan(40);
+  await detail.getByTestId('recordDetail.tab.0').click();
+  await detail.getByTestId('recordDetail.history').click();
+  const history = page.getByTestId('recordHistory.page');
+  await history.getByTestId('recordHistory.itemTab.1').click();
+  await expect(history.getByTestId('recordHistory.pages.1').getByTestId('recordHistory.entry.value')).toHaveText([heartRate!]);
 });
