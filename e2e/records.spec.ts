@@ -135,6 +135,7 @@ test('"历史" lists every item of the visible category newest first, skips an u
   await expect(history.getByTestId('recordHistory.entry.value')).toHaveText(['118/76', '118/76', '118/76']);
   await history.getByTestId('recordHistory.itemTab.1').click();
   await expect(history.getByTestId('recordHistory.pages.1').getByTestId('recordHistory.entry.value')).toHaveText(['72', '81', '65']);
+  await page.waitForTimeout(600);
   await shot(page, 'history-vitals');
 
   await history.getByTestId('recordHistory.titleButton').click();

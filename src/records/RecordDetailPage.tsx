@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -53,13 +53,24 @@ export function RecordAppBar({ title, action, children }: { title: React.ReactNo
 
 /** The category tab bar: scrolls sideways, the selected label bold and near-black over a brand-red bar. */
 function CategoryTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  const { w, sp } = useScreenScale();
+  const { w, sp, screenWidth } = useScreenScale();
+  const scroll = useRef<ScrollView>(null);
+  const [places] = useState(() => new Map<number, { x: number; width: number }>());
+  // A swipe to a tab out of sight brings its label to the middle of the bar.
+  useEffect(() => {
+    const place = places.get(selected);
+    if (place) scroll.current?.scrollTo({ x: Math.max(0, place.x + place.width / 2 - screenWidth / 2), animated: true });
+  }, [selected, places, screenWidth]);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(6) }} testID="recordDetail.tabs">
+    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(6) }} testID="recordDetail.tabs">
       {recordCategories.map((category, i) => {
         const on = i === selected;
         return (
-          <Pressable key={i} onPress={() => onSelect(i)} testID={`recordDetail.tab.${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} style={[styles.tab, { paddingHorizontal: w(10), height: w(42) }]}>
+          <Pressable
+            key={i}
+            onPress={() => onSelect(i)}
+            onLayout={(e) => places.set(i, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
+            testID={`recordDetail.tab.${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} style={[styles.tab, { paddingHorizontal: w(10), height: w(42) }]}>
             <AppText style={{ fontSize: sp(on ? 18 : 16), fontWeight: on ? '700' : '400', color: on ? SELECTED_LABEL : LABEL_GREY }}>{category.title}</AppText>
             {on ? <View style={[styles.indicator, { width: w(20), height: w(3), borderRadius: w(2) }]} /> : null}
           </Pressable>
