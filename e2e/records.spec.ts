@@ -77,6 +77,15 @@ async function start(page: Page, stored: Record<string, unknown> = {}): Promise<
   await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 20_000 });
 }
 
+/** Opens the category wheel from the history title, brings a category to the centre and confirms. */
+async function pickCategory(page: Page, index: number): Promise<void> {
+  await page.getByTestId('recordHistory.titleButton').click();
+  const sheet = page.getByTestId('categorySelect.sheet');
+  await sheet.getByTestId(`categorySelect.wheel.item.${index}`).click();
+  await page.waitForTimeout(600);
+  await sheet.getByTestId('categorySelect.confirm').click();
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/records-${name}.png` });
 
 test.beforeEach(async ({ request }) => {
@@ -126,10 +135,7 @@ test('"历史" lists every item of the visible category newest first, skips an u
   await expect(sheet).toBeHidden();
   await expect(history.getByTestId('recordHistory.title')).toHaveText('身体指标');
 
-  await history.getByTestId('recordHistory.titleButton').click();
-  await sheet.getByTestId('categorySelect.wheel.item.0').click();
-  await page.waitForTimeout(600);
-  await sheet.getByTestId('categorySelect.confirm').click();
+  await pickCategory(page, 0);
   await expect(history.getByTestId('recordHistory.title')).toHaveText('生命体征');
   await expect(history.getByTestId('recordHistory.itemTabs')).toHaveAttribute('aria-label', 'shared');
   await expect(history.getByTestId('recordHistory.entry.value')).toHaveText(['118/76', '118/76', '118/76']);
@@ -138,19 +144,13 @@ test('"历史" lists every item of the visible category newest first, skips an u
   await page.waitForTimeout(600);
   await shot(page, 'history-vitals');
 
-  await history.getByTestId('recordHistory.titleButton').click();
-  await sheet.getByTestId('categorySelect.wheel.item.6').click();
-  await page.waitForTimeout(600);
-  await sheet.getByTestId('categorySelect.confirm').click();
+  await pickCategory(page, 6);
   await expect(history.getByTestId('recordHistory.title')).toHaveText('血液生化标志物');
   await expect(history.getByTestId('recordHistory.entry.marquee').first()).toBeVisible();
   await expect(history.getByTestId('recordHistory.pages.0').getByTestId('recordHistory.entry.value')).toHaveText(['3%', '3%', '7%']);
   await shot(page, 'history-blood');
 
-  await history.getByTestId('recordHistory.titleButton').click();
-  await sheet.getByTestId('categorySelect.wheel.item.7').click();
-  await page.waitForTimeout(600);
-  await sheet.getByTestId('categorySelect.confirm').click();
+  await pickCategory(page, 7);
   await expect(history.getByTestId('recordHistory.title')).toHaveText('脂肪肝风险');
   await expect(history.getByTestId('recordHistory.itemTabs')).toHaveCount(0);
 });
