@@ -1,7 +1,7 @@
 // Draws the record pages' indicator icons as SVG and renders them with sharp: a white glyph on a
 // rounded tile in the indicator's colour, for card headers, category lists and the risk list.
 // Run: `npm run assets` (every generator, then the index), or node scripts/make-record-assets.mjs && npm run assets:index
-import { writeWebp } from './assetKit.mjs';
+import { svg, writeWebp } from './assetKit.mjs';
 
 const brand = '#FF4B42';
 
@@ -103,4 +103,27 @@ const icons = [
 
 for (const [name, glyph, colour] of icons) {
   await writeWebp(`images/${name}`, tile(colour, glyphs[glyph]));
+}
+
+// The record pages' and the face-detection page's small pictures: the card arrow, the title's
+// expand mark, the back arrow, the tip banner over the camera frame and the scan status icon.
+const plain = [
+  ['ic_arrow_right.webp', svg(48, 48, '<path d="M19 13l11 11-11 11" fill="none" stroke="#B3B3B3" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>')],
+  ['ic_expand.webp', svg(48, 48, '<path d="M14 19l10 10 10-10" fill="none" stroke="#333333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>')],
+  ['ic_back.webp', svg(72, 72, '<circle cx="36" cy="36" r="34" fill="#FFFFFF" fill-opacity="0.9"/><path d="M41 22L27 36l14 14" fill="none" stroke="#1E2F4F" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>')],
+  [
+    'analogue_top_tip.webp',
+    svg(
+      834,
+      180,
+      `<rect x="4" y="4" width="826" height="172" rx="86" fill="#FFF4F3" stroke="#FF4B42" stroke-width="4"/>
+      <circle cx="96" cy="90" r="46" fill="#FF4B42"/><path d="M76 90a20 20 0 0 1 40 0M86 104h20" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>
+      <text x="480" y="108" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="56" font-weight="700" fill="#1E2F4F">请将面部置于框内</text>`,
+    ),
+  ],
+  ['deal_status_icon.webp', svg(84, 75, '<path d="M42 66s-30-18-30-40a16 16 0 0 1 30-8 16 16 0 0 1 30 8c0 22-30 40-30 40z" fill="#FF4B42"/><path d="M20 36h12l5-9 8 18 5-9h10" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>')],
+];
+
+for (const [name, markup] of plain) {
+  await writeWebp(`images/${name}`, markup);
 }

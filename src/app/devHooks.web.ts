@@ -4,7 +4,7 @@ import type { WeChatResponse } from '@/platform/wechat';
 import { settings } from '@/services/settings';
 import { AssistantController } from '@/assistant/assistantController';
 import { ChatMessage, type ChatMessageFields } from '@/assistant/chatMessage';
-import { cameraStandIn } from '@/platform/camera';
+import { cameraStandIn } from '@/platform/photoCamera';
 import { filePickerStandIn } from '@/platform/filePicker';
 import { fileOpenerStandIn } from '@/platform/fileOpener';
 import { photoLibraryStandIn } from '@/platform/photoLibrary';
@@ -13,6 +13,9 @@ import { speechScript } from '@/platform/speech';
 import { vibrationStandIn } from '@/platform/vibration';
 import { appSettingsStandIn } from '@/platform/appSettings';
 import { controllerRegistry } from '@/shell/controllerRegistry';
+import { MeasurementResult } from '@/measurement/measurementResult';
+import { type PropertyMap, RecordModel } from '@/records/recordModels';
+import { getRecordStore } from '@/records/sharedRecordStore';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
@@ -35,6 +38,12 @@ interface DevHooks {
   standIns: Record<string, unknown>;
   /** Appends a message to the open assistant chat, for kinds no screen creates (face reports). */
   addChatMessage(fields: ChatMessageFields): void;
+  /**
+   * Opens the record detail page as a caller would: `results` a result text (absent: the page
+   * finds the newest itself), `recordList` day records as plain maps, or the stored ones with
+   * `storedRecords`.
+   */
+  openRecordDetail(options?: { results?: string; recordList?: PropertyMap[]; storedRecords?: boolean }): Promise<void>;
 }
 
 declare global {
@@ -82,6 +91,10 @@ export function installDevHooks(): void {
     addChatMessage: (fields) => {
       const controller = controllerRegistry.find(AssistantController);
       controller?.appendMessage(new ChatMessage(fields));
+    },
+    openRecordDetail: async ({ results, recordList, storedRecords = false } = {}) => {
+      const list = storedRecords ? await getRecordStore().allRecords() : (recordList ?? []).map((map) => RecordModel.fromMap(map));
+      void appNavigation.push('/recordDetailPage', { results: results === undefined ? undefined : MeasurementResult.fromText(results, 'tolerant'), recordList: list });
     },
   };
 }

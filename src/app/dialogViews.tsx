@@ -29,6 +29,7 @@ const ImagePreview = dialog(() => import('@/ui/dialogs/ImagePreview'), (m) => m.
 const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog'), (m) => m.RetentionDialogView);
 const SampleReportDialog = dialog(() => import('@/reports/SampleReportDialog'), (m) => m.SampleReportDialog);
 const ScoreDescriptionSheet = dialog(() => import('@/reports/ScoreDescriptionSheet'), (m) => m.ScoreDescriptionSheet);
+const CategorySelectDialog = dialog(() => import('@/records/CategorySelectSheet'), (m) => m.CategorySelectDialog);
 const IndicatorDetailDialogView = dialog(() => import('@/reports/IndicatorDetailSheet'), (m) => m.IndicatorDetailDialogView);
 const PaySuccessDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PaySuccessDialog);
 const PayFailDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PayFailDialog);
@@ -45,7 +46,7 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.mineEmailAlertView]: EmailContactDialog,
   [DialogType.patentedPage]: TechnologySheet,
   [DialogType.terminologyPage]: TerminologyDialog,
-  [DialogType.historyRecordSelect]: pendingDialog('选择类别'),
+  [DialogType.historyRecordSelect]: CategorySelectDialog,
   [DialogType.homeHealthReportPage]: pendingDialog('健康报告'),
   [DialogType.LogOff]: DeleteAccountDialogView,
   [DialogType.showDetailDialog]: DetailTextDialog,

@@ -9,8 +9,8 @@ import { AssistantController } from '@/assistant/assistantController';
 import { AlbumPickerController } from '@/assistant/albumPicker/albumPickerController';
 import { VipPageBinding } from '@/membership/vipPageBinding';
 import { MemberManageController } from './pending/memberManage';
-import { RecordDetailController } from './pending/recordDetail';
-import { RecordHistoryController } from './pending/recordHistory';
+import { RecordDetailController } from '@/records/recordDetailController';
+import { RecordHistoryController } from '@/records/recordHistoryController';
 import { MeasurementReportController } from '@/reports/measurementReportController';
 import { isAiHeartReportType, AiHeartReportType } from '@/reports/aiHealthReport';
 import { AiHeartReportController } from '@/reports/aiHeartReportController';
@@ -38,14 +38,14 @@ const WebViewPage = lazyPage(() => import('@/ui/webView/WebViewPage'), (m) => m.
 const TechnologyPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.TechnologyPage);
 const VipPage = lazyPage(() => import('@/membership/VipPage'), (m) => m.VipPage);
 const MemberManagePage = lazyPage(() => import('./pending/memberManage'), (m) => m.MemberManagePage);
-const RecordDetailPage = lazyPage(() => import('./pending/recordDetail'), (m) => m.RecordDetailPage);
-const RecordHistoryPage = lazyPage(() => import('./pending/recordHistory'), (m) => m.RecordHistoryPage);
+const RecordDetailPage = lazyPage(() => import('@/records/RecordDetailPage'), (m) => m.RecordDetailPage);
+const RecordHistoryPage = lazyPage(() => import('@/records/RecordHistoryPage'), (m) => m.RecordHistoryPage);
 const AiHeartReportPage = lazyPage(() => import('@/reports/AiHeartReportPage'), (m) => m.AiHeartReportPage);
 const HeartAgeReportPage = lazyPage(() => import('@/reports/HeartAgeReportPage'), (m) => m.HeartAgeReportPage);
 const HealthReportGenerationPage = lazyPage(() => import('./pending/healthReportGeneration'), (m) => m.HealthReportGenerationPage);
 const HealthReportDetailsPage = lazyPage(() => import('./pending/healthReportDetails'), (m) => m.HealthReportDetailsPage);
 const TrendPage = lazyPage(() => import('./pending/trend'), (m) => m.TrendPage);
-const FaceDetectionPage = lazyPage(() => import('./pending/faceDetection'), (m) => m.FaceDetectionPage);
+const FaceDetectionPage = lazyPage(() => import('@/measurement/FaceDetectionPage'), (m) => m.FaceDetectionPage);
 const MeasurementReportPage = lazyPage(() => import('@/reports/MeasurementReportPage'), (m) => m.MeasurementReportPage);
 
 /** Each named route with the page it shows and what it registers when it opens. */
@@ -94,8 +94,8 @@ export const appRoutes: readonly AppRoute[] = [
   route('/detectorPatentedPage', TechnologyPage),
   route('/vipPage', VipPage, VipPageBinding),
   route('/memberManagePage', MemberManagePage, replace(MemberManageController, () => new MemberManageController())),
-  route('/recordDetailPage', RecordDetailPage, replace(RecordDetailController, () => new RecordDetailController())),
-  route('/recordDetailHistoryPage', RecordHistoryPage, replace(RecordHistoryController, () => new RecordHistoryController())),
+  route('/recordDetailPage', RecordDetailPage, replace(RecordDetailController, ({ args }) => new RecordDetailController(args))),
+  route('/recordDetailHistoryPage', RecordHistoryPage, replace(RecordHistoryController, ({ args }) => new RecordHistoryController(args))),
   route('/measurement-report', MeasurementReportPage, perRoute(MeasurementReportController, () => new MeasurementReportController())),
   route<'/aiHeartReportPage'>(
     '/aiHeartReportPage',

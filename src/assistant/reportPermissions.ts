@@ -1,4 +1,4 @@
-import { camera } from '@/platform/camera';
+import { camera } from '@/platform/photoCamera';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';

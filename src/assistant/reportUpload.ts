@@ -1,5 +1,5 @@
 import { appFiles } from '@/platform/appFiles';
-import { camera } from '@/platform/camera';
+import { camera } from '@/platform/photoCamera';
 import { pdfRenderer } from '@/platform/pdfRenderer';
 import { imageCodec, type ImageCodecPort } from '@/platform/imageCodec';
 import { photoLibrary, type PhotoAsset } from '@/platform/photoLibrary';

@@ -114,6 +114,20 @@ export function indicatorIcon(key: string): ImageName {
   return Object.hasOwn(icons, lower) ? icons[lower] : 'icon_ywsgb.webp';
 }
 
+const units: Readonly<Record<string, string>> = {
+  HR_BPM: 'bpm',
+  BR_BPM: 'brpm',
+  BP_SYSTOLIC: 'mmHg',
+  BP_DIASTOLIC: 'mmHg',
+  HRV_SDNN: 'ms',
+  BP_RPP: 'mmHg/s',
+};
+
+/** The unit text of an indicator id, the one every view shows; "" for an indicator without one. */
+export function indicatorUnit(id: string): string {
+  return Object.hasOwn(units, id) ? units[id] : '';
+}
+
 const referenceRanges: Readonly<Record<string, string>> = {
   HR_BPM: '60-100',
   BR_BPM: '12-25',

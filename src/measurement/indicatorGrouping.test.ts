@@ -95,15 +95,15 @@ describe('groupIndicatorsByStatus', () => {
     ]);
     const all = [...groups.normal, ...groups.risk, ...groups.abnormal];
     expect(all.every((it) => it.type === 0 && it.tag === '' && it.note === '')).toBe(true);
-    expect(groups.abnormal[0]).toMatchObject({ value: '0', unit: 'bmp' });
+    expect(groups.abnormal[0]).toMatchObject({ value: '0', unit: 'bpm' });
     expect(groups.risk[0]).toMatchObject({ value: '0.0', unit: 'ms' });
   });
 });
 
 describe('IndicatorItem.copyWith', () => {
   it('changes only the type and the tag it is given', () => {
-    const item = new IndicatorItem('心率', '72', { unit: 'bmp', note: 'q' });
-    expect(item.copyWith({ type: 2 })).toMatchObject({ type: 2, name: '心率', value: '72', unit: 'bmp', tag: '', note: 'q' });
+    const item = new IndicatorItem('心率', '72', { unit: 'bpm', note: 'q' });
+    expect(item.copyWith({ type: 2 })).toMatchObject({ type: 2, name: '心率', value: '72', unit: 'bpm', tag: '', note: 'q' });
     expect(item.copyWith({ tag: 'indexRisk' })).toMatchObject({ type: 0, tag: 'indexRisk', note: 'q' });
   });
 });

@@ -1,6 +1,7 @@
 import { valueNumber, valueText } from '@/ui/valueText';
 
 import type { MeasurementResult, ValueForm } from './measurementResult';
+import { indicatorUnit } from './indicatorCatalogue';
 
 /** One indicator line as the report, the home tab and the assistant list it. */
 export class IndicatorItem {
@@ -58,8 +59,8 @@ const riskProbability = upTo(25, 55);
 
 /** The grouping's own thresholds; they match the backend's reports, not the band bars. */
 const groupingRows: readonly GroupingRow[] = [
-  { id: 'HR_BPM', name: '心率', unit: 'bmp', form: 'whole', group: within(60, 100) },
-  { id: 'BR_BPM', name: '呼吸频率', unit: 'brmp', form: 'whole', group: within(12, 25) },
+  { id: 'HR_BPM', name: '心率', unit: indicatorUnit('HR_BPM'), form: 'whole', group: within(60, 100) },
+  { id: 'BR_BPM', name: '呼吸频率', unit: indicatorUnit('BR_BPM'), form: 'whole', group: within(12, 25) },
   { id: 'BP_SYSTOLIC', name: '收缩压', unit: 'mmHg', form: 'whole', group: within(90, 120, 140) },
   { id: 'BP_DIASTOLIC', name: '舒张压', unit: 'mmHg', form: 'whole', group: within(60, 70, 90) },
   {

@@ -1,4 +1,4 @@
-import { decimalValue, type ShownValue, valueNumber, valueText, wholeValue } from '@/ui/valueText';
+import { decimalValue, noValue, type ShownValue, valueNumber, valueText, wholeValue } from '@/ui/valueText';
 
 /**
  * The face-scan SDK's result: {channels: {<id>: {dataList, notes}}, measurementDataID,
@@ -131,6 +131,19 @@ export class MeasurementResult {
   shownValue(id: string, form: ValueForm): ShownValue {
     return inForm(this.value(id), form);
   }
+
+  /** A channel that came with an empty data list: it has no value to show. */
+  isEmpty(id: string): boolean {
+    return this.channels.get(id)?.dataList.length === 0;
+  }
+
+  /**
+   * The indicator's value in its own form (`indicatorForm`), so every view writes a value the
+   * same way; "--" for a channel without values. A missing channel still reads as 0.
+   */
+  indicatorValue(id: string): ShownValue {
+    return this.isEmpty(id) ? noValue : inForm(this.value(id), indicatorForm(id));
+  }
 }
 
 /** The 24 record values: field, indicator id, form. Order is the record's field order. */
@@ -162,6 +175,17 @@ const recordFields = [
 ] as const satisfies readonly (readonly [string, string, ValueForm])[];
 
 export type RecordField = (typeof recordFields)[number][0];
+
+// The five sub-scores are not record fields; they are shown with two decimals.
+const indicatorForms = new Map<string, ValueForm>([
+  ...recordFields.map(([, id, form]): [string, ValueForm] => [id, form]),
+  ...['VITAL_SCORE', 'PHYSIO_SCORE', 'MENTAL_SCORE', 'PHYSICAL_SCORE', 'RISKS_SCORE'].map((id): [string, ValueForm] => [id, 'twoDecimals']),
+]);
+
+/** The one rounding rule of an indicator, wherever its value is written; whole when unlisted. */
+export function indicatorForm(id: string): ValueForm {
+  return indicatorForms.get(id) ?? 'whole';
+}
 export type RecordValues = { readonly [K in RecordField]: number };
 
 const formOf = new Map<string, ValueForm>(recordFields.map(([field, , form]) => [field, form]));

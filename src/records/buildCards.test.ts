@@ -5,7 +5,7 @@ describe('buildCards', () => {
   it('makes the five cards in order, with values in their forms and no trend without a previous result', () => {
     const cards = buildCards(resultText({ HR_BPM: 72.9, BP_SYSTOLIC: 118, BP_DIASTOLIC: 76.5, BP_RPP: 4 }), undefined);
     expect(cards.map((c) => [c.icon, c.name, c.value, c.unit, c.status])).toEqual([
-      ['ic_detail_xl.webp', '心率', '72', 'bmp', 0],
+      ['ic_detail_xl.webp', '心率', '72', 'bpm', 0],
       ['ic_detail_xy.webp', '血压', '118', 'mmHg', 0],
       ['ic_detail_xy.webp', '血压', '76', 'mmHg', 0],
       ['ic_xzfh.webp', '心脏负荷', '4.0', 'mmHg/s', 0],

@@ -1,3 +1,4 @@
+import { indicatorUnit } from '@/measurement/indicatorCatalogue';
 import { MeasurementResult, type ValueForm } from '@/measurement/measurementResult';
 import { valueNumber, valueText } from '@/ui/valueText';
 
@@ -13,7 +14,7 @@ interface CardRule {
 
 /** The five summary cards, in their order. */
 export const CARD_RULES: readonly CardRule[] = [
-  { id: 'HR_BPM', form: 'whole', icon: 'ic_detail_xl.webp', name: '心率', unit: 'bmp' },
+  { id: 'HR_BPM', form: 'whole', icon: 'ic_detail_xl.webp', name: '心率', unit: indicatorUnit('HR_BPM') },
   { id: 'BP_SYSTOLIC', form: 'whole', icon: 'ic_detail_xy.webp', name: '血压', unit: 'mmHg' },
   { id: 'BP_DIASTOLIC', form: 'whole', icon: 'ic_detail_xy.webp', name: '血压', unit: 'mmHg' },
   { id: 'BP_RPP', form: 'oneDecimal', icon: 'ic_xzfh.webp', name: '心脏负荷', unit: 'mmHg/s' },

@@ -57,11 +57,14 @@ describe('GaugeBandCatalog.readers', () => {
     expect(read(name, values)).toEqual(expected);
   });
 
-  it('reads a channel with an empty or absent data list as 0 instead of failing', () => {
-    const channels = { HR_BPM: { dataList: [] }, BP_SYSTOLIC: { notes: [] }, BP_DIASTOLIC: { dataList: [800000] } };
+  it('shows a channel with an empty or absent data list as "--" instead of failing, and a missing channel as 0', () => {
+    const channels = { HR_BPM: { dataList: [] }, BP_SYSTOLIC: { notes: [] }, BP_DIASTOLIC: { dataList: [800000] }, BP_CVD: { dataList: [] } };
     const result = MeasurementResult.fromJson({ channels }, 'tolerant');
-    expect(valueText(GaugeBandCatalog.readers['心率'](result))).toBe('0');
-    expect(valueText(GaugeBandCatalog.readers['血压'](result))).toBe('0/80');
+    expect(valueText(GaugeBandCatalog.readers['心率'](result))).toBe('--');
+    expect(valueText(GaugeBandCatalog.readers['血压'](result))).toBe('--/80');
+    expect(valueText(GaugeBandCatalog.readers['心血管疾病风险'](result))).toBe('--');
+    expect(valueText(GaugeBandCatalog.readers['呼吸'](result))).toBe('0');
+    expect(valueText(GaugeBandCatalog.readers['中风风险'](result))).toBe('0%');
   });
 
   it('reads a result checked at ingest', () => {

@@ -1,5 +1,5 @@
-import type { MeasurementResult, ValueForm } from '@/measurement/measurementResult';
-import { textValue, type ShownValue, wholeText } from '@/ui/valueText';
+import type { MeasurementResult } from '@/measurement/measurementResult';
+import { noValue, textValue, type ShownValue, valueText } from '@/ui/valueText';
 
 const RISK_PROB_EDGES = [0, 25, 45, 55, 77.5, 100] as const;
 
@@ -35,31 +35,35 @@ export type GaugeBandIndicator = keyof typeof edges;
 /** Reads the value an item shows from one measurement result. */
 export type GaugeValueReader = (result: MeasurementResult) => ShownValue;
 
+// Every reader writes the value in the indicator's own form, so a value reads the same here as
+// on the detail tabs and the report.
 const shaped =
-  (id: string, form: ValueForm): GaugeValueReader =>
+  (id: string): GaugeValueReader =>
   (result) =>
-    result.shownValue(id, form);
+    result.indicatorValue(id);
 
 const percent =
   (id: string): GaugeValueReader =>
-  (result) =>
-    textValue(`${wholeText(result.value(id))}%`);
+  (result) => {
+    const value = result.indicatorValue(id);
+    return value === noValue ? noValue : textValue(`${valueText(value)}%`);
+  };
 
 const bloodPressure: GaugeValueReader = (result) =>
-  textValue(`${wholeText(result.value('BP_SYSTOLIC'))}/${wholeText(result.value('BP_DIASTOLIC'))}`);
+  textValue(`${valueText(result.indicatorValue('BP_SYSTOLIC'))}/${valueText(result.indicatorValue('BP_DIASTOLIC'))}`);
 
 /** The value readers, keyed by item display name without its padding spaces. */
 const readers: Readonly<Record<string, GaugeValueReader>> = {
   血压: bloodPressure,
-  心率: shaped('HR_BPM', 'whole'),
-  呼吸: shaped('BR_BPM', 'whole'),
-  心率变异性: shaped('HRV_SDNN', 'oneDecimal'),
-  心脏负荷: shaped('BP_RPP', 'oneDecimal'),
-  精神压力指数: shaped('MSI', 'oneDecimal'),
-  体重指数: shaped('BMI_CALC', 'whole'),
-  皮肤年龄: shaped('AGE', 'whole'),
+  心率: shaped('HR_BPM'),
+  呼吸: shaped('BR_BPM'),
+  心率变异性: shaped('HRV_SDNN'),
+  心脏负荷: shaped('BP_RPP'),
+  精神压力指数: shaped('MSI'),
+  体重指数: shaped('BMI_CALC'),
+  皮肤年龄: shaped('AGE'),
   腰围身高比: percent('WAIST_TO_HEIGHT'),
-  体型指数: shaped('ABSI', 'twoDecimals'),
+  体型指数: shaped('ABSI'),
   心血管疾病风险: percent('BP_CVD'),
   心脏病风险: percent('BP_HEART_ATTACK'),
   中风风险: percent('BP_STROKE'),
@@ -71,12 +75,12 @@ const readers: Readonly<Record<string, GaugeValueReader>> = {
   '空腹血糖水平高于5.5MMOL/L的风险': percent('MFBG_RISK_PROB'),
   脂肪肝风险: percent('FLD_RISK_PROB'),
   整体代谢健康风险: percent('OVERALL_METABOLIC_RISK_PROB'),
-  综合评分: shaped('HEALTH_SCORE', 'whole'),
-  生命体征: shaped('VITAL_SCORE', 'twoDecimals'),
-  生理指标: shaped('PHYSIO_SCORE', 'twoDecimals'),
-  心理指标: shaped('MENTAL_SCORE', 'twoDecimals'),
-  身体指标: shaped('PHYSICAL_SCORE', 'twoDecimals'),
-  疾病风险: shaped('RISKS_SCORE', 'twoDecimals'),
+  综合评分: shaped('HEALTH_SCORE'),
+  生命体征: shaped('VITAL_SCORE'),
+  生理指标: shaped('PHYSIO_SCORE'),
+  心理指标: shaped('MENTAL_SCORE'),
+  身体指标: shaped('PHYSICAL_SCORE'),
+  疾病风险: shaped('RISKS_SCORE'),
 };
 
 /** The gauges' band edges and the items' value readers; stateless and shared. */

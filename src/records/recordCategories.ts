@@ -1,3 +1,4 @@
+import { indicatorUnit } from '@/measurement/indicatorCatalogue';
 import type { ShownValue } from '@/ui/valueText';
 
 /** One value of an item in the history: the day, the time of day and the reader's value. */
@@ -41,8 +42,8 @@ export const recordCategories: readonly RecordCategory[] = [
   category(
     '生命体征',
     item('ic_detail_xy.webp', '  血压  ', 'mmHg', '[90-120/60-90]'),
-    item('ic_detail_xl.webp', '  心率  ', 'bmp', '[60-100]'),
-    item('ic_detail_hx.webp', '  呼吸  ', 'brmp', '[12-25]'),
+    item('ic_detail_xl.webp', '  心率  ', indicatorUnit('HR_BPM'), '[60-100]'),
+    item('ic_detail_hx.webp', '  呼吸  ', indicatorUnit('BR_BPM'), '[12-25]'),
   ),
   category(
     '生理指标',

@@ -92,7 +92,7 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
       await addAt('2024-03-05', '9:05:07', inRangeWith({ HR_BPM: 101.5, MSI: 3.9 }));
       const [entry] = (await store.allRecords())[0].recordResultModel;
       expect(entry.cardProjectList.map((c) => [c.name, c.value, c.unit, c.status])).toEqual([
-        ['心率', '101', 'bmp', 0],
+        ['心率', '101', 'bpm', 0],
         ['血压', '110', 'mmHg', 0],
         ['血压', '65', 'mmHg', 0],
         ['心脏负荷', '3.1', 'mmHg/s', 0],

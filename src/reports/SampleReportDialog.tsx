@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
+import { indicatorUnit } from '@/measurement/indicatorCatalogue';
 import type { DialogViewProps } from '@/shell/dialogTypes';
 
 import { AppText } from '@/ui/AppText';
@@ -27,7 +28,7 @@ export type SampleValueForm = 'redUp' | 'orangeUp' | 'plain';
 
 /** The example report's rows: made-up values of a sample person, marked as an example. */
 export const sampleRows: readonly (SampleRow & { form: SampleValueForm })[] = [
-  { icon: 'ic_detail_xl.webp', name: '心率', subTitle: 'bmp', value: '140', form: 'redUp' },
+  { icon: 'ic_detail_xl.webp', name: '心率', subTitle: indicatorUnit('HR_BPM'), value: '140', form: 'redUp' },
   { icon: 'ic_detail_xl.webp', name: '不规则心跳', subTitle: '', value: '1', form: 'orangeUp' },
   { icon: 'ic_detail_hx.webp', name: '呼吸', subTitle: 'brpm', value: '16', form: 'plain' },
   { icon: 'ic_detail_xy.webp', name: '血压', subTitle: 'mmHg', value: '150/53', form: 'redUp' },

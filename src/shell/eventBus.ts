@@ -18,7 +18,7 @@ export class GuideStepEvent {
 }
 export class RecordsChangedEvent {}
 export class GuideVipPageClosedEvent {}
-/** A VIP page opened on a measurement's way closed (the home tab listens). */
+/** A VIP page opened on a measurement's way closed, or the face-detection page went back to the home tab (the home tab listens). */
 export class VipPageClosedEvent {}
 
 type Listener = (event: object) => void;

@@ -53,7 +53,7 @@ jest.mock('@/platform/payCashier', () => jest.requireActual('@/platform/payCashi
 jest.mock('@/platform/video', () => jest.requireActual('@/platform/video/testing'));
 // The report upload's and voice input's ports: their stand-ins (the phone modules have no Node build).
 jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/platform/photoLibrary/index.ts'));
-jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/index.ts'));
+jest.mock('@/platform/photoCamera', () => jest.requireActual('@/platform/photoCamera/index.ts'));
 jest.mock('@/platform/filePicker', () => jest.requireActual('@/platform/filePicker/index.ts'));
 jest.mock('@/platform/pdfRenderer', () => jest.requireActual('@/platform/pdfRenderer/index.ts'));
 jest.mock('@/platform/imageCodec', () => jest.requireActual('@/platform/imageCodec/index.ts'));

@@ -55,6 +55,9 @@ export function textValue(text: string): ShownValue {
   return { kind: 'text', text };
 }
 
+/** What a page shows for a value that was not measured (a channel with an empty data list). */
+export const noValue: ShownValue = { kind: 'text', text: '--' };
+
 /** The text of a shown value: "72", "45.0", "8.08", or the text unchanged. */
 export function valueText(value: ShownValue): string {
   switch (value.kind) {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import { camera } from '@/platform/camera';
+import { camera } from '@/platform/photoCamera';
 import { photoLibrary, type LibraryAccess, type LibraryAlbum, type PhotoAsset, type PhotoLibraryPort, sameAsset } from '@/platform/photoLibrary';
 import { debugLog } from '@/services/debugLog';
 import type { Controller } from '@/shell/controllerRegistry';

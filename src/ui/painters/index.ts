@@ -23,3 +23,4 @@ export {
   segmentIndexOf,
 } from './bloodPressureGradeChart';
 export { RadialGauge, arcPath, needlePath, needleAngle, type GaugeAxis, type GaugeNeedle } from './radialGauge';
+export { SegmentedScaleBar, scaleBarFraction, type ScaleBarSegment } from './segmentedScaleBar';

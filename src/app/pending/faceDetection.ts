@@ -1,3 +1,0 @@
-import { pendingPage } from './pendingPage';
-
-export const FaceDetectionPage = pendingPage('人脸检测');

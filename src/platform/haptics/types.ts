@@ -1,0 +1,5 @@
+/** Haptic feedback. */
+export interface HapticsPort {
+  /** A medium impact. */
+  mediumImpact(): void;
+}

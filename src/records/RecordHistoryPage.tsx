@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { controllerRegistry } from '@/shell/controllerRegistry';
+import type { PageProps } from '@/shell/routes';
+import { AppText } from '@/ui/AppText';
+import { MarqueeText } from '@/ui/animated/MarqueeText';
+import { assetImage, type ImageName } from '@/ui/assets';
+import { colors } from '@/ui/colors';
+import { useScreenScale } from '@/ui/scale';
+import { tappable } from '@/ui/tappable';
+import { valueText } from '@/ui/valueText';
+
+import type { RecordCategoryItem, RecordHistoryPoint } from './recordCategories';
+import { PAGE_GREY, RecordAppBar } from './RecordDetailPage';
+import { itemTabBarMode, type RecordHistoryController, RecordHistoryController as Controller, timeOfDayLabel } from './recordHistoryController';
+import { SwipePages } from './SwipePages';
+
+const ENTRY_BORDER = '#EEEEEE';
+const LABEL_GREY = '#8C8C8C';
+const SELECTED_LABEL = '#1F1F1F';
+/** Names longer than this run sideways in a box of fixed width. */
+const LONG_NAME = 9;
+
+export function RecordHistoryPage(_props: PageProps<'/recordDetailHistoryPage'>) {
+  const controller = controllerRegistry.find(Controller);
+  if (!controller) return null;
+  return <RecordHistoryView controller={controller} />;
+}
+
+/** One measurement of an item: its day and time of day, then icon, name, unit, range and value. */
+export function RecordHistoryEntry({ point, item }: { point: RecordHistoryPoint; item: RecordCategoryItem }) {
+  const { w, sp } = useScreenScale();
+  const name = item.name.trim();
+  const small = { fontSize: sp(12), color: LABEL_GREY };
+  return (
+    <View style={[styles.entry, { borderRadius: w(10), padding: w(12), marginHorizontal: w(12), marginBottom: w(10) }]} testID="recordHistory.entry">
+      <View style={styles.line}>
+        <AppText style={small} testID="recordHistory.entry.date">
+          {point.date}
+        </AppText>
+        <AppText style={small} testID="recordHistory.entry.time">{`${timeOfDayLabel(point.time)}${point.time}`}</AppText>
+      </View>
+      <View style={[styles.line, styles.start, { marginTop: w(10) }]}>
+        {assetImage(item.icon as ImageName, { width: w(22), height: w(22) })}
+        {item.name.length > LONG_NAME ? (
+          <View style={{ marginLeft: w(6) }}>
+            <MarqueeText text={name} width={w(120)} style={[styles.name, { fontSize: sp(15) }]} testID="recordHistory.entry.marquee" />
+          </View>
+        ) : (
+          <AppText style={[styles.name, { fontSize: sp(15), marginLeft: w(6) }]}>{name}</AppText>
+        )}
+        {item.unit !== '' ? <AppText style={[small, { marginLeft: w(4) }]}>{item.unit}</AppText> : null}
+        {item.rangeText !== '' ? <AppText style={[small, { marginLeft: w(4) }]}>{item.rangeText}</AppText> : null}
+        <View style={styles.fill} />
+        <AppText style={[styles.value, { fontSize: sp(18) }]} testID="recordHistory.entry.value">
+          {valueText(point.value)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function ItemTabBar({ items, selected, onSelect }: { items: readonly RecordCategoryItem[]; selected: number; onSelect: (index: number) => void }) {
+  const { w, sp } = useScreenScale();
+  const mode = itemTabBarMode(items.length);
+  if (mode === 'hidden') return null;
+  const tabs = items.map((item, i) => {
+    const on = i === selected;
+    return (
+      <Pressable
+        key={i}
+        onPress={() => onSelect(i)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: on }}
+        testID={`recordHistory.itemTab.${i}`}
+        style={[styles.tab, mode === 'shared' ? styles.fill : { paddingHorizontal: w(12) }, { height: w(42) }]}
+      >
+        <AppText numberOfLines={1} style={{ fontSize: sp(on ? 16 : 14), fontWeight: on ? '700' : '400', color: on ? SELECTED_LABEL : LABEL_GREY, maxWidth: mode === 'scrolling' ? w(160) : undefined }}>
+          {item.name.trim()}
+        </AppText>
+        {on ? <View style={[styles.indicator, { width: w(20), height: w(4), borderTopLeftRadius: 3, borderTopRightRadius: 3 }]} /> : null}
+      </Pressable>
+    );
+  });
+  return mode === 'scrolling' ? (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="recordHistory.itemTabs" accessibilityLabel="scrolling">
+      {tabs}
+    </ScrollView>
+  ) : (
+    <View style={styles.sharedTabs} testID="recordHistory.itemTabs" accessibilityLabel="shared">
+      {tabs}
+    </View>
+  );
+}
+
+const ItemPage = ({ item }: { item: RecordCategoryItem }) => (
+  <FlatList data={item.points} keyExtractor={(point, i) => `${point.date} ${point.time} ${i}`} renderItem={({ item: point }) => <RecordHistoryEntry point={point} item={item} />} testID="recordHistory.list" />
+);
+
+/** The items of one category, each a tab with its list; built anew, from its first item, for every category. */
+function CategoryItems({ items }: { items: readonly RecordCategoryItem[] }) {
+  const { w } = useScreenScale();
+  const [selected, setSelected] = useState(0);
+  return (
+    <View style={styles.fill}>
+      <View style={styles.white}>
+        <ItemTabBar items={items} selected={selected} onSelect={setSelected} />
+      </View>
+      <View style={[styles.fill, { paddingTop: w(8) }]}>
+        <SwipePages count={items.length} selected={selected} onSwipe={setSelected} renderPage={(i) => <ItemPage item={items[i]} />} testID="recordHistory.pages" />
+      </View>
+    </View>
+  );
+}
+
+export const RecordHistoryView = observer(function RecordHistoryView({ controller }: { controller: RecordHistoryController }) {
+  const { w, sp } = useScreenScale();
+  const { selectedCategory, items, title } = controller;
+  const titleView = tappable(
+    <View style={styles.titleRow}>
+      <AppText style={[styles.title, { fontSize: sp(18) }]} testID="recordHistory.title">
+        {title}
+      </AppText>
+      {assetImage('ic_expand.webp', { width: w(16), height: w(16) })}
+    </View>,
+    () => controller.showCategoryPicker(),
+    'recordHistory.titleButton',
+  );
+  return (
+    <View style={styles.page} testID="recordHistory.page">
+      <RecordAppBar title={titleView} />
+      <CategoryItems key={selectedCategory} items={items} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  fill: { flex: 1 },
+  white: { backgroundColor: colors.white },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { color: colors.textDark, fontWeight: '600' },
+  entry: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: ENTRY_BORDER },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  start: { justifyContent: 'flex-start' },
+  name: { color: colors.textDark, fontWeight: '500' },
+  value: { color: colors.textDark, fontWeight: '700' },
+  tab: { alignItems: 'center', justifyContent: 'center' },
+  sharedTabs: { flexDirection: 'row' },
+  indicator: { position: 'absolute', bottom: 0, backgroundColor: colors.brand },
+});
