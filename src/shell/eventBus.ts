@@ -18,6 +18,8 @@ export class GuideStepEvent {
 }
 export class RecordsChangedEvent {}
 export class GuideVipPageClosedEvent {}
+/** The VIP page was left while opened from one of its fixed sources; the home tab may offer its report. */
+export class VipPageClosedEvent {}
 
 type Listener = (event: object) => void;
 // Event classes have differing constructor arguments; only the prototype matters for filtering.
