@@ -17,7 +17,7 @@ import { AiHeartReportController } from '@/reports/aiHeartReportController';
 import { HeartAgeReportController } from '@/reports/heartAgeControllers';
 import { HealthReportGenerationController } from './pending/healthReportGeneration';
 import { TrendController } from './pending/trend';
-import { HomeController } from './pending/home';
+import { HomeController } from '@/home/homeController';
 import { MineController } from '@/mine/mineController';
 
 import type { PageProps, RouteArgs, RouteName } from '@/shell/routes';
