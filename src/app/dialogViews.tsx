@@ -30,6 +30,8 @@ const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog
 const SampleReportDialog = dialog(() => import('@/reports/SampleReportDialog'), (m) => m.SampleReportDialog);
 const ScoreDescriptionSheet = dialog(() => import('@/reports/ScoreDescriptionSheet'), (m) => m.ScoreDescriptionSheet);
 const IndicatorDetailDialogView = dialog(() => import('@/reports/IndicatorDetailSheet'), (m) => m.IndicatorDetailDialogView);
+const ReportGeneratingDialog = dialog(() => import('@/reports/ReportGeneratingDialog'), (m) => m.ReportGeneratingDialog);
+const HealthReportClaimPage = dialog(() => import('@/reports/HealthReportClaimPage'), (m) => m.HealthReportClaimPage);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
@@ -43,14 +45,14 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.patentedPage]: TechnologySheet,
   [DialogType.terminologyPage]: TerminologyDialog,
   [DialogType.historyRecordSelect]: pendingDialog('选择类别'),
-  [DialogType.homeHealthReportPage]: pendingDialog('健康报告'),
+  [DialogType.homeHealthReportPage]: HealthReportClaimPage,
   [DialogType.LogOff]: DeleteAccountDialogView,
   [DialogType.showDetailDialog]: DetailTextDialog,
   [DialogType.exitAppDialog]: ExitAppDialog,
   [DialogType.reportNewRecordIndexDetails]: IndicatorDetailDialogView,
   [DialogType.scoreDescription]: ScoreDescriptionSheet,
   [DialogType.refreshLoading]: LoadingDialog,
-  [DialogType.reportGenerating]: pendingDialog('报告生成中'),
+  [DialogType.reportGenerating]: ReportGeneratingDialog,
   [DialogType.cinevoVipSuccess]: pendingDialog('会员赠送'),
   [DialogType.renewalAgreement]: pendingDialog('自动续费协议'),
   [DialogType.phoneSmsBottomDialog]: SmsLoginSheetView,
