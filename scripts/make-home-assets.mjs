@@ -8,7 +8,6 @@ import { writeFileSync } from 'node:fs';
 import { assetFile, svg, writeGif, writeWebp } from './assetKit.mjs';
 
 const brand = '#FF4B42';
-const grey = '#B5B5B5';
 const green = '#15C9AD';
 const blue = '#4A7DFF';
 

@@ -13,7 +13,7 @@ import { useScreenScale } from '@/ui/scale';
 const ScanAnimation = lazyView(() => import('@/ui/JsonAnimation'), (m) => m.JsonAnimation).View;
 
 const RIPPLE_CYCLE_MS = 4000;
-const BUTTON_SHADOW = '#FF0F0F1A';
+const BUTTON_SHADOW = '#FF0F0F';
 const BUTTON_TOP = '#FF7566';
 const BUTTON_BOTTOM = '#FF4867';
 
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderColor: colors.white,
     shadowColor: BUTTON_SHADOW,
-    shadowOpacity: 1,
+    shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: 0 },
   },
   label: { color: colors.white, fontWeight: '500' },
