@@ -188,6 +188,7 @@ test('leaving the generation page before the answer closes nothing else when the
   await measureAndReturn(page);
   await makeMember(page, request);
   await request.post(`${APP_API}/__dev/fault`, { data: { path: REPORT_DETAIL, times: 1, kind: 'slow', delayMs: 3000 } });
+  await home(page).getByTestId('home.scroll').evaluate((el) => el.scrollTo(0, 10_000));
   await home(page).getByTestId('home.reportList.entry.1').click();
   await expect(page.getByTestId('generation.page')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('generation.page').getByTestId('page.back').click();
