@@ -43,7 +43,13 @@ async function timed(context: BrowserContext, url: string, script: string, count
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.goto(url);
-  await page.waitForFunction((n) => Object.keys((window as unknown as { __marks: object }).__marks).length >= n, count, { timeout: 120_000 });
+  try {
+    await page.waitForFunction((n) => Object.keys((window as unknown as { __marks: object }).__marks).length >= n, count, { timeout: 120_000 });
+  } catch (error) {
+    const shown = await page.evaluate(() => ({ marks: (window as unknown as { __marks: object }).__marks, text: document.body.innerText.slice(0, 300) }));
+    console.error('first frame not reached', JSON.stringify(shown));
+    throw error;
+  }
   return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
 }
 

@@ -53,6 +53,12 @@ async function measureAndReturn(page: Page): Promise<void> {
   await expect(home(page).getByTestId('home.resultCard')).toBeVisible({ timeout: 10_000 });
 }
 
+async function scrollHomeToEnd(page: Page): Promise<void> {
+  await page.mouse.move(187, 400);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(600);
+}
+
 async function makeMember(page: Page, request: APIRequestContext): Promise<void> {
   const state = (await (await request.get(`${APP_API}/__dev/state`)).json()) as { account: { users: Record<string, Record<string, unknown>> } };
   for (const user of Object.values(state.account.users)) user.vip = 1;
@@ -113,8 +119,7 @@ test('after a measurement: score gauge, counts, heart rate with its chip, heart-
   await expect(card.getByTestId('home.count.normal.count')).toHaveText(/^\d+项$/);
   await expect(home(page).getByTestId('home.reportList')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'after-measurement');
-  await home(page).getByTestId('home.scroll').evaluate((el) => el.scrollTo(0, 10_000));
-  await page.waitForTimeout(600);
+  await scrollHomeToEnd(page);
   await shot(page, 'after-measurement-bottom');
 });
 
@@ -188,7 +193,7 @@ test('leaving the generation page before the answer closes nothing else when the
   await measureAndReturn(page);
   await makeMember(page, request);
   await request.post(`${APP_API}/__dev/fault`, { data: { path: REPORT_DETAIL, times: 1, kind: 'slow', delayMs: 3000 } });
-  await home(page).getByTestId('home.scroll').evaluate((el) => el.scrollTo(0, 10_000));
+  await scrollHomeToEnd(page);
   await home(page).getByTestId('home.reportList.entry.1').click();
   await expect(page.getByTestId('generation.page')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('generation.page').getByTestId('page.back').click();
