@@ -5,7 +5,9 @@ import { resetShellForTests } from '@/test/shellHarness';
 import { resultJson } from '@/test/measurementResultFixture';
 
 import { setMeasurementClockForTests } from '@/measurement/clock';
+import { AppEventBus, RecordsChangedEvent, UserLoginEvent } from '@/shell/eventBus';
 import { PageSourceType } from '@/shell/pageSourceType';
+import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 import { type HomeDeps, HomeController } from './homeController';
 import { countdownOfferAllowedToday, shouldShowHomeReportDialogToday, spendCountdownOffer } from './homeGates';
@@ -183,6 +185,31 @@ describe('HomeController after the VIP page and on the full-report card', () => 
     const { deps, calls } = fakeDeps();
     await new HomeController(deps).onFullReportTap();
     expect(calls).toEqual([expected]);
+  });
+});
+
+describe('HomeController.onInit and onClose', () => {
+  it('reloads on records changes only, stops listening on close, and clears the cold flag after 10 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await store().set(storageKeys.isCold, true);
+      AppRuntimeFlags.splashSuppressed = true;
+      let loads = 0;
+      const controller = new HomeController(fakeDeps({ latestRecordData: async () => void (loads += 1) }).deps);
+      controller.onInit();
+      expect(controller.shownDayLabel).toBe('3月5日');
+      const bus = AppEventBus.instance;
+      for (const event of [new UserLoginEvent(), new RecordsChangedEvent()]) bus.fire(event);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(loads).toBe(1);
+      controller.onClose();
+      bus.fire(new RecordsChangedEvent());
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(loads).toBe(1);
+      expect([await store().get(storageKeys.isCold), AppRuntimeFlags.splashSuppressed]).toEqual([false, false]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
