@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -114,7 +114,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
       <HealthReportList jsonData={controller.recordJson} />
       {tappable(
         <View style={[styles.fullReport, { marginTop: h(20), height: w(88), borderRadius: w(12) }]} testID="home.fullReport">
-          {assetImage('home_page_bottom_bg.webp', { style: StyleSheet.absoluteFill, fit: 'fill' })}
+          {assetImage('home_page_bottom_bg.webp', { width: w(343), height: w(88), style: styles.cover, fit: 'fill' })}
           <LinearGradient
             colors={[REPORT_BUTTON_FROM, REPORT_BUTTON_TO]}
             start={{ x: 0, y: 0 }}
@@ -136,6 +136,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
 export function HomeTab() {
   const [controller] = useState(() => controllerRegistry.get(HomeController));
   const insets = useSafeAreaInsets();
+  const screen = useWindowDimensions();
 
   useEffect(() => {
     // After the first frame is on screen, once per tab.
@@ -156,7 +157,7 @@ export function HomeTab() {
 
   return (
     <View style={styles.page} testID="home.page">
-      {assetImage('detected_page_bg.webp', { style: StyleSheet.absoluteFill, fit: 'fill' })}
+      {assetImage('detected_page_bg.webp', { width: screen.width, height: screen.height, style: styles.cover, fit: 'fill' })}
       <AppText style={[styles.title, { fontSize: sp(20), paddingTop: insets.top + h(10), paddingHorizontal: w(16) }]}>Vitalora</AppText>
       <ScrollView style={styles.scroll} contentContainerStyle={{ paddingHorizontal: w(16) }} testID="home.scroll">
         <HomeContent controller={controller} />
@@ -167,6 +168,7 @@ export function HomeTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  cover: { position: 'absolute', top: 0, left: 0 },
   title: { fontWeight: '700', color: colors.black },
   scroll: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },

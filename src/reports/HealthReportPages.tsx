@@ -157,8 +157,8 @@ export function HealthReportDetailsPage({ args }: PageProps<'/detectorHealthRepo
     <View style={[styles.page, { backgroundColor: PAGE_BACKGROUND }]} testID="reportDetails.page">
       <TopBar title={args.title} onBack={() => appNavigation.back()} />
       <ScrollView contentContainerStyle={{ padding: w(16) }}>
-        <View style={[styles.descBox, { padding: w(14), borderRadius: w(12) }]}>
-          {assetImage('bg_ai_report_desc.webp', { style: StyleSheet.absoluteFill, fit: 'fill' })}
+        <View style={[styles.descBox, { padding: w(14), borderRadius: w(12), height: h(100), justifyContent: 'center' }]}>
+          {assetImage('bg_ai_report_desc.webp', { width: w(343), height: h(100), style: styles.cover, fit: 'fill' })}
           <AppText style={[styles.disclaimer, { fontSize: sp(12) }]}>{MEDICAL_DISCLAIMER}</AppText>
           <View style={[styles.row, { justifyContent: 'center', marginTop: h(8) }]}>
             <AppText style={{ fontSize: sp(12), color: colors.textMiddle }}>本报告由</AppText>
@@ -188,4 +188,5 @@ const styles = StyleSheet.create({
   stepLine: { width: 2, backgroundColor: STEP_LINE },
   disclaimer: { color: colors.textLight, textAlign: 'center' },
   descBox: { overflow: 'hidden' },
+  cover: { position: 'absolute', top: 0, left: 0 },
 });

@@ -70,7 +70,7 @@ export const ReportGeneratingDialog = observer(function ReportGeneratingDialog({
 
   return (
     <View style={[styles.page, { width, height }]} testID="reportGenerating.dialog">
-      {assetImage('bg_loading_analysis.webp', { style: StyleSheet.absoluteFill, fit: 'fill' })}
+      {assetImage('bg_loading_analysis.webp', { width, height, style: styles.cover, fit: 'fill' })}
       <View style={[styles.centre, { paddingTop: h(110) }]}>
         <AppText style={[styles.title, { fontSize: sp(22) }]}>正在生成你的健康报告…</AppText>
         <AppText style={[styles.warning, { fontSize: sp(15), marginTop: h(10) }]}>请勿关闭</AppText>
@@ -91,6 +91,7 @@ export const ReportGeneratingDialog = observer(function ReportGeneratingDialog({
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.white, overflow: 'hidden' },
+  cover: { position: 'absolute', top: 0, left: 0 },
   centre: { alignItems: 'center' },
   title: { fontWeight: '700', color: TITLE_DARK },
   warning: { fontWeight: '700', color: WARNING_RED },
