@@ -165,6 +165,8 @@ test('a member has a report written from the list and reads it on the details pa
   await request.post(`${APP_API}/__dev/fault`, { data: { path: REPORT_DETAIL, times: 1, kind: 'slow', delayMs: 3500 } });
   const list = home(page).getByTestId('home.reportList');
   await expect(list).toBeVisible({ timeout: 10_000 });
+  // Out from under the frame's centre button.
+  await scrollHomeToEnd(page);
   await list.getByTestId('home.reportList.entry.0').click();
   const generation = page.getByTestId('generation.page');
   await expect(generation).toBeVisible({ timeout: 10_000 });

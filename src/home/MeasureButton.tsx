@@ -13,7 +13,7 @@ import { useScreenScale } from '@/ui/scale';
 const ScanAnimation = lazyView(() => import('@/ui/JsonAnimation'), (m) => m.JsonAnimation).View;
 
 const RIPPLE_CYCLE_MS = 4000;
-const BUTTON_SHADOW = '#FF0F0F';
+const BUTTON_SHADOW = '#FF0F0F1A';
 const BUTTON_TOP = '#FF7566';
 const BUTTON_BOTTOM = '#FF4867';
 
@@ -44,13 +44,13 @@ export function MeasureButton() {
   const circle = w(170);
   return (
     <View style={[styles.centre, { height: w(174), width: w(230) }]} testID="home.measureButton">
-      <View style={[styles.layer, styles.centre]} pointerEvents="none">
+      <View style={[styles.layer, { width: w(230), height: w(230), top: (w(174) - w(230)) / 2 }]} pointerEvents="none">
         <Ripples size={w(230)} />
       </View>
       <View
         style={[
           styles.front,
-          { width: circle, height: circle, borderRadius: circle / 2, borderWidth: w(8), shadowRadius: w(13) },
+          { width: circle, height: circle, borderRadius: circle / 2, borderWidth: w(8), boxShadow: `0px 0px ${w(13)}px ${BUTTON_SHADOW}` },
         ]}
       >
         <LinearGradient colors={[BUTTON_TOP, BUTTON_BOTTOM]} style={[StyleSheet.absoluteFill, { borderRadius: circle / 2 }]} />
@@ -66,7 +66,7 @@ export function FrameMeasureButton({ onPress }: { onPress: () => void }) {
   const { w } = useScreenScale();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="开始检测" testID="mainFrame.centreButton" style={[styles.centre, { width: w(90), height: w(80) }]}>
-      <View style={[styles.layer, styles.centre]} pointerEvents="none">
+      <View style={[styles.layer, { width: w(90), height: w(90), top: (w(80) - w(90)) / 2 }]} pointerEvents="none">
         <Ripples size={w(90)} />
       </View>
       <View style={[styles.frameCore, { borderRadius: w(45), padding: w(7) }]}>
@@ -78,15 +78,12 @@ export function FrameMeasureButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  layer: { ...StyleSheet.absoluteFill, overflow: 'visible' },
+  layer: { position: 'absolute', left: 0 },
   front: {
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     borderColor: colors.white,
-    shadowColor: BUTTON_SHADOW,
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 0 },
   },
   label: { color: colors.white, fontWeight: '500' },
   frameCore: { backgroundColor: colors.white },
