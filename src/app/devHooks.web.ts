@@ -16,7 +16,11 @@ import { controllerRegistry } from '@/shell/controllerRegistry';
 import { MeasurementResult } from '@/measurement/measurementResult';
 import { type PropertyMap, RecordModel } from '@/records/recordModels';
 import { getRecordStore } from '@/records/sharedRecordStore';
+import { healthyValues, sdkResultJson, seededRandom } from '@/platform/faceScan/resultGenerator';
+import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
+import { createPlatformRecordStore } from '@/records/platformRecordStore';
 import { DialogService } from '@/shell/dialogService';
+import { AppEventBus } from '@/shell/eventBus';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
 import type { RouteName, RouteParams } from '@/shell/routes';
@@ -44,6 +48,13 @@ interface DevHooks {
    * `storedRecords`.
    */
   openRecordDetail(options?: { results?: string; recordList?: PropertyMap[]; storedRecords?: boolean }): Promise<void>;
+  /** Announces a measurement result on the app bus, as a finished scan does, without storing it. */
+  announceMeasurementResult(): void;
+  /**
+   * Stores `count` generated measurements, three a day up to yesterday, for benches of a long
+   * history; each gets its own time of day, as the store requires.
+   */
+  seedRecords(count: number): Promise<void>;
 }
 
 declare global {
@@ -95,6 +106,17 @@ export function installDevHooks(): void {
     openRecordDetail: async ({ results, recordList, storedRecords = false } = {}) => {
       const list = storedRecords ? await getRecordStore().allRecords() : (recordList ?? []).map((map) => RecordModel.fromMap(map));
       void appNavigation.push('/recordDetailPage', { results: results === undefined ? undefined : MeasurementResult.fromText(results, 'tolerant'), recordList: list });
+    },
+    announceMeasurementResult: () =>
+      AppEventBus.instance.fire(new MeasurementResultEvent(MeasurementResult.fromText(sdkResultJson(healthyValues(seededRandom(1)), 'dev')))),
+    seedRecords: async (count) => {
+      const day = 86_400_000;
+      const midnight = new Date().setHours(0, 0, 0, 0);
+      const first = midnight - Math.ceil(count / 3) * day;
+      let i = 0;
+      const store = createPlatformRecordStore({ now: () => new Date(first + Math.floor(i / 3) * day + 8 * 3_600_000 + i * 1000), log: () => undefined });
+      await store.open();
+      for (; i < count; i += 1) await store.addMeasurement(sdkResultJson(healthyValues(seededRandom(i + 1)), `seed-${i}`));
     },
   };
 }

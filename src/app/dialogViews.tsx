@@ -34,6 +34,8 @@ const IndicatorDetailDialogView = dialog(() => import('@/reports/IndicatorDetail
 const PaySuccessDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PaySuccessDialog);
 const PayFailDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PayFailDialog);
 const PartnerGiftSheet = dialog(() => import('@/membership/PartnerGiftSheet'), (m) => m.PartnerGiftSheet);
+const ReportGeneratingDialog = dialog(() => import('@/reports/ReportGeneratingDialog'), (m) => m.ReportGeneratingDialog);
+const HealthReportClaimPage = dialog(() => import('@/reports/HealthReportClaimPage'), (m) => m.HealthReportClaimPage);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
@@ -47,14 +49,14 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.patentedPage]: TechnologySheet,
   [DialogType.terminologyPage]: TerminologyDialog,
   [DialogType.historyRecordSelect]: CategorySelectDialog,
-  [DialogType.homeHealthReportPage]: pendingDialog('健康报告'),
+  [DialogType.homeHealthReportPage]: HealthReportClaimPage,
   [DialogType.LogOff]: DeleteAccountDialogView,
   [DialogType.showDetailDialog]: DetailTextDialog,
   [DialogType.exitAppDialog]: ExitAppDialog,
   [DialogType.reportNewRecordIndexDetails]: IndicatorDetailDialogView,
   [DialogType.scoreDescription]: ScoreDescriptionSheet,
   [DialogType.refreshLoading]: LoadingDialog,
-  [DialogType.reportGenerating]: pendingDialog('报告生成中'),
+  [DialogType.reportGenerating]: ReportGeneratingDialog,
   [DialogType.cinevoVipSuccess]: PartnerGiftSheet,
   [DialogType.renewalAgreement]: pendingDialog('自动续费协议'),
   [DialogType.phoneSmsBottomDialog]: SmsLoginSheetView,

@@ -15,9 +15,9 @@ import { MeasurementReportController } from '@/reports/measurementReportControll
 import { isAiHeartReportType, AiHeartReportType } from '@/reports/aiHealthReport';
 import { AiHeartReportController } from '@/reports/aiHeartReportController';
 import { HeartAgeReportController } from '@/reports/heartAgeControllers';
-import { HealthReportGenerationController } from './pending/healthReportGeneration';
+import { HealthReportGenerationController } from '@/reports/healthReportGenerationController';
 import { TrendController } from './pending/trend';
-import { HomeController } from './pending/home';
+import { HomeController } from '@/home/homeController';
 import { MineController } from '@/mine/mineController';
 
 import type { PageProps, RouteArgs, RouteName } from '@/shell/routes';
@@ -42,8 +42,8 @@ const RecordDetailPage = lazyPage(() => import('@/records/RecordDetailPage'), (m
 const RecordHistoryPage = lazyPage(() => import('@/records/RecordHistoryPage'), (m) => m.RecordHistoryPage);
 const AiHeartReportPage = lazyPage(() => import('@/reports/AiHeartReportPage'), (m) => m.AiHeartReportPage);
 const HeartAgeReportPage = lazyPage(() => import('@/reports/HeartAgeReportPage'), (m) => m.HeartAgeReportPage);
-const HealthReportGenerationPage = lazyPage(() => import('./pending/healthReportGeneration'), (m) => m.HealthReportGenerationPage);
-const HealthReportDetailsPage = lazyPage(() => import('./pending/healthReportDetails'), (m) => m.HealthReportDetailsPage);
+const HealthReportGenerationPage = lazyPage(() => import('@/reports/HealthReportPages'), (m) => m.HealthReportGenerationPage);
+const HealthReportDetailsPage = lazyPage(() => import('@/reports/HealthReportPages'), (m) => m.HealthReportDetailsPage);
 const TrendPage = lazyPage(() => import('./pending/trend'), (m) => m.TrendPage);
 const FaceDetectionPage = lazyPage(() => import('@/measurement/FaceDetectionPage'), (m) => m.FaceDetectionPage);
 const MeasurementReportPage = lazyPage(() => import('@/reports/MeasurementReportPage'), (m) => m.MeasurementReportPage);
@@ -103,10 +103,10 @@ export const appRoutes: readonly AppRoute[] = [
     replace(AiHeartReportController, ({ args }) => new AiHeartReportController(isAiHeartReportType(args.type) ? args.type : AiHeartReportType.aiHeartReport, args.dataModel)),
   ),
   route<'/aiHeartReportNewPage'>('/aiHeartReportNewPage', HeartAgeReportPage, replace(HeartAgeReportController, ({ args }) => new HeartAgeReportController(args.model))),
-  route(
+  route<'/detectorCreateHealthReportLoadingPage'>(
     '/detectorCreateHealthReportLoadingPage',
     HealthReportGenerationPage,
-    replace(HealthReportGenerationController, () => new HealthReportGenerationController()),
+    replace(HealthReportGenerationController, ({ args }) => new HealthReportGenerationController(args.jsonData, args.model)),
   ),
   route('/detectorHealthReportDetailsPage', HealthReportDetailsPage),
   route('/trendNewPage', TrendPage, keep(TrendController, () => new TrendController())),

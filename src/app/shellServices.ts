@@ -6,6 +6,11 @@ import { PageSourceType } from '@/shell/pageSourceType';
 import { initMeasurementSdk, startMeasurement } from '@/measurement/startMeasurement';
 import { PaymentService } from '@/membership/paymentService';
 import { getRecordStore } from '@/records/sharedRecordStore';
+import { measurementClock } from '@/measurement/clock';
+import { HomeController } from '@/home/homeController';
+import { shouldShowHomeReportDialogToday } from '@/home/homeGates';
+import { controllerRegistry } from '@/shell/controllerRegistry';
+import { todayText } from '@/ui/dates';
 
 /**
  * What the app frame calls in other areas, in one place: start-up, the main frame, the lifecycle
@@ -36,13 +41,11 @@ export const shellServices: ShellServices = {
   openRecordStore: () => getRecordStore().open(),
   initMeasurementSdk: async () => initMeasurementSdk(),
   refreshDailyMeasurementQuota: () => refreshDailyMeasurementQuota(),
-  // The home tab's gate comes with the home tab; until then no claim popup is offered.
-  shouldShowHomeReportDialogToday: async () => false,
+  shouldShowHomeReportDialogToday: (count) => shouldShowHomeReportDialogToday(count),
   loadProductPages: () => void PaymentService.instance.loadProductPages(),
   startMeasurementFromCentre: () =>
     void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
-  // The home tab comes later; nothing to reload until then.
-  reloadHomeForToday: () => undefined,
+  reloadHomeForToday: () => void controllerRegistry.find(HomeController)?.reloadForDay(todayText(measurementClock.now())),
   track,
   report,
 };

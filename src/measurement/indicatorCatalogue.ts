@@ -45,8 +45,11 @@ const riskBands =
 
 const probabilityRow: BandRow = { colors: [green, orange, red], values: [0, 25, 55, 100], label: riskBands(25, 55) };
 
+/** The heart rate's normal range in bpm, both ends normal: every view's heart-rate status reads it. */
+export const heartRateNormalRange = { low: 60, high: 100 } as const;
+
 const bandRows: Readonly<Record<string, BandRow>> = {
-  HR_BPM: { colors: [orange, green, red], values: [0, 59.9, 100, 160], label: lowNormalHigh(60, 100) },
+  HR_BPM: { colors: [orange, green, red], values: [0, 59.9, 100, 160], label: lowNormalHigh(heartRateNormalRange.low, heartRateNormalRange.high) },
   BR_BPM: { colors: [orange, green, red], values: [0, 11.9, 25, 37], label: lowNormalHigh(12, 25) },
   BP_SYSTOLIC: { colors: [orange, green, red], values: [0, 89.9, 120, 180], label: lowNormalHigh(90, 120) },
   BP_DIASTOLIC: { colors: [orange, green, red], values: [0, 59.9, 70, 160], label: lowNormalHigh(60, 70) },

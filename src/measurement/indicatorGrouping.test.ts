@@ -84,19 +84,19 @@ describe('groupIndicatorsByStatus', () => {
     expect(groupOf(id, value)).toEqual([group, text]);
   });
 
-  it('groups a result without values by zeroes, every list in table order with type 0', () => {
-    const groups = groupsOf(resultJson({}));
-    expect(Object.keys(groups)).toEqual(['normal', 'risk', 'abnormal']);
-    expect(groups.abnormal.map((it) => it.name)).toEqual(['心率', '呼吸频率', '收缩压', '舒张压', '体重指数', '腰围身高比']);
-    expect(groups.risk.map((it) => it.name)).toEqual(['心率变异性']);
-    expect(groups.normal.map((it) => it.name)).toEqual([
-      '心脏负荷', '精神压力', '体型指数', '心血管疾病风险', '心脏病风险', '中风风险', '高血压风险', '2型糖尿病风险',
-      '高胆固醇风险', '高甘油三酯风险', '糖化血红蛋白风险', '空腹血糖风险', '脂肪肝风险', '代谢风险',
-    ]);
-    const all = [...groups.normal, ...groups.risk, ...groups.abnormal];
+  it('leaves indicators without a value out of every group, not counted as 0', () => {
+    const none = groupsOf(resultJson({}));
+    expect(Object.keys(none)).toEqual(['normal', 'risk', 'abnormal']);
+    expect([...none.normal, ...none.risk, ...none.abnormal]).toEqual([]);
+
+    const some = groupsOf(resultJson({ HR_BPM: 72, HRV_SDNN: 12, BP_SYSTOLIC: 150, HPT_RISK_PROB: 0 }));
+    expect(some.normal.map((it) => it.name)).toEqual(['心率', '高血压风险']);
+    expect(some.risk.map((it) => it.name)).toEqual(['收缩压', '心率变异性']);
+    expect(some.abnormal).toEqual([]);
+    const all = [...some.normal, ...some.risk, ...some.abnormal];
     expect(all.every((it) => it.type === 0 && it.tag === '' && it.note === '')).toBe(true);
-    expect(groups.abnormal[0]).toMatchObject({ value: '0', unit: 'bpm' });
-    expect(groups.risk[0]).toMatchObject({ value: '0.0', unit: 'ms' });
+    expect(some.normal[0]).toMatchObject({ value: '72', unit: 'bpm' });
+    expect(some.risk[1]).toMatchObject({ value: '12.0', unit: 'ms' });
   });
 });
 

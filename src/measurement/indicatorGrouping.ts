@@ -103,11 +103,13 @@ const groupingRows: readonly GroupingRow[] = [
 /**
  * Sorts a measurement's 21 grouped indicators into normal, risk and abnormal, each list in table
  * order. Limits are compared with the shown value, so whole-number indicators compare after
- * truncation (a body-mass index of 18.7 is 18, below 18.5).
+ * truncation (a body-mass index of 18.7 is 18, below 18.5). An indicator the result carries no
+ * value for is no data, not a 0: it stays out of every group.
  */
 export function groupIndicatorsByStatus(result: MeasurementResult): IndicatorGroups {
   const groups: IndicatorGroups = { normal: [], risk: [], abnormal: [] };
   for (const row of groupingRows) {
+    if (result.channels.get(row.id)?.dataList[0] === undefined) continue;
     const value = result.shownValue(row.id, row.form);
     groups[row.group(valueNumber(value) ?? 0)].push(new IndicatorItem(row.name, valueText(value), { unit: row.unit }));
   }

@@ -36,6 +36,9 @@ export const settingsDefaults = {
   // HTTP clients: the connect and receive time-out of both clients.
   httpTimeoutMs: 120_000,
 
+  // The report generating dialog closes by itself when no measurement result has come by then.
+  reportGeneratingTimeoutMs: 60_000,
+
   // App frame: the crash reporter's application id and the splash ad's slot and floor ids.
   crashReporterAppId: '5b19d7f04e',
   splashAdId: '900000002',

@@ -46,6 +46,14 @@ export const storageKeys = {
   showHomePageGuidePayCount: integer('showHomePageGuidePayCount'),
   /** The day ("yyyy-MM-dd") the health-reports dialog was last shown. */
   healthReportsShownDay: text('isToadyShowHealthReports'),
+  /** Home shows counted on that day. */
+  healthReportsShownCount: integer('isToadyShowHealthWarningNum'),
+  /** The countdown offer's day and what is left of its budget on that day. */
+  countdownOfferDay: text('isToadyShowCountSown'),
+  countdownOfferLeft: integer('isToadyShowCountDowntNum'),
+  /** The report popup after the VIP page: its day and what is left of its budget. */
+  reportAfterPayDay: text('isToadyShowHealthReportsFromPay'),
+  reportAfterPayLeft: integer('isToadyShowHealthReportNumFromPay'),
 
   // Measurement quota and bookkeeping
   todayMeasurementCount: integer('todayMeasurementCount'),
@@ -62,6 +70,8 @@ export const storageKeys = {
 
   // Report
   fakeReportTime: integer('fakeReportTime'),
+  /** The claim page's served-user counter, continued from one opening to the next. */
+  localUserNum: { name: 'localUserNum', kind: 'integer', fallback: 9327 } as StorageKey<number>,
 
   // Assistant (the profile keys are read only)
   userHeight: integer('user_height'),

@@ -15,7 +15,7 @@ import { controllerRegistry } from '@/shell/controllerRegistry';
 import { exitApp } from '../exitApp';
 import { appNavigation } from '@/shell/navigation';
 import { preloadRoute } from '@/shell/preload';
-import { HomeTab } from '../pending/home';
+import { HomeTab } from '@/home/HomeTab';
 import type { PageProps } from '@/shell/routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { startUpMainFrame } from '../startServices';

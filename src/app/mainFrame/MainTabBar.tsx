@@ -6,7 +6,7 @@ import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
-import { FrameMeasureButton } from '../pending/frameMeasureButton';
+import { FrameMeasureButton } from '@/home/MeasureButton';
 import { CENTRE_SLOT, MINE_SLOT } from './mainFrameController';
 
 const items = [

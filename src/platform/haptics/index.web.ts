@@ -1,6 +1,6 @@
 import { hapticsStandIn } from './standIn';
-import type { HapticsPort } from './types';
 
-export * from './types';
+export type { HapticsPort } from './types';
 export { hapticsStandIn } from './standIn';
-export const haptics: HapticsPort = hapticsStandIn;
+
+export const haptics = hapticsStandIn;

@@ -1,10 +1,12 @@
 import type { HapticsPort } from './types';
 
-/** Counts the impacts (tests read them) and vibrates where the browser can. */
-export const hapticsStandIn = {
-  impacts: 0,
-  mediumImpact(): void {
-    this.impacts += 1;
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15);
+/** Web and test stand-in: counts the pulses, so tests can see when they run and when they stop. */
+export const hapticsStandIn: HapticsPort & { pulses: number; reset(): void } = {
+  pulses: 0,
+  mediumImpact() {
+    this.pulses += 1;
   },
-} satisfies HapticsPort & { impacts: number };
+  reset() {
+    this.pulses = 0;
+  },
+};

@@ -1,5 +1,5 @@
-/** Haptic feedback. */
+/** The phone's vibration motor, for short feedback pulses. */
 export interface HapticsPort {
-  /** A medium impact. */
+  /** One medium impact; a device without a motor does nothing. */
   mediumImpact(): void;
 }

@@ -1,3 +1,0 @@
-import { pendingPage } from './pendingPage';
-
-export const HealthReportDetailsPage = pendingPage('报告详情');

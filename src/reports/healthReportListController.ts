@@ -1,0 +1,55 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { connectivity, type ConnectivityPort, isOnline } from '@/platform/connectivity';
+
+import { controllerRegistry } from '@/shell/controllerRegistry';
+
+import { fetchHealthReports, type HealthReportItem, type HealthReportListResponse } from './healthReports';
+
+export const HEALTH_REPORT_LIST_TAG = 'detector_all_report_list';
+
+/**
+ * The report kinds of the home's list. A non-empty answer replaces the list; a failure or an
+ * empty answer never clears one shown. While the list is empty, every change to a connected
+ * state fetches again.
+ */
+export class HealthReportListController {
+  reports: readonly HealthReportItem[] = [];
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly fetch: () => Promise<HealthReportListResponse | undefined> = fetchHealthReports,
+    private readonly network: ConnectivityPort = connectivity,
+  ) {
+    makeObservable(this, { reports: observable });
+  }
+
+  onInit(): void {
+    void this.fetchReports();
+    this.unsubscribe = this.network.onChange((state) => {
+      if (this.reports.length === 0 && isOnline(state)) void this.fetchReports();
+    });
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  async fetchReports(): Promise<void> {
+    const answer = await this.fetch().catch(() => undefined);
+    const list = answer?.result;
+    if (!list || list.length === 0) return;
+    runInAction(() => {
+      this.reports = list;
+    });
+  }
+}
+
+/** The list's controller: registered on the section's first build and kept for the frame's life. */
+export function healthReportListController(): HealthReportListController {
+  if (!controllerRegistry.isRegistered(HealthReportListController, HEALTH_REPORT_LIST_TAG)) {
+    controllerRegistry.register(HealthReportListController, () => new HealthReportListController(), { tag: HEALTH_REPORT_LIST_TAG });
+  }
+  return controllerRegistry.get(HealthReportListController, HEALTH_REPORT_LIST_TAG);
+}
