@@ -114,15 +114,12 @@ function routeScreen(route: AppRoute) {
 }
 
 function makeRouteScreen(route: AppRoute) {
-  const Page = route.page;
+  const Screen = route.screen;
   function RouteScreen({ route: navRoute }: { route: RouteProp<StackParamList, RouteName> }) {
     const argsId = navRoute.params?.argsId;
-    // The binding registers the page's controllers before the page first looks them up.
-    const [args] = useState(() => {
-      const raw = appNavigation.argsOf(argsId);
-      const read = readRouteArgs(route.name, raw);
-      route.binding?.({ owner: navRoute.key, args: read, raw });
-      return read;
+    const [{ args, raw }] = useState(() => {
+      const given = appNavigation.argsOf(argsId);
+      return { args: readRouteArgs(route.name, given), raw: given };
     });
     useEffect(
       () => () => {
@@ -131,7 +128,8 @@ function makeRouteScreen(route: AppRoute) {
       },
       [navRoute.key, argsId],
     );
-    return <Page args={args} routeKey={navRoute.key} />;
+    // The screen runs the route's binding (once its code is loaded) before the page renders.
+    return <Screen args={args} raw={raw} routeKey={navRoute.key} />;
   }
   RouteScreen.displayName = `RouteScreen(${route.name})`;
   return RouteScreen;

@@ -230,3 +230,6 @@ const styles = StyleSheet.create({
   send: { justifyContent: 'center', backgroundColor: ACTION_BLUE },
   sendDisabled: { opacity: 0.4 },
 });
+
+// The route table registers the page's controller from this module, so both load together.
+export { AssistantController } from './assistantController';
