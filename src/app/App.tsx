@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/services/debugLog';
+import { loadTrackers } from '@/services/tracking';
 
 import { registerDialogViews } from '@/shell/dialogService';
 import { setRoutePreloader } from '@/shell/preload';
@@ -12,6 +13,7 @@ import { main } from './main';
 import { wireProviders } from './providers';
 import { RootApp } from './RootApp';
 import { preloadRoutePage } from './routes';
+import { loadDeferredServices, loadRecordStore } from './shellServices';
 
 wireProviders();
 registerDialogViews(() => dialogViews);
@@ -33,6 +35,18 @@ export function App() {
       mounted = false;
     };
   }, []);
+  useEffect(() => {
+    if (!ready) return;
+    // The first screen is drawn: the start-up services' code loads now, so the consent's tap and
+    // the frame's start-up do not wait for it. Events tracked meanwhile wait in the tracker's queue.
+    const timer = setTimeout(() => {
+      const failed = (error: unknown) => debugLog.warn('preloading the start-up services failed', error);
+      loadTrackers().catch(failed);
+      loadDeferredServices().catch(failed);
+      loadRecordStore().catch(failed);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
   return ready ? <RootApp /> : <View style={styles.boot} />;
 }
 

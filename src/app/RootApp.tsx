@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backPress } from '@/platform/backPress';
 
 import { debugLog } from '@/services/debugLog';
-import { FaceScanHost } from '@/platform/faceScan';
 
 import { assetImageSource, gifImageSource } from '@/ui/assets';
 import { colors } from '@/ui/colors';
@@ -17,6 +16,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogHost } from '@/ui/DialogHost';
 import { CameraPermissionNoticeHost } from '@/ui/dialogs/PermissionDialogs';
 import { ToastHost } from '@/ui/ToastHost';
+import { lazyView } from '@/ui/lazyView';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { appNavigation, navigationEvents, navigationRef, type StackParamList } from '@/shell/navigation';
@@ -27,6 +27,9 @@ import { type AppRoute, appRoutes } from './routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+// The simulated scan page (with its drawing code) shows over the app only while a scan runs: it loads after the first frame.
+const FaceScanHost = lazyView(() => import('@/platform/faceScan'), (m) => m.FaceScanHost).View;
 
 /** What the guide and the launch screen show first, loaded while the consent is read. */
 function preloadGuideImages(): void {
