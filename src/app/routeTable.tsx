@@ -67,6 +67,13 @@ export function route<R extends RouteName>(
 export function lazyRoute<R extends RouteName, M>(name: R, load: () => Promise<M>, pick: (module: M) => RoutePage<R>): AppRoute<R> {
   let picked: RoutePage<R> | undefined;
   const get = (module: M) => (picked ??= pick(module));
-  const view = lazyView(load, (module) => boundPage(get(module)), pageFallback);
-  return { name, screen: view.View, load: () => load().then(get), preload: view.preload, slide: slides(name) };
+  // One load for the view and for callers of `load`; a failed one is tried again.
+  let loading: Promise<M> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const view = lazyView(loadOnce, (module) => boundPage(get(module)), pageFallback);
+  return { name, screen: view.View, load: () => loadOnce().then(get), preload: view.preload, slide: slides(name) };
 }
