@@ -8,6 +8,7 @@ import { registerDialogViews } from '@/shell/dialogService';
 import { setRoutePreloader } from '@/shell/preload';
 import { colors } from '@/ui/colors';
 
+import { installLateDevHooks } from './devHooks';
 import { dialogViews } from './dialogViews';
 import { main } from './main';
 import { wireProviders } from './providers';
@@ -44,6 +45,7 @@ export function App() {
       loadTrackers().catch(failed);
       loadDeferredServices().catch(failed);
       loadRecordStore().catch(failed);
+      installLateDevHooks();
     }, 0);
     return () => clearTimeout(timer);
   }, [ready]);

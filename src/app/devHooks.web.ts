@@ -1,3 +1,5 @@
+import { debugLog } from '@/services/debugLog';
+
 import { DialogService } from '@/shell/dialogService';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
@@ -27,4 +29,11 @@ export function installDevHooks(): void {
     openRoute: (name, args) => void appNavigation.push(name, args as RouteParams[typeof name]),
     showDialog: (kind, args) => void DialogService.instance.show(DialogType[kind], args),
   };
+}
+
+/** The report views' test hooks (`window.__vitaloraReports`) come with report code: loaded after the first frame. */
+export function installLateDevHooks(): void {
+  import('@/reports/testHooks')
+    .then((m) => m.installReportTestHooks())
+    .catch((error: unknown) => debugLog.warn('the report test hooks did not load', error));
 }
