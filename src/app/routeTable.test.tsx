@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
+import { use } from 'react';
 import { Text } from 'react-native';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
@@ -86,4 +87,29 @@ it('the older form binds before a page given directly, and its load answers at o
   render(<Screen {...props('key-3')} />);
   expect(screen.getByTestId('page').props.children).toBe('direct key-3');
   expect((await appRoute.load()).page).toBe(Page);
+});
+
+it('a page that waits for code of its own keeps the controller its binding made', async () => {
+  let finish!: () => void;
+  const inner = new Promise<void>((resolve) => (finish = resolve));
+  const created = jest.fn();
+  // Looks its controller up first, as pages do, then waits for a view of its own.
+  function WaitingPage(pageProps: PageProps<'/webView'>) {
+    controllerRegistry.get(PageController);
+    use(inner);
+    return <Page {...pageProps} />;
+  }
+  const appRoute = lazyRoute('/webView', async () => pageModule, (m) => ({
+    page: WaitingPage,
+    binding: replace(m.PageController, () => {
+      created();
+      return new m.PageController('once');
+    }),
+  }));
+  const Screen = appRoute.screen;
+  await renderAsync(<Screen {...props('key-4')} />);
+  await act(async () => finish());
+  expect((await screen.findByTestId('page')).props.children).toBe('once key-4');
+  expect(created).toHaveBeenCalledTimes(1);
+  expect(controllerRegistry.find(PageController)?.title).toBe('once');
 });

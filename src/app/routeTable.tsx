@@ -1,4 +1,4 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 
 import type { Binding } from '@/shell/bindings';
 import type { PageProps, RouteArgs, RouteName } from '@/shell/routes';
@@ -32,9 +32,15 @@ const slides = (name: RouteName) => name !== '/guidePage' && name !== '/';
 
 function boundPage<R extends RouteName>({ page: Page, binding }: RoutePage<R>): ComponentType<RouteScreenProps<R>> {
   function BoundPage({ args, raw, routeKey }: RouteScreenProps<R>) {
-    // The binding registers the page's controllers before the page first looks them up.
+    // The binding registers the page's controllers before the page first looks them up. The
+    // page's own boundary keeps this state when the page waits for code (a lazily loaded view in
+    // it): without it the binding would run again on each retry and make a new controller.
     useState(() => binding?.({ owner: routeKey, args, raw }));
-    return <Page args={args} routeKey={routeKey} />;
+    return (
+      <Suspense fallback={pageFallback}>
+        <Page args={args} routeKey={routeKey} />
+      </Suspense>
+    );
   }
   BoundPage.displayName = `BoundPage(${Page.displayName ?? Page.name})`;
   return BoundPage;

@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, use, useState } from 'react';
+import { type ComponentType, createContext, Suspense, use, useState } from 'react';
 
 import type { Binding, BindingContext } from '@/shell/bindings';
 import type { RouteArgs } from '@/shell/routes';
@@ -31,7 +31,12 @@ export function lazySlot<M>(load: () => Promise<M>, pick: (module: M) => FrameSl
           if (!frame) throw new Error('A main-frame slot is shown outside its frame');
           binding(frame);
         });
-        return <View />;
+        // As for a route's page: the slot's state (its binding's run) must not wait with the view.
+        return (
+          <Suspense fallback={pageFallback}>
+            <View />
+          </Suspense>
+        );
       }
       BoundSlot.displayName = `BoundSlot(${View.displayName ?? View.name})`;
       return BoundSlot;
