@@ -24,6 +24,7 @@ import { readRouteArgs, type RouteName } from '@/shell/routes';
 
 import { deviceLocales, resolveAppLocale, textDirection } from './locale';
 import { type AppRoute, appRoutes } from './routes';
+import { forgetRouteBinding } from './routeTable';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -127,6 +128,7 @@ function makeRouteScreen(route: AppRoute) {
     useEffect(
       () => () => {
         controllerRegistry.releaseOwner(navRoute.key);
+        forgetRouteBinding(navRoute.key);
         navigationEvents.onRouteRemoved(argsId);
       },
       [navRoute.key, argsId],

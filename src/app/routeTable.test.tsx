@@ -6,7 +6,7 @@ import { controllerRegistry } from '@/shell/controllerRegistry';
 import { replace } from '@/shell/bindings';
 import { type PageProps, readRouteArgs } from '@/shell/routes';
 
-import { lazyRoute, route } from './routeTable';
+import { forgetRouteBinding, lazyRoute, route } from './routeTable';
 
 /** A route's screen as the root view renders it: the binding before the page's first lookup, its code loaded on demand. */
 class PageController {
@@ -112,4 +112,22 @@ it('a page that waits for code of its own keeps the controller its binding made'
   expect((await screen.findByTestId('page')).props.children).toBe('once key-4');
   expect(created).toHaveBeenCalledTimes(1);
   expect(controllerRegistry.find(PageController)?.title).toBe('once');
+});
+
+it('a render of the same opening started again (its first one set aside) does not bind again; a removed route forgets its binding', async () => {
+  const bind = jest.fn();
+  const appRoute = route('/webView', Page, (context) => {
+    bind();
+    replace(PageController, () => new PageController('kept'))(context);
+  });
+  const Screen = appRoute.screen;
+  const first = await renderAsync(<Screen {...props('key-5')} />);
+  const controller = controllerRegistry.get(PageController);
+  await first.unmountAsync();
+  await renderAsync(<Screen {...props('key-5')} />);
+  expect(bind).toHaveBeenCalledTimes(1);
+  expect(controllerRegistry.get(PageController)).toBe(controller);
+  forgetRouteBinding('key-5');
+  await renderAsync(<Screen {...props('key-5')} />);
+  expect(bind).toHaveBeenCalledTimes(2);
 });

@@ -28,14 +28,26 @@ export interface AppRoute<R extends RouteName = RouteName> {
   slide: boolean;
 }
 
+// Route keys whose binding ran; a key is never reused, and a removed route's goes.
+const bound = new Set<string>();
+
+/** The route of this key is removed: its binding's record goes with its controllers. */
+export function forgetRouteBinding(routeKey: string): void {
+  bound.delete(routeKey);
+}
+
 const slides = (name: RouteName) => name !== '/guidePage' && name !== '/';
 
 function boundPage<R extends RouteName>({ page: Page, binding }: RoutePage<R>): ComponentType<RouteScreenProps<R>> {
   function BoundPage({ args, raw, routeKey }: RouteScreenProps<R>) {
-    // The binding registers the page's controllers before the page first looks them up. The
-    // page's own boundary keeps this state when the page waits for code (a lazily loaded view in
-    // it): without it the binding would run again on each retry and make a new controller.
-    useState(() => binding?.({ owner: routeKey, args, raw }));
+    // The binding registers the page's controllers before the page first looks them up, once per
+    // opening: a render that React sets aside and starts again (a transition, a view waiting for
+    // its code) must not replace the controller the page already made.
+    useState(() => {
+      if (bound.has(routeKey)) return;
+      bound.add(routeKey);
+      binding?.({ owner: routeKey, args, raw });
+    });
     return (
       <Suspense fallback={pageFallback}>
         <Page args={args} routeKey={routeKey} />

@@ -25,10 +25,14 @@ export function lazySlot<M>(load: () => Promise<M>, pick: (module: M) => FrameSl
     load,
     (module) => {
       const { view: View, binding } = pick(module);
+      // Frames whose slot registered; once per frame, however often React starts the render again.
+      const frames = new Set<string>();
       function BoundSlot() {
         const frame = use(FrameSlotContext);
         useState(() => {
           if (!frame) throw new Error('A main-frame slot is shown outside its frame');
+          if (frames.has(frame.owner)) return;
+          frames.add(frame.owner);
           binding(frame);
         });
         // As for a route's page: the slot's state (its binding's run) must not wait with the view.
