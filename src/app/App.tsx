@@ -2,23 +2,23 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/services/debugLog';
-import { loadTrackers } from '@/services/tracking';
 
 import { registerDialogViews } from '@/shell/dialogService';
 import { setRoutePreloader } from '@/shell/preload';
 import { colors } from '@/ui/colors';
 
-import { installLateDevHooks } from './devHooks';
+import { afterFirstScreen, preloadStartUpCode } from './firstScreen';
 import { dialogViews } from './dialogViews';
 import { main } from './main';
 import { wireProviders } from './providers';
 import { RootApp } from './RootApp';
 import { preloadRoutePage } from './routes';
-import { loadDeferredServices, loadRecordStore } from './shellServices';
 
 wireProviders();
 registerDialogViews(() => dialogViews);
 setRoutePreloader(preloadRoutePage);
+// Events tracked before the trackers are there wait in their queue.
+afterFirstScreen(preloadStartUpCode);
 
 let started: Promise<void> | undefined;
 
@@ -36,19 +36,6 @@ export function App() {
       mounted = false;
     };
   }, []);
-  useEffect(() => {
-    if (!ready) return;
-    // The first screen is drawn: the start-up services' code loads now, so the consent's tap and
-    // the frame's start-up do not wait for it. Events tracked meanwhile wait in the tracker's queue.
-    const timer = setTimeout(() => {
-      const failed = (error: unknown) => debugLog.warn('preloading the start-up services failed', error);
-      loadTrackers().catch(failed);
-      loadDeferredServices().catch(failed);
-      loadRecordStore().catch(failed);
-      installLateDevHooks();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [ready]);
   return ready ? <RootApp /> : <View style={styles.boot} />;
 }
 

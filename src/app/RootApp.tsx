@@ -25,12 +25,19 @@ import { readRouteArgs, type RouteName } from '@/shell/routes';
 import { deviceLocales, resolveAppLocale, textDirection } from './locale';
 import { type AppRoute, appRoutes } from './routes';
 import { forgetRouteBinding } from './routeTable';
+import { afterFirstScreen } from './firstScreen';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
 // The simulated scan page (with its drawing code) shows over the app only while a scan runs: it loads after the first frame.
-const FaceScanHost = lazyView(() => import('@/platform/faceScan'), (m) => m.FaceScanHost).View;
+const ScanHostView = lazyView(() => import('@/platform/faceScan'), (m) => m.FaceScanHost).View;
+
+function FaceScanHost() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstScreen(() => setDrawn(true)), []);
+  return drawn ? <ScanHostView /> : null;
+}
 
 /** What the guide and the launch screen show first, loaded while the consent is read. */
 function preloadGuideImages(): void {

@@ -17,6 +17,7 @@ import { preloadRoute } from '@/shell/preload';
 import { HomeTab } from '../pending/home';
 import type { PageProps } from '@/shell/routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { firstScreenShown } from '../firstScreen';
 import { startUpMainFrame } from '../startServices';
 import { LaunchOverlay } from './LaunchOverlay';
 import { MainFrameController } from './mainFrameController';
@@ -72,6 +73,10 @@ export const MainFramePage = observer(function MainFramePage({ args, routeKey }:
       mounted = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (started) firstScreenShown();
+  }, [started]);
 
   useEffect(
     () =>
