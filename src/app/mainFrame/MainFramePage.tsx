@@ -17,7 +17,7 @@ import { preloadRoute } from '@/shell/preload';
 import { HomeTab } from '../pending/home';
 import type { PageProps } from '@/shell/routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
-import { firstScreenShown } from '../firstScreen';
+import { afterFirstScreen, firstScreenShown } from '../firstScreen';
 import { startUpMainFrame } from '../startServices';
 import { LaunchOverlay } from './LaunchOverlay';
 import { MainFrameController } from './mainFrameController';
@@ -66,11 +66,12 @@ export const MainFramePage = observer(function MainFramePage({ args, routeKey }:
       .catch((error: unknown) => debugLog.warn('main frame start-up failed', error))
       .finally(() => {
         if (mounted) setStarted(true);
-        // The report is where the centre button leads: have its code ready before the first scan.
-        preloadRoute('/measurement-report');
       });
+    // The report is where the centre button leads: its code loads once the frame is drawn, ready before the first scan.
+    const stopPreload = afterFirstScreen(() => preloadRoute('/measurement-report'));
     return () => {
       mounted = false;
+      stopPreload();
     };
   }, []);
 
