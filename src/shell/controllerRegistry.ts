@@ -98,7 +98,7 @@ export class ControllerRegistry {
    */
   handOver(kind: ControllerKind, owner: string): boolean {
     const regs = this.stack(kind, undefined) ?? [];
-    const reg = regs.findLast((r) => r.recreate);
+    const reg = [...regs].reverse().find((r) => r.recreate);
     if (!reg) return false;
     if (reg.owner === owner) return true;
     reg.owner = owner;
