@@ -7,6 +7,7 @@ import { registerDialogViews } from '@/shell/dialogService';
 import { setRoutePreloader } from '@/shell/preload';
 import { colors } from '@/ui/colors';
 
+import { afterFirstScreen, preloadStartUpCode } from './firstScreen';
 import { dialogViews } from './dialogViews';
 import { main } from './main';
 import { wireProviders } from './providers';
@@ -16,6 +17,8 @@ import { preloadRoutePage } from './routes';
 wireProviders();
 registerDialogViews(() => dialogViews);
 setRoutePreloader(preloadRoutePage);
+// Events tracked before the trackers are there wait in their queue.
+afterFirstScreen(preloadStartUpCode);
 
 let started: Promise<void> | undefined;
 

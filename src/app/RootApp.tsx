@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backPress } from '@/platform/backPress';
 
 import { debugLog } from '@/services/debugLog';
-import { FaceScanHost } from '@/platform/faceScan';
 import { PayCashierHost } from '@/platform/payCashier';
 
 import { assetImageSource, gifImageSource } from '@/ui/assets';
@@ -18,6 +17,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogHost } from '@/ui/DialogHost';
 import { CameraPermissionNoticeHost } from '@/ui/dialogs/PermissionDialogs';
 import { ToastHost } from '@/ui/ToastHost';
+import { lazyView } from '@/ui/lazyView';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { appNavigation, navigationEvents, navigationRef, type StackParamList } from '@/shell/navigation';
@@ -25,9 +25,20 @@ import { readRouteArgs, type RouteName } from '@/shell/routes';
 
 import { deviceLocales, resolveAppLocale, textDirection } from './locale';
 import { type AppRoute, appRoutes } from './routes';
+import { forgetRouteBinding } from './routeTable';
+import { afterFirstScreen } from './firstScreen';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+// The simulated scan page (with its drawing code) shows over the app only while a scan runs: it loads after the first frame.
+const ScanHostView = lazyView(() => import('@/platform/faceScan'), (m) => m.FaceScanHost).View;
+
+function FaceScanHost() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstScreen(() => setDrawn(true)), []);
+  return drawn ? <ScanHostView /> : null;
+}
 
 /** What the guide and the launch screen show first, loaded while the consent is read. */
 function preloadGuideImages(): void {
@@ -116,24 +127,23 @@ function routeScreen(route: AppRoute) {
 }
 
 function makeRouteScreen(route: AppRoute) {
-  const Page = route.page;
+  const Screen = route.screen;
   function RouteScreen({ route: navRoute }: { route: RouteProp<StackParamList, RouteName> }) {
     const argsId = navRoute.params?.argsId;
-    // The binding registers the page's controllers before the page first looks them up.
-    const [args] = useState(() => {
-      const raw = appNavigation.argsOf(argsId);
-      const read = readRouteArgs(route.name, raw);
-      route.binding?.({ owner: navRoute.key, args: read, raw });
-      return read;
+    const [{ args, raw }] = useState(() => {
+      const given = appNavigation.argsOf(argsId);
+      return { args: readRouteArgs(route.name, given), raw: given };
     });
     useEffect(
       () => () => {
         controllerRegistry.releaseOwner(navRoute.key);
+        forgetRouteBinding(navRoute.key);
         navigationEvents.onRouteRemoved(argsId);
       },
       [navRoute.key, argsId],
     );
-    return <Page args={args} routeKey={navRoute.key} />;
+    // The screen runs the route's binding (once its code is loaded) before the page renders.
+    return <Screen args={args} raw={raw} routeKey={navRoute.key} />;
   }
   RouteScreen.displayName = `RouteScreen(${route.name})`;
   return RouteScreen;

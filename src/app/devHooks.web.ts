@@ -19,6 +19,8 @@ import { getRecordStore } from '@/records/sharedRecordStore';
 import { healthyValues, sdkResultJson, seededRandom } from '@/platform/faceScan/resultGenerator';
 import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
 import { createPlatformRecordStore } from '@/records/platformRecordStore';
+import { debugLog } from '@/services/debugLog';
+
 import { DialogService } from '@/shell/dialogService';
 import { AppEventBus } from '@/shell/eventBus';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
@@ -119,4 +121,11 @@ export function installDevHooks(): void {
       for (; i < count; i += 1) await store.addMeasurement(sdkResultJson(healthyValues(seededRandom(i + 1)), `seed-${i}`));
     },
   };
+}
+
+/** The report views' test hooks (`window.__vitaloraReports`) come with report code: loaded after the first frame. */
+export function installLateDevHooks(): void {
+  import('@/reports/testHooks')
+    .then((m) => m.installReportTestHooks())
+    .catch((error: unknown) => debugLog.warn('the report test hooks did not load', error));
 }

@@ -1,10 +1,9 @@
-import { setTokenProvider } from '@/services/signing';
+import { setTokenProvider } from '@/services/tokenProvider';
 import { onUserAccepted, UserService } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
+import { loadRecordStore } from './shellServices';
 import { setMeasurementRecordsProvider } from '@/measurement/measurementRecords';
-import { getRecordStore } from '@/records/sharedRecordStore';
-import { fetchDailyMeasurementLimit, measurementQuota } from '@/measurement/dailyQuota';
 import { setDailyLimitSource } from '@/membership/dailyLimitSource';
 
 let wired = false;
@@ -18,9 +17,14 @@ export function wireProviders(): void {
   wired = true;
   setTokenProvider(() => UserService.instance.token);
   onUserAccepted(() => AppEventBus.instance.fire(new UserLoginEvent()));
-  setMeasurementRecordsProvider(getRecordStore);
+  // The record store's code loads when start-up opens it, not with the first screen.
+  setMeasurementRecordsProvider(() => ({
+    addMeasurement: async (recordData) => (await loadRecordStore()).addMeasurement(recordData),
+    allRecords: async () => (await loadRecordStore()).allRecords(),
+  }));
   setDailyLimitSource(async () => {
-    await fetchDailyMeasurementLimit();
-    return measurementQuota.dailyMeasurementMax;
+    const quota = await import('@/measurement/dailyQuota');
+    await quota.fetchDailyMeasurementLimit();
+    return quota.measurementQuota.dailyMeasurementMax;
   });
 }

@@ -1,10 +1,15 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 
 import { PageSourceType } from '@/shell/pageSourceType';
 import { resetShellForTests } from '@/test/shellHarness';
 
-import { type ControllerKind, controllerRegistry } from '@/shell/controllerRegistry';
+import { type Controller, type ControllerKind, controllerRegistry } from '@/shell/controllerRegistry';
+import { AppEventBus, switchMainTab } from '@/shell/eventBus';
+import { MineController } from '@/mine/mineController';
+import { MeasurementReportController } from '@/reports/measurementReportController';
+import { HomeController } from '@/home/homeController';
+import { TrendController } from './pending/trend';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { appNavigation, navigationRef } from '@/shell/navigation';
 import { RootApp } from './RootApp';
@@ -58,17 +63,19 @@ describe('route arguments', () => {
 });
 
 /** The controller kinds a route's binding registers, in order, found by running it on an empty registry. */
-function kindsRegisteredBy(route: RouteName): ControllerKind[] {
+async function kindsRegisteredBy(route: RouteName): Promise<ControllerKind[]> {
   const register = jest.spyOn(controllerRegistry, 'register');
-  runBinding(route, 'probe');
+  await runBinding(route, 'probe');
   const kinds = register.mock.calls.map((call) => call[0]);
   register.mockRestore();
   controllerRegistry.clear();
   return kinds;
 }
 
-function runBinding(route: RouteName, owner: string) {
-  appRoutes.find((r) => r.name === route)?.binding?.({ owner, args: readRouteArgs(route, {}), raw: {} });
+/** Runs a route's binding as its opening does, its page's code loaded first. */
+async function runBinding(route: RouteName, owner: string) {
+  const { binding } = await appRoutes.find((r) => r.name === route)!.load();
+  binding?.({ owner, args: readRouteArgs(route, {}), raw: {} });
 }
 
 describe('the rule each route registers its controller by', () => {
@@ -95,14 +102,14 @@ describe('the rule each route registers its controller by', () => {
     ['/detectorHealthReportDetailsPage', 'nothing'],
     ['/trendNewPage', 'keep'],
     ['/faceDetectionPage', 'nothing'],
-  ])('%s: %s', (route, rule) => {
-    const kinds = kindsRegisteredBy(route);
+  ])('%s: %s', async (route, rule) => {
+    const kinds = await kindsRegisteredBy(route);
     expect(kinds).toHaveLength(rule === 'nothing' ? 0 : 1);
     if (rule === 'nothing') return;
-    runBinding(route, 'first');
+    await runBinding(route, 'first');
     const register = jest.spyOn(controllerRegistry, 'register');
     const release = jest.spyOn(controllerRegistry, 'release');
-    runBinding(route, 'second');
+    await runBinding(route, 'second');
     const released = release.mock.calls.some(([kind, , options]) => kind === kinds[0] && options?.force === true);
     const registeredAgain = register.mock.calls.length === 1;
     expect({ released, registeredAgain }).toEqual({
@@ -113,22 +120,12 @@ describe('the rule each route registers its controller by', () => {
     if (rule === 'perRoute') expect(register.mock.calls[0][2]).toMatchObject({ tag: 'second', owner: 'second' });
   });
 
-  it('the main frame registers its five slot controllers, each only once', () => {
-    const kinds = kindsRegisteredBy('/');
-    expect(kinds.map((k) => k.name)).toEqual([
-      'MainFrameController',
-      'HomeController',
-      'MeasurementReportController',
-      'TrendController',
-      'MineController',
-    ]);
-    // The report route registers the report slot's kind under its own key; the trend route shares the frame's.
-    expect(kindsRegisteredBy('/measurement-report')).toEqual([kinds[2]]);
-    expect(kindsRegisteredBy('/trendNewPage')).toEqual([kinds[3]]);
-    runBinding('/', 'first');
+  it('the main frame registers its own and the home slot\'s controller, each only once', async () => {
+    const kinds = await kindsRegisteredBy('/');
+    expect(kinds).toEqual([MainFrameController, HomeController]);
+    await runBinding('/', 'first');
     const register = jest.spyOn(controllerRegistry, 'register');
-    runBinding('/', 'second');
-    runBinding('/trendNewPage', 'trend');
+    await runBinding('/', 'second');
     expect(register).not.toHaveBeenCalled();
   });
 });
@@ -155,6 +152,15 @@ describe('route bindings', () => {
     await waitFor(() => expect(appNavigation.currentRoute).toBe(route));
   }
 
+  /** Taps the frame's tabs in order, each slot's view (and with it its controller) loaded and shown. */
+  async function showSlots(indices: number[]) {
+    for (const index of indices) {
+      fireEvent.press(screen.getByTestId(`mainFrame.tab.${index}`));
+      await screen.findByTestId(`mainFrame.slot.${index}`);
+    }
+    fireEvent.press(screen.getByTestId('mainFrame.tab.0'));
+  }
+
   const depth = () => navigationRef.getRootState()?.routes.length ?? 0;
 
   async function back() {
@@ -164,7 +170,7 @@ describe('route bindings', () => {
   }
 
   it('replace releases the controller of an earlier visit and registers a new one', async () => {
-    const [MemberManageController] = kindsRegisteredBy('/memberManagePage');
+    const [MemberManageController] = await kindsRegisteredBy('/memberManagePage');
     await openApp('guide');
     await open('/memberManagePage');
     const first = controllerRegistry.find(MemberManageController);
@@ -179,7 +185,7 @@ describe('route bindings', () => {
   });
 
   it('keep reuses a registered controller, and the route that registered it releases it', async () => {
-    const [VipPageController] = kindsRegisteredBy('/vipPage');
+    const [VipPageController] = await kindsRegisteredBy('/vipPage');
     await openApp('guide');
     await open('/vipPage', { page: 'mine' });
     const first = controllerRegistry.find(VipPageController);
@@ -192,7 +198,7 @@ describe('route bindings', () => {
   });
 
   it('add stacks a controller per visit; closing the top one uncovers the earlier one', async () => {
-    const [AssistantController] = kindsRegisteredBy('/assistantPage');
+    const [AssistantController] = await kindsRegisteredBy('/assistantPage');
     await openApp('guide');
     await open('/assistantPage');
     const first = controllerRegistry.find(AssistantController);
@@ -204,8 +210,8 @@ describe('route bindings', () => {
   });
 
   it('the report route has its own controller beside the frame one, gone with the route; the frame recreates its own after a release', async () => {
-    const [MeasurementReportController] = kindsRegisteredBy('/measurement-report');
     await openApp('main');
+    await showSlots([1]);
     const slotController = controllerRegistry.find(MeasurementReportController);
     expect(slotController).toBeDefined();
     await open('/measurement-report', { page: '' });
@@ -232,22 +238,62 @@ describe('route bindings', () => {
   });
 
   it('each new main frame (the whole stack replaced by "/", as after an account deletion) gets fresh slot controllers; the old frame closes its own', async () => {
-    const kinds = kindsRegisteredBy('/');
+    const kinds = [MainFrameController, HomeController, MeasurementReportController, TrendController, MineController];
     const inits = jest.spyOn(MainFrameController.prototype, 'onInit');
     const closes = jest.spyOn(MainFrameController.prototype, 'onClose');
     await openApp('main');
-    const slots = () => kinds.map((kind) => controllerRegistry.get(kind));
-    const frames = [slots()];
+    const slots = async () => {
+      await showSlots([1, 3, 4]);
+      return kinds.map((kind) => controllerRegistry.get<Controller>(kind));
+    };
+    const frames = [await slots()];
     while (frames.length < 3) {
       await act(async () => appNavigation.offAll('/'));
       await waitFor(() => expect(closes).toHaveBeenCalledTimes(frames.length));
-      frames.push(slots());
+      await screen.findByTestId('mainFrame.tabBar');
+      frames.push(await slots());
     }
     for (const i of kinds.keys()) expect(new Set(frames.map((frame) => frame[i])).size).toBe(3);
     // One frame controller per frame, created by the page's lookup: each ran onInit, the replaced ones onClose.
     const frameControllers = frames.map((frame) => frame[0]);
     expect(inits.mock.contexts).toEqual(frameControllers);
     expect(closes.mock.contexts).toEqual(frameControllers.slice(0, 2));
+  });
+
+  it('the report, trend and mine slots register their controllers for the frame when first shown, once each', async () => {
+    const slotKinds = [MeasurementReportController, TrendController, MineController];
+    const register = jest.spyOn(controllerRegistry, 'register');
+    await openApp('main');
+    const registered = () => register.mock.calls.map(([kind]) => kind).filter((kind) => slotKinds.includes(kind as never));
+    expect(registered()).toEqual([]);
+    await showSlots([4, 1, 3, 1, 4]);
+    expect(registered()).toEqual([MineController, MeasurementReportController, TrendController]);
+    const frameKey = navigationRef.getCurrentRoute()!.key;
+    for (const [kind] of register.mock.calls.filter(([kind]) => slotKinds.includes(kind as never))) {
+      expect(controllerRegistry.find(kind)).toBeDefined();
+    }
+    expect(register.mock.calls.filter(([kind]) => slotKinds.includes(kind as never)).map(([, , options]) => options)).toEqual(
+      slotKinds.map(() => ({ owner: frameKey, recreate: true })),
+    );
+  });
+
+  it('a trend route opened before the trend slot keeps its own controller; the slot gets the frame\'s, which outlives the route', async () => {
+    await openApp('main');
+    await open('/trendNewPage');
+    const routeController = controllerRegistry.get(TrendController);
+    await back();
+    await open('/trendNewPage');
+    const routeCloses = jest.fn();
+    const second = controllerRegistry.get(TrendController);
+    Object.assign(second, { onClose: routeCloses });
+    // The frame builds its trend slot while the route is still open.
+    await act(async () => switchMainTab(AppEventBus.instance, 3));
+    await waitFor(() => expect(controllerRegistry.get(TrendController)).not.toBe(second));
+    const slotController = controllerRegistry.get(TrendController);
+    expect(slotController).not.toBe(routeController);
+    await back();
+    expect(routeCloses).toHaveBeenCalledTimes(1);
+    expect(controllerRegistry.get(TrendController)).toBe(slotController);
   });
 
   it('push completes with the value the page was closed with', async () => {

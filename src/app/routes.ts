@@ -1,119 +1,93 @@
-import type { ComponentType } from 'react';
-
-import { all, type Binding, keep, replace, add, perRoute } from '@/shell/bindings';
+import { all, keep, replace, add, perRoute } from '@/shell/bindings';
 import { GuideController } from './guide/guideController';
 import { GuidePage } from './guide/GuidePage';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { MainFramePage } from './mainFrame/MainFramePage';
-import { AssistantController } from '@/assistant/assistantController';
-import { AlbumPickerController } from '@/assistant/albumPicker/albumPickerController';
-import { VipPageBinding } from '@/membership/vipPageBinding';
-import { MemberManageController } from './pending/memberManage';
-import { RecordDetailController } from '@/records/recordDetailController';
-import { RecordHistoryController } from '@/records/recordHistoryController';
-import { MeasurementReportController } from '@/reports/measurementReportController';
-import { isAiHeartReportType, AiHeartReportType } from '@/reports/aiHealthReport';
-import { AiHeartReportController } from '@/reports/aiHeartReportController';
-import { HeartAgeReportController } from '@/reports/heartAgeControllers';
-import { HealthReportGenerationController } from '@/reports/healthReportGenerationController';
-import { TrendController } from './pending/trend';
 import { HomeController } from '@/home/homeController';
-import { MineController } from '@/mine/mineController';
 
-import type { PageProps, RouteArgs, RouteName } from '@/shell/routes';
-import { type LazyView, lazyView, pageFallback } from '@/ui/lazyView';
+import type { RouteArgs, RouteName } from '@/shell/routes';
 import { installWebViewTestHooks } from '@/ui/webView/testHooks';
 import { installDevHooks } from './devHooks';
+import { type AppRoute, lazyPage, lazyRoute, route } from './routeTable';
+
+export type { AppRoute } from './routeTable';
 
 installWebViewTestHooks();
 installDevHooks();
 
-// Every page but the two first screens (the guide, the main frame) loads when first opened.
-const AssistantPage = lazyPage(() => import('@/assistant/AssistantPage'), (m) => m.AssistantPage);
-const AlbumPickerPage = lazyPage(() => import('@/assistant/albumPicker/AlbumPickerPage'), (m) => m.AlbumPickerPage);
+// Every page but the two first screens (the guide, the main frame) loads when first opened,
+// together with the controllers its binding registers.
 const AboutPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.AboutPage);
 const FeedbackPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.FeedbackPage);
 const DisclaimerPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.DisclaimerPage);
 const WebViewPage = lazyPage(() => import('@/ui/webView/WebViewPage'), (m) => m.WebViewRoutePage);
 const TechnologyPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.TechnologyPage);
-const VipPage = lazyPage(() => import('@/membership/VipPage'), (m) => m.VipPage);
-const MemberManagePage = lazyPage(() => import('./pending/memberManage'), (m) => m.MemberManagePage);
-const RecordDetailPage = lazyPage(() => import('@/records/RecordDetailPage'), (m) => m.RecordDetailPage);
-const RecordHistoryPage = lazyPage(() => import('@/records/RecordHistoryPage'), (m) => m.RecordHistoryPage);
-const AiHeartReportPage = lazyPage(() => import('@/reports/AiHeartReportPage'), (m) => m.AiHeartReportPage);
-const HeartAgeReportPage = lazyPage(() => import('@/reports/HeartAgeReportPage'), (m) => m.HeartAgeReportPage);
-const HealthReportGenerationPage = lazyPage(() => import('@/reports/HealthReportPages'), (m) => m.HealthReportGenerationPage);
 const HealthReportDetailsPage = lazyPage(() => import('@/reports/HealthReportPages'), (m) => m.HealthReportDetailsPage);
-const TrendPage = lazyPage(() => import('./pending/trend'), (m) => m.TrendPage);
 const FaceDetectionPage = lazyPage(() => import('@/measurement/FaceDetectionPage'), (m) => m.FaceDetectionPage);
-const MeasurementReportPage = lazyPage(() => import('@/reports/MeasurementReportPage'), (m) => m.MeasurementReportPage);
 
-/** Each named route with the page it shows and what it registers when it opens. */
-export interface AppRoute<R extends RouteName = RouteName> {
-  name: R;
-  page: ComponentType<PageProps<R>>;
-  binding?: Binding<RouteArgs<R>>;
-  /** Routes above the first two slide in from the side and allow the back swipe. */
-  slide: boolean;
-}
-
-function lazyPage<M, R extends RouteName>(load: () => Promise<M>, pick: (module: M) => ComponentType<PageProps<R>>): LazyView<PageProps<R>> {
-  return lazyView(load, pick, pageFallback);
-}
-
-const preloads = new Map<RouteName, () => Promise<void>>();
-
-function route<R extends RouteName>(
-  name: R,
-  page: ComponentType<PageProps<R>> | LazyView<PageProps<R>>,
-  binding?: Binding<RouteArgs<R>>,
-): AppRoute<R> {
-  if ('preload' in page) preloads.set(name, page.preload);
-  const view = 'preload' in page ? page.View : page;
-  return { name, page: view, binding, slide: name !== '/guidePage' && name !== '/' };
-}
-
-// The main frame's slot controllers: registered once and taken over by each later frame, created on first use and again after a release.
+// The main frame's own controllers and the home slot's, which shows first; the other slots register theirs when their view loads.
 const mainFrameBinding = all<RouteArgs<'/'>>(
   keep(MainFrameController, () => new MainFrameController(), { recreate: true }),
   keep(HomeController, () => new HomeController(), { recreate: true }),
-  keep(MeasurementReportController, () => new MeasurementReportController(), { recreate: true }),
-  keep(TrendController, () => new TrendController(), { recreate: true }),
-  keep(MineController, () => new MineController(), { recreate: true }),
 );
 
 export const appRoutes: readonly AppRoute[] = [
   route('/guidePage', GuidePage, replace(GuideController, ({ args }) => new GuideController(args))),
   route('/', MainFramePage, mainFrameBinding),
-  route('/assistantPage', AssistantPage, add(AssistantController, () => new AssistantController())),
-  route<'/multiAllAlbumPage'>('/multiAllAlbumPage', AlbumPickerPage, add(AlbumPickerController, ({ args }) => new AlbumPickerController(args))),
+  lazyRoute('/assistantPage', () => import('@/assistant/AssistantPage'), (m) => ({
+    page: m.AssistantPage,
+    binding: add(m.AssistantController, () => new m.AssistantController()),
+  })),
+  lazyRoute('/multiAllAlbumPage', () => import('@/assistant/albumPicker/AlbumPickerPage'), (m) => ({
+    page: m.AlbumPickerPage,
+    binding: add(m.AlbumPickerController, ({ args }) => new m.AlbumPickerController(args)),
+  })),
   route('/mineAboutPage', AboutPage),
   route('/mineFeedbackPage', FeedbackPage),
   route('/mineDisclaimerPage', DisclaimerPage),
   route('/webView', WebViewPage),
   route('/detectorPatentedPage', TechnologyPage),
-  route('/vipPage', VipPage, VipPageBinding),
-  route('/memberManagePage', MemberManagePage, replace(MemberManageController, () => new MemberManageController())),
-  route('/recordDetailPage', RecordDetailPage, replace(RecordDetailController, ({ args }) => new RecordDetailController(args))),
-  route('/recordDetailHistoryPage', RecordHistoryPage, replace(RecordHistoryController, ({ args }) => new RecordHistoryController(args))),
-  route('/measurement-report', MeasurementReportPage, perRoute(MeasurementReportController, () => new MeasurementReportController())),
-  route<'/aiHeartReportPage'>(
-    '/aiHeartReportPage',
-    AiHeartReportPage,
-    replace(AiHeartReportController, ({ args }) => new AiHeartReportController(isAiHeartReportType(args.type) ? args.type : AiHeartReportType.aiHeartReport, args.dataModel)),
-  ),
-  route<'/aiHeartReportNewPage'>('/aiHeartReportNewPage', HeartAgeReportPage, replace(HeartAgeReportController, ({ args }) => new HeartAgeReportController(args.model))),
-  route<'/detectorCreateHealthReportLoadingPage'>(
-    '/detectorCreateHealthReportLoadingPage',
-    HealthReportGenerationPage,
-    replace(HealthReportGenerationController, ({ args }) => new HealthReportGenerationController(args.jsonData, args.model)),
-  ),
+  lazyRoute('/vipPage', () => import('@/membership/VipPage'), (m) => ({ page: m.VipPage, binding: m.VipPageBinding })),
+  lazyRoute('/memberManagePage', () => import('./pending/memberManage'), (m) => ({
+    page: m.MemberManagePage,
+    binding: replace(m.MemberManageController, () => new m.MemberManageController()),
+  })),
+  lazyRoute('/recordDetailPage', () => import('@/records/RecordDetailPage'), (m) => ({
+    page: m.RecordDetailPage,
+    binding: replace(m.RecordDetailController, ({ args }) => new m.RecordDetailController(args)),
+  })),
+  lazyRoute('/recordDetailHistoryPage', () => import('@/records/RecordHistoryPage'), (m) => ({
+    page: m.RecordHistoryPage,
+    binding: replace(m.RecordHistoryController, ({ args }) => new m.RecordHistoryController(args)),
+  })),
+  lazyRoute('/measurement-report', () => import('@/reports/MeasurementReportPage'), (m) => ({
+    page: m.MeasurementReportPage,
+    binding: perRoute(m.MeasurementReportController, () => new m.MeasurementReportController()),
+  })),
+  lazyRoute('/aiHeartReportPage', () => import('@/reports/AiHeartReportPage'), (m) => ({
+    page: m.AiHeartReportPage,
+    binding: replace(
+      m.AiHeartReportController,
+      ({ args }) => new m.AiHeartReportController(m.isAiHeartReportType(args.type) ? args.type : m.AiHeartReportType.aiHeartReport, args.dataModel),
+    ),
+  })),
+  lazyRoute('/aiHeartReportNewPage', () => import('@/reports/HeartAgeReportPage'), (m) => ({
+    page: m.HeartAgeReportPage,
+    binding: replace(m.HeartAgeReportController, ({ args }) => new m.HeartAgeReportController(args.model)),
+  })),
+  lazyRoute('/detectorCreateHealthReportLoadingPage', () => import('@/reports/HealthReportPages'), (m) => ({
+    page: m.HealthReportGenerationPage,
+    binding: replace(m.HealthReportGenerationController, ({ args }) => new m.HealthReportGenerationController(args.jsonData, args.model)),
+  })),
   route('/detectorHealthReportDetailsPage', HealthReportDetailsPage),
-  route('/trendNewPage', TrendPage, keep(TrendController, () => new TrendController())),
+  lazyRoute('/trendNewPage', () => import('./pending/trend'), (m) => ({
+    page: m.TrendPage,
+    binding: keep(m.TrendController, () => new m.TrendController()),
+  })),
   route('/faceDetectionPage', FaceDetectionPage),
 ] as AppRoute[];
 
 /** Loads a route's page ahead of its opening; the first screens are loaded already. */
 export function preloadRoutePage(name: RouteName): void {
-  void preloads.get(name)?.();
+  void appRoutes.find((r) => r.name === name)?.preload();
 }

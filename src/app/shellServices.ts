@@ -1,16 +1,27 @@
 import { report, track } from '@/services/tracking';
 import { debugLog } from '@/services/debugLog';
 
-import { refreshDailyMeasurementQuota } from '@/measurement/dailyQuota';
 import { PageSourceType } from '@/shell/pageSourceType';
-import { initMeasurementSdk, startMeasurement } from '@/measurement/startMeasurement';
-import { PaymentService } from '@/membership/paymentService';
-import { getRecordStore } from '@/records/sharedRecordStore';
 import { measurementClock } from '@/measurement/clock';
 import { HomeController } from '@/home/homeController';
 import { shouldShowHomeReportDialogToday } from '@/home/homeGates';
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { todayText } from '@/ui/dates';
+
+type DeferredServices = typeof import('./deferredServices');
+let deferred: Promise<DeferredServices> | undefined;
+
+/** The process-wide record store, its code (SQLite included) loaded when first needed. */
+export const loadRecordStore = () => import('@/records/sharedRecordStore').then((m) => m.getRecordStore());
+
+/** The start-up services' code, loaded once; a failed load is tried again by the next call. */
+export function loadDeferredServices(): Promise<DeferredServices> {
+  deferred ??= import('./deferredServices').catch((error: unknown) => {
+    deferred = undefined;
+    throw error;
+  });
+  return deferred;
+}
 
 /**
  * What the app frame calls in other areas, in one place: start-up, the main frame, the lifecycle
@@ -38,13 +49,18 @@ export interface ShellServices {
 }
 
 export const shellServices: ShellServices = {
-  openRecordStore: () => getRecordStore().open(),
-  initMeasurementSdk: async () => initMeasurementSdk(),
-  refreshDailyMeasurementQuota: () => refreshDailyMeasurementQuota(),
+  openRecordStore: () => loadRecordStore().then((store) => store.open()),
+  initMeasurementSdk: () => loadDeferredServices().then((m) => m.initMeasurementSdk()),
+  refreshDailyMeasurementQuota: () => loadDeferredServices().then((m) => m.refreshDailyMeasurementQuota()),
   shouldShowHomeReportDialogToday: (count) => shouldShowHomeReportDialogToday(count),
-  loadProductPages: () => void PaymentService.instance.loadProductPages(),
+  loadProductPages: () =>
+    void loadDeferredServices()
+      .then((m) => m.PaymentService.instance.loadProductPages())
+      .catch((error: unknown) => debugLog.warn('loadProductPages failed', error)),
   startMeasurementFromCentre: () =>
-    void startMeasurement(true, 'bottomdec', PageSourceType.other).catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
+    void loadDeferredServices()
+      .then((m) => m.startMeasurement(true, 'bottomdec', PageSourceType.other))
+      .catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
   reloadHomeForToday: () => void controllerRegistry.find(HomeController)?.reloadForDay(todayText(measurementClock.now())),
   track,
   report,

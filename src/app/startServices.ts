@@ -1,4 +1,3 @@
-import { startWithoutStoredUser, startWithStoredUser } from '@/services/accountStartup';
 import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -9,7 +8,7 @@ import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { isSplashAdDue } from './lifecycle';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
-import { shellServices } from './shellServices';
+import { loadDeferredServices, shellServices } from './shellServices';
 import { showSplashAd } from './splashAd';
 
 let signingIn = false;
@@ -45,6 +44,15 @@ async function runStartServices(onDone: (() => void) | undefined): Promise<void>
     stored = undefined;
   }
   const hooks = { loadProductPages: () => shellServices.loadProductPages() };
+  let account;
+  try {
+    account = await loadDeferredServices();
+  } catch (error) {
+    // Without its code the start-up cannot run; the next connectivity report starts it again.
+    debugLog.warn('start-up services did not load', error);
+    return;
+  }
+  const { startWithStoredUser, startWithoutStoredUser } = account;
   if (stored) {
     startWithStoredUser(stored, hooks);
     return;

@@ -429,3 +429,6 @@ const styles = StyleSheet.create({
   plain: { color: colors.textLight, textAlign: 'center' },
   scrollButton: { position: 'absolute', alignSelf: 'center' },
 });
+
+// The route table registers the page's controller from this module, so both load together.
+export { AssistantController } from './assistantController';

@@ -144,3 +144,5 @@ const styles = StyleSheet.create({
   agreementText: { color: colors.textLight },
   link: { color: linkColour },
 });
+
+export { VipPageBinding } from './vipPageBinding';

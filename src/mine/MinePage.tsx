@@ -209,3 +209,6 @@ const styles = StyleSheet.create({
   serviceTitle: { flex: 1, color: colors.textDark },
   chevron: { color: colors.textLight },
 });
+
+// The main frame registers the tab's controller from this module, so both load together.
+export { MineController } from './mineController';

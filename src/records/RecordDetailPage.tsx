@@ -130,3 +130,5 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute', bottom: 2, backgroundColor: colors.brand },
   empty: { color: colors.textLight },
 });
+
+export { RecordDetailController } from './recordDetailController';

@@ -151,3 +151,5 @@ const styles = StyleSheet.create({
   sharedTabs: { flexDirection: 'row' },
   indicator: { position: 'absolute', bottom: 0, backgroundColor: colors.brand },
 });
+
+export { RecordHistoryController } from './recordHistoryController';

@@ -232,3 +232,7 @@ const styles = StyleSheet.create({
   scoreBlock: { position: 'absolute', top: 160, left: 0, right: 0, alignItems: 'center' },
   scoreChip: { marginTop: 2, paddingHorizontal: 10, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });
+
+// The route table builds the page's controller from this module, so both load together.
+export { AiHeartReportController } from './aiHeartReportController';
+export { AiHeartReportType, isAiHeartReportType } from './aiHealthReport';

@@ -190,3 +190,5 @@ const styles = StyleSheet.create({
   descBox: { overflow: 'hidden' },
   cover: { position: 'absolute', top: 0, left: 0 },
 });
+
+export { HealthReportGenerationController } from './healthReportGenerationController';

@@ -241,3 +241,6 @@ const styles = StyleSheet.create({
   chartBox: { height: 280, justifyContent: 'center' },
   centre: { alignItems: 'center' },
 });
+
+// The route table registers the page's controller from this module, so both load together.
+export { HeartAgeReportController } from './heartAgeControllers';

@@ -109,3 +109,6 @@ export function MeasurementReportSlot() {
 }
 
 export { ReportPageHost };
+
+// The route table and the main frame register the controller from this module, so both load together.
+export { MeasurementReportController } from './measurementReportController';

@@ -1,4 +1,3 @@
-import { postApi } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import type { ParamMap } from '@/services/signing';
 
@@ -26,6 +25,8 @@ export async function postAccountRequest<T>(
     }
   };
   try {
+    // The HTTP client and signing load with the first request rather than with the first frame.
+    const { postApi } = await import('@/services/api');
     await postApi(
       path,
       params,

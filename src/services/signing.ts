@@ -2,15 +2,11 @@ import { readAppVersion, readPackageName } from '@/services/packageInfo';
 import { settings } from '@/services/settings';
 
 import { md5HexUpper, type ParamMap, signTextWithKey } from './signingCore';
+import { currentToken } from './tokenProvider';
 
 export { md5HexUpper, paramText, type ParamMap, type ParamValue } from './signingCore';
 
-let tokenProvider: () => string | undefined = () => undefined;
-
-/** The account's token for the common parameters; the app root hands over the user's. */
-export function setTokenProvider(provider: () => string | undefined): void {
-  tokenProvider = provider;
-}
+export { setTokenProvider } from './tokenProvider';
 
 /** The five parameters every app API and AI-service request carries, in their fixed order. */
 export async function buildCommonParams(): Promise<ParamMap> {
@@ -18,7 +14,7 @@ export async function buildCommonParams(): Promise<ParamMap> {
   return {
     appKey: settings.appKey,
     bundleId: `${packageName}.android`,
-    token: tokenProvider() ?? 'login',
+    token: currentToken() ?? 'login',
     // Microseconds: the backend expects 16 digits.
     timestamp: Date.now() * 1000,
     appVersion,

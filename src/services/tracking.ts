@@ -1,16 +1,57 @@
-import { EventTracker } from '@/services/eventTracker';
-import { TrackApiReporter } from '@/services/trackApiReporter';
 import { debugLog } from '@/services/debugLog';
+
+type Trackers = typeof import('@/services/trackers');
+type Send = (trackers: Trackers) => Promise<void>;
 
 // Tracking never stops what it reports on.
 const trackingFailed = (error: unknown) => debugLog.warn('tracking failed', error);
 
+let trackers: Trackers | undefined;
+let loading: Promise<void> | undefined;
+// Events tracked while the trackers' code loads, in order; sent once it is there.
+let waiting: Send[] = [];
+
+function sendNow(send: Send, loaded: Trackers): void {
+  try {
+    void send(loaded).catch(trackingFailed);
+  } catch (error) {
+    trackingFailed(error);
+  }
+}
+
+/** Loads the trackers (their ciphers and HTTP client are not needed for the first frame) and sends what waited. */
+export function loadTrackers(): Promise<void> {
+  loading ??= import('@/services/trackers').then(
+    (loaded) => {
+      trackers = loaded;
+      const queued = waiting;
+      waiting = [];
+      for (const send of queued) sendNow(send, loaded);
+    },
+    (error: unknown) => {
+      // The queue stays; the next event tries the load again.
+      loading = undefined;
+      trackingFailed(error);
+    },
+  );
+  return loading;
+}
+
+function whenLoaded(send: Send): void {
+  if (trackers) {
+    sendNow(send, trackers);
+    return;
+  }
+  waiting.push(send);
+  void loadTrackers();
+}
+
 /** One usage event to the collection server, without waiting. */
 export function track(event: string, properties: Record<string, string> = {}): void {
-  void EventTracker.instance.track(event, properties).catch(trackingFailed);
+  whenLoaded(({ EventTracker }) => EventTracker.instance.track(event, properties));
 }
 
 /** One usage event to the AI service's track API, without waiting. */
 export function report(eventId: string, properties?: Record<string, string>): void {
-  void TrackApiReporter.instance.report(eventId, properties).catch(trackingFailed);
+  whenLoaded(({ TrackApiReporter }) => TrackApiReporter.instance.report(eventId, properties));
 }

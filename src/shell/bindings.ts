@@ -21,8 +21,9 @@ export function replace<T extends Controller, A>(kind: ControllerKind<T>, factor
 
 /**
  * Registers only when no controller of the kind is registered; an existing one is used. With
- * `recreate`, the opening route takes the existing registration over, so it gets a fresh
- * controller and releases it when it goes.
+ * `recreate`, the opening route takes the existing `recreate` registration over, so it gets a
+ * fresh controller and releases it when it goes; it registers its own when there is none (a
+ * main-frame slot that loads after a plain route registered the kind).
  */
 export function keep<T extends Controller, A>(
   kind: ControllerKind<T>,
@@ -30,11 +31,8 @@ export function keep<T extends Controller, A>(
   { recreate = false } = {},
 ): Binding<A> {
   return (context) => {
-    if (!controllerRegistry.isRegistered(kind)) {
-      controllerRegistry.register(kind, () => factory(context), { owner: context.owner, recreate });
-    } else if (recreate) {
-      controllerRegistry.handOver(kind, context.owner);
-    }
+    if (recreate ? controllerRegistry.handOver(kind, context.owner) : controllerRegistry.isRegistered(kind)) return;
+    controllerRegistry.register(kind, () => factory(context), { owner: context.owner, recreate });
   };
 }
 

@@ -94,13 +94,16 @@ export class ControllerRegistry {
    * Gives the newest `recreate` registration of the kind to another owner (a new main frame
    * replacing the old one). The live instance was the old owner's and closes now, so the new
    * owner's first lookup creates one that runs `onInit`, and removing the new owner closes it.
+   * False when the kind has no `recreate` registration.
    */
-  handOver(kind: ControllerKind, owner: string): void {
-    const regs = this.stack(kind, undefined);
-    const reg = regs?.[regs.length - 1];
-    if (!reg?.recreate || reg.owner === owner) return;
+  handOver(kind: ControllerKind, owner: string): boolean {
+    const regs = this.stack(kind, undefined) ?? [];
+    const reg = [...regs].reverse().find((r) => r.recreate);
+    if (!reg) return false;
+    if (reg.owner === owner) return true;
     reg.owner = owner;
-    this.releaseOne(regs!, reg, false);
+    this.releaseOne(regs, reg, false);
+    return true;
   }
 
   /** Releases what one owner (a route) registered; `recreate` factories stay for the next lookup. */

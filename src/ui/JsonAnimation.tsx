@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
 
 import { animationAsset } from './assets';
-import './jsonAnimationSetup';
+import { lazyView } from './lazyView';
+
+// The player's web engine is large and several lazily loaded views show animations: behind an
+// import of its own it stays out of the chunk they share, which loads with the first screen.
+const Player = lazyView(() => import('./JsonAnimationPlayer'), (m) => m.JsonAnimationPlayer);
 
 export interface JsonAnimationProps {
   /** The animation's path under the app, "assets/loading_animation.json" and the like. */
@@ -18,24 +21,14 @@ export interface JsonAnimationProps {
 export function JsonAnimation({ path, width, height, loop = true, autoPlay = true, testID }: JsonAnimationProps) {
   const source = animationAsset(path);
   if (source === undefined) return <View style={{ width, height }} testID={testID} />;
-  // The box sets the size: on web the player ignores `style` and fills its parent through `webStyle`.
+  // The box sets the size, also while the player loads.
   return (
     <View style={[styles.box, { width, height }]} testID={testID}>
-      <LottieView
-        source={source as AnimationObject}
-        loop={loop}
-        autoPlay={autoPlay}
-        resizeMode="contain"
-        style={styles.fill}
-        webStyle={webFill}
-      />
+      <Player.View source={source} loop={loop} autoPlay={autoPlay} />
     </View>
   );
 }
 
-const webFill = { width: '100%', height: '100%' };
-
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
 });

@@ -22,15 +22,23 @@ export function lazyView<M, P extends object>(
   let loading: Promise<ComponentType<P>> | undefined;
   // Once loaded, later renders show the view at once rather than suspending for a turn.
   let loaded: ComponentType<P> | undefined;
+  // A failed load stays failed until a retry: handing a shown view a new load at once would
+  // suspend it again instead of showing the retry, and load again and again.
+  let failed = false;
   const get = () => {
     loading ??= load().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
-        loading = undefined;
+        failed = true;
         throw error;
       },
     );
     return loading;
+  };
+  const retry = () => {
+    if (!failed) return;
+    failed = false;
+    loading = undefined;
   };
 
   function Loaded(props: P) {
@@ -40,7 +48,7 @@ export function lazyView<M, P extends object>(
 
   function LazyLoaded(props: P) {
     return (
-      <LoadFailureBoundary>
+      <LoadFailureBoundary retry={retry}>
         <Suspense fallback={fallback}>
           <Loaded {...props} />
         </Suspense>
@@ -54,7 +62,7 @@ export function lazyView<M, P extends object>(
       get().then(
         () => undefined,
         // The view's own load tries again when it is shown.
-        () => undefined,
+        retry,
       ),
   };
   allLazyViews.add(view);
@@ -72,7 +80,7 @@ export function preloadLazyViewsForTests(): Promise<void> {
 /** A page's place while its code loads: the page background, nothing else. */
 export const pageFallback = <View style={{ flex: 1, backgroundColor: colors.white }} testID="lazy.loading" />;
 
-class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class LoadFailureBoundary extends Component<{ children: ReactNode; retry: () => void }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -82,7 +90,10 @@ class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: b
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Pressable style={styles.failure} onPress={() => this.setState({ failed: false })} testID="lazy.retry">
+      <Pressable style={styles.failure} onPress={() => {
+          this.props.retry();
+          this.setState({ failed: false });
+        }} testID="lazy.retry">
         <AppText style={styles.failureText}>加载失败，点击重试</AppText>
       </Pressable>
     );

@@ -13,6 +13,7 @@ import { controllerRegistry } from '@/shell/controllerRegistry';
 import { exitApp } from '../exitApp';
 import { appNavigation } from '@/shell/navigation';
 import type { PageProps } from '@/shell/routes';
+import { firstScreenShown } from '../firstScreen';
 import { acceptPrivacy } from './consent';
 import { type GuideController, GuideController as GuideControllerKind, type GuideSlide, guideSlides, type SlideCurve } from './guideController';
 import { PrivacyConsentView } from './PrivacyConsentView';
@@ -29,6 +30,7 @@ export const GuidePage = observer(function GuidePage(_props: PageProps<'/guidePa
 
   // The system back action does nothing on the guide, with or without the consent.
   useEffect(() => backPress.addHandler(() => appNavigation.currentRoute === '/guidePage'), []);
+  useEffect(() => firstScreenShown(), []);
 
   return (
     <View style={styles.page} testID="guide.page">

@@ -7,7 +7,6 @@ import { backPress } from '@/platform/backPress';
 import { debugLog } from '@/services/debugLog';
 
 import { colors } from '@/ui/colors';
-import { lazyView, pageFallback } from '@/ui/lazyView';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
@@ -18,15 +17,28 @@ import { preloadRoute } from '@/shell/preload';
 import { HomeTab } from '@/home/HomeTab';
 import type { PageProps } from '@/shell/routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { afterFirstScreen, firstScreenShown } from '../firstScreen';
 import { startUpMainFrame } from '../startServices';
 import { LaunchOverlay } from './LaunchOverlay';
 import { MainFrameController } from './mainFrameController';
 import { MainTabBar } from './MainTabBar';
+import { keep } from '@/shell/bindings';
+import { FrameSlotContext, lazySlot } from './frameSlots';
 
-// The home slot shows first; the others load when first chosen (the report's is preloaded).
-export const reportSlot = lazyView(() => import('@/reports/MeasurementReportPage'), (m) => m.MeasurementReportSlot, pageFallback);
-const trendSlot = lazyView(() => import('../pending/trend'), (m) => m.TrendSlot, pageFallback);
-const mineSlot = lazyView(() => import('@/mine/MinePage'), (m) => m.MinePage, pageFallback);
+// The home slot shows first; the others load when first chosen (the report's is preloaded), each
+// with its controller, which registers for this frame like the frame's own.
+export const reportSlot = lazySlot(() => import('@/reports/MeasurementReportPage'), (m) => ({
+  view: m.MeasurementReportSlot,
+  binding: keep(m.MeasurementReportController, () => new m.MeasurementReportController(), { recreate: true }),
+}));
+const trendSlot = lazySlot(() => import('../pending/trend'), (m) => ({
+  view: m.TrendSlot,
+  binding: keep(m.TrendController, () => new m.TrendController(), { recreate: true }),
+}));
+const mineSlot = lazySlot(() => import('@/mine/MinePage'), (m) => ({
+  view: m.MinePage,
+  binding: keep(m.MineController, () => new m.MineController(), { recreate: true }),
+}));
 
 /** The five slots by index; the centre one lies under the centre button and is never shown. */
 const slots: ComponentType[] = [HomeTab, reportSlot.View, () => <View />, trendSlot.View, mineSlot.View];
@@ -41,9 +53,10 @@ export function showExitAppDialog(didPop: boolean): void {
  * The page of "/": the controller's five slots without swiping, the bottom bar and the launch
  * overlay of the frame's start-up.
  */
-export const MainFramePage = observer(function MainFramePage(_props: PageProps<'/'>) {
+export const MainFramePage = observer(function MainFramePage({ args, routeKey }: PageProps<'/'>) {
   const [controller] = useState(() => controllerRegistry.get(MainFrameController));
   const [started, setStarted] = useState(false);
+  const [frame] = useState(() => ({ owner: routeKey, args, raw: {} }));
 
   useEffect(() => {
     let mounted = true;
@@ -53,13 +66,18 @@ export const MainFramePage = observer(function MainFramePage(_props: PageProps<'
       .catch((error: unknown) => debugLog.warn('main frame start-up failed', error))
       .finally(() => {
         if (mounted) setStarted(true);
-        // The report is where the centre button leads: have its code ready before the first scan.
-        preloadRoute('/measurement-report');
       });
+    // The report is where the centre button leads: its code loads once the frame is drawn, ready before the first scan.
+    const stopPreload = afterFirstScreen(() => preloadRoute('/measurement-report'));
     return () => {
       mounted = false;
+      stopPreload();
     };
   }, []);
+
+  useEffect(() => {
+    if (started) firstScreenShown();
+  }, [started]);
 
   useEffect(
     () =>
@@ -78,13 +96,15 @@ export const MainFramePage = observer(function MainFramePage(_props: PageProps<'
       {started ? (
         <>
           <View style={styles.slots}>
-            {slots.map((Slot, index) =>
-              controller.builtSlots.has(index) ? (
-                <View key={index} style={[styles.slot, index !== controller.index && styles.hidden]} testID={`mainFrame.slot.${index}`}>
-                  <Slot />
-                </View>
-              ) : null,
-            )}
+            <FrameSlotContext value={frame}>
+              {slots.map((Slot, index) =>
+                controller.builtSlots.has(index) ? (
+                  <View key={index} style={[styles.slot, index !== controller.index && styles.hidden]} testID={`mainFrame.slot.${index}`}>
+                    <Slot />
+                  </View>
+                ) : null,
+              )}
+            </FrameSlotContext>
           </View>
           <MainTabBar
             selectedIndex={controller.index}

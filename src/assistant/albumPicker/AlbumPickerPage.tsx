@@ -161,3 +161,5 @@ const styles = StyleSheet.create({
   checked: { backgroundColor: CHECK_BLUE, borderColor: CHECK_BLUE },
   tick: { color: colors.white, fontWeight: '700' },
 });
+
+export { AlbumPickerController } from './albumPickerController';
