@@ -16,7 +16,7 @@ import { isAiHeartReportType, AiHeartReportType } from '@/reports/aiHealthReport
 import { AiHeartReportController } from '@/reports/aiHeartReportController';
 import { HeartAgeReportController } from '@/reports/heartAgeControllers';
 import { HealthReportGenerationController } from './pending/healthReportGeneration';
-import { TrendController } from './pending/trend';
+import { TrendController } from '@/trends/trendController';
 import { HomeController } from './pending/home';
 import { MineController } from '@/mine/mineController';
 
@@ -44,7 +44,7 @@ const AiHeartReportPage = lazyPage(() => import('@/reports/AiHeartReportPage'), 
 const HeartAgeReportPage = lazyPage(() => import('@/reports/HeartAgeReportPage'), (m) => m.HeartAgeReportPage);
 const HealthReportGenerationPage = lazyPage(() => import('./pending/healthReportGeneration'), (m) => m.HealthReportGenerationPage);
 const HealthReportDetailsPage = lazyPage(() => import('./pending/healthReportDetails'), (m) => m.HealthReportDetailsPage);
-const TrendPage = lazyPage(() => import('./pending/trend'), (m) => m.TrendPage);
+const TrendPage = lazyPage(() => import('@/trends/TrendPage'), (m) => m.TrendPage);
 const FaceDetectionPage = lazyPage(() => import('./pending/faceDetection'), (m) => m.FaceDetectionPage);
 const MeasurementReportPage = lazyPage(() => import('@/reports/MeasurementReportPage'), (m) => m.MeasurementReportPage);
 

@@ -19,6 +19,9 @@ import {
   type IndicatorSeriesKey,
   type TrendPoint,
 } from './trendSeries';
+import { installTrendTestHooks } from './testHooks';
+
+installTrendTestHooks();
 
 /** What the controller reaches outside itself; tests replace any of it. */
 export interface TrendControllerDeps {

@@ -25,7 +25,7 @@ import { MainTabBar } from './MainTabBar';
 
 // The home slot shows first; the others load when first chosen (the report's is preloaded).
 export const reportSlot = lazyView(() => import('@/reports/MeasurementReportPage'), (m) => m.MeasurementReportSlot, pageFallback);
-const trendSlot = lazyView(() => import('../pending/trend'), (m) => m.TrendSlot, pageFallback);
+const trendSlot = lazyView(() => import('@/trends/TrendPage'), (m) => m.TrendSlot, pageFallback);
 const mineSlot = lazyView(() => import('@/mine/MinePage'), (m) => m.MinePage, pageFallback);
 
 /** The five slots by index; the centre one lies under the centre button and is never shown. */
