@@ -1,4 +1,4 @@
-import { Fragment, useId, useState } from 'react';
+import { Fragment, useId, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -134,19 +134,29 @@ export function TrendChart(props: TrendChartProps) {
   // Bars stand in the middle of their slot, so x runs to the bar count rather than the last index.
   const offset = bars.length > 0 ? 0.5 : 0;
   const at = (index: number) => g.x(index + offset);
-  const barWidth = Math.min(w(14), ((g.right - g.left) / Math.max(1, xMax + 1)) * 0.6);
+  const barWidth = Math.min(w(14), ((g.right - g.left) / Math.max(1, offset > 0 ? xMax : xMax + 1)) * 0.6);
   const reach = props.reach ?? (bars.length > 0 ? barWidth / 2 + w(4) : w(TOUCH_REACH));
-  const indexAt = (event: GestureResponderEvent) => nearestIndex(event.nativeEvent.locationX, pointCount, at, reach);
+  const box = useRef<View>(null);
+  const down = useRef(false);
+  // The touch's x within the chart, from page coordinates: a location relative to whichever child
+  // was touched (a label, the tooltip) would not do.
+  const withIndex = (event: GestureResponderEvent, use: (index: number | undefined) => void) => {
+    const { pageX } = event.nativeEvent;
+    box.current?.measure((_x, _y, _w, _h, left) => use(nearestIndex(pageX - left, pointCount, at, reach)));
+  };
   const onGrant = (event: GestureResponderEvent) => {
-    const index = indexAt(event);
-    if (index === undefined) return;
-    if (touch === 'select') props.onSelect?.(index);
-    else setHeld(index);
+    down.current = true;
+    withIndex(event, (index) => {
+      if (index === undefined) return;
+      if (touch === 'select') props.onSelect?.(index);
+      else if (down.current) setHeld(index);
+    });
   };
   const onMove = (event: GestureResponderEvent) => {
-    if (touch === 'hold') setHeld(indexAt(event));
+    if (touch === 'hold') withIndex(event, (index) => down.current && setHeld(index));
   };
   const onEnd = () => {
+    down.current = false;
     if (touch === 'hold') setHeld(undefined);
   };
 
@@ -156,6 +166,7 @@ export function TrendChart(props: TrendChartProps) {
 
   return (
     <View
+      ref={box}
       style={{ width, height }}
       testID={props.testID}
       onStartShouldSetResponder={() => true}

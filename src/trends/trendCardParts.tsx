@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   chevron: { marginLeft: w(4), fontSize: sp(16), color: colors.textDark },
   lockArea: { flex: 1 },
   // Web and the new architecture both draw the filter; elsewhere the veil still hides the content.
-  blurred: { filter: [{ blur: 6 }] },
+  blurred: { filter: 'blur(5px)' },
   veil: { backgroundColor: LOCK_VEIL, alignItems: 'center', justifyContent: 'center' },
   lockPill: {
     flexDirection: 'row',
