@@ -125,11 +125,12 @@ test('a member sees every card with the later measurement of a day, and each she
   await showCard(page, 'bloodPressure');
   await expect(pressure.getByTestId('trends.chart.tooltip')).toContainText('收缩压: 124 mmHg');
 
-  // Tapping another day moves the pinned tooltip there.
+  // Tapping another day (12/16, the second of seven) moves the pinned tooltip there.
   const chart = heart.getByTestId('trends.card.heartRate.chart');
+  await showCard(page, 'heartRate');
   const box = (await chart.boundingBox())!;
-  await page.touchscreen.tap(box.x + 16, box.y + box.height / 2);
-  await expect(heart.getByTestId('trends.chart.tooltip')).not.toHaveText('96.0bpm');
+  await page.touchscreen.tap(box.x + 14 + (box.width - 44) / 6, box.y + box.height / 2);
+  await expect(heart.getByTestId('trends.chart.tooltip')).toHaveText('77.0bpm');
   await page.screenshot({ path: `${SHOTS}/member-heart-selected.png` });
 
   for (const type of cardTypes) {
