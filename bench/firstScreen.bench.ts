@@ -15,7 +15,7 @@ const RUNS = 7;
 const SLOWDOWN = 4;
 
 /** The blank app: its own small project over this project's installed packages. */
-function buildBlankApp(): string {
+export function buildBlankApp(): string {
   const root = join(tmpdir(), 'vitalora-bench-blank');
   mkdirSync(root, { recursive: true });
   if (!existsSync(join(root, 'node_modules'))) symlinkSync(join(projectRoot, 'node_modules'), join(root, 'node_modules'));

@@ -121,7 +121,7 @@ export const IndicatorTrendCard = observer(function IndicatorTrendCard({
     actions.showSheet(<IndicatorTrendSheet series={[...series]} name={row.name} refRange={row.refRange} startValue={row.startValue} endValue={row.endValue} />);
   const body = (
     <>
-      <View style={cardStyles.chartArea} onLayout={onLayout}>
+      <View style={cardStyles.chartArea} onLayout={onLayout} testID={`${testID}.chartArea`}>
         {chart}
       </View>
       <ViewAllButton onPress={openSheet} testID={`${testID}.viewAll`} />
@@ -192,7 +192,7 @@ export const BloodPressureTrendCard = observer(function BloodPressureTrendCard({
   const detail = newest ? buildBloodPressureDetail(newest) : undefined;
   const body = (
     <>
-      <View style={cardStyles.chartArea} onLayout={onLayout}>
+      <View style={cardStyles.chartArea} onLayout={onLayout} testID={`${testID}.chartArea`}>
         {chart}
       </View>
       <ViewAllButton onPress={() => actions.showSheet(<BloodPressureTrendSheet source={source} />)} testID={`${testID}.viewAll`} />

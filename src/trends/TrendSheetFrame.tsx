@@ -12,6 +12,7 @@ import { arcPath } from '@/ui/painters/roundedPolygon';
 import { h, sp, w } from '@/ui/scale';
 import { tappable } from '@/ui/tappable';
 
+import { chartGeometry } from './TrendChart';
 import { periodLabels, shareText } from './trendRules';
 
 const SWITCH_BG = '#F6F6F9';
@@ -94,13 +95,21 @@ export function TrendSheetFrame(props: {
   );
 }
 
+export const sheetChartHeight = (): number => h(270);
+
 /** The chart's width: 280 (or 290) units up to seven points, else 35 a point and 40 more. */
 export function sheetChartWidth(pointCount: number, narrow = 280): number {
   return pointCount < 8 ? narrow : 35 * pointCount + 40;
 }
 
-/** The chart box: the title, the sideways scrolling chart and its fixed column of value labels. */
-export function SheetChartBox({ title, labels, chart }: { title?: string; labels: readonly string[]; chart: ReactNode }) {
+/**
+ * The chart box: the title, the sideways scrolling chart and its fixed column of value labels,
+ * each standing level with its grid line.
+ */
+export function SheetChartBox({ title, labels, yMin, yMax, chart }: { title?: string; labels: readonly string[]; yMin: number; yMax: number; chart: ReactNode }) {
+  const height = sheetChartHeight();
+  const g = chartGeometry(0, height, 1, yMin, yMax, false);
+  const size = sp(10);
   return (
     <View style={styles.chartBox}>
       {title !== undefined && <AppText style={styles.chartTitle}>{title}</AppText>}
@@ -108,9 +117,9 @@ export function SheetChartBox({ title, labels, chart }: { title?: string; labels
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chartScroll} testID="trends.sheet.chartScroll">
           {chart}
         </ScrollView>
-        <View style={[styles.labels, { height: h(270) - w(22) }]} testID="trends.sheet.valueLabels">
+        <View style={[styles.labels, { height }]} testID="trends.sheet.valueLabels">
           {labels.map((label) => (
-            <AppText key={label} style={styles.label}>
+            <AppText key={label} style={[styles.label, { top: g.y(Number(label)) - size * 0.7, fontSize: size }]}>
               {label}
             </AppText>
           ))}
@@ -179,8 +188,8 @@ const styles = StyleSheet.create({
   chartTitle: { fontSize: sp(15), fontWeight: '600', color: colors.textDark, marginBottom: h(8) },
   chartRow: { flexDirection: 'row' },
   chartScroll: { flex: 1 },
-  labels: { width: w(30), justifyContent: 'space-between', marginTop: 8 - sp(6) },
-  label: { fontSize: sp(10), color: AXIS_TEXT, textAlign: 'right' },
+  labels: { width: w(30) },
+  label: { position: 'absolute', right: 0, color: AXIS_TEXT, textAlign: 'right' },
   distribution: { marginTop: h(14), borderRadius: w(12), backgroundColor: CHART_BOX, padding: w(12) },
   rings: { flexDirection: 'row', justifyContent: 'space-around' },
   ring: { alignItems: 'center' },

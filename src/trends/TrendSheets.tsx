@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { h, w } from '@/ui/scale';
+import { w } from '@/ui/scale';
 
 import { type ChartLine, TrendChart } from './TrendChart';
-import { DistributionCard, type RingLabel, SheetChartBox, sheetChartWidth, TrendSheetFrame } from './TrendSheetFrame';
+import { DistributionCard, type RingLabel, SheetChartBox, sheetChartHeight, sheetChartWidth, TrendSheetFrame } from './TrendSheetFrame';
 import {
   bloodPressureWindow,
   countBloodPressureDistribution,
@@ -66,10 +66,12 @@ export const BloodPressureTrendSheet = observer(function BloodPressureTrendSheet
       <SheetChartBox
         title="血压"
         labels={['160', '140', '120', '100', '80', '60', '40', '20']}
+        yMin={10}
+        yMax={170}
         chart={
           <TrendChart
             width={width}
-            height={h(270)}
+            height={sheetChartHeight()}
             xMax={Math.max(0, window.length - 1)}
             yMin={10}
             yMax={170}
@@ -98,10 +100,12 @@ export function HealthScoreTrendSheet({ series }: { series: readonly HealthScore
     <TrendSheetFrame title="健康评分趋势" height={500} periodIndex={periodIndex} onPeriod={setPeriodIndex} scrollHeader testID="trends.sheet.healthScore">
       <SheetChartBox
         labels={['100', '80', '60', '40', '20', '0']}
+        yMin={-1}
+        yMax={102}
         chart={
           <TrendChart
             width={width}
-            height={h(270)}
+            height={sheetChartHeight()}
             xMax={window.length}
             yMin={-1}
             yMax={102}
@@ -142,10 +146,12 @@ export function IndicatorTrendSheet({ series, name, refRange, startValue, endVal
       <SheetChartBox
         title={name}
         labels={sheetValueLabels(startValue, endValue)}
+        yMin={lower}
+        yMax={upper}
         chart={
           <TrendChart
             width={width}
-            height={h(270)}
+            height={sheetChartHeight()}
             xMax={Math.max(0, window.length - 1)}
             yMin={lower}
             yMax={upper}
