@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { deleteAllNodeDatabases, openDatabase } from '../src/platform/sqlite/node';
 import { inRangeWith } from '../src/records/recordFixtures';
 import { SqliteRecordStore } from '../src/records/sqliteRecordStore';
-import { buildTrendState } from '../src/trends/trendSeries';
+import { buildTrendState, type ParseCache } from '../src/trends/trendSeries';
 import { buildBlankApp } from './firstScreen.bench';
 import { median, startWebBench, type WebBench } from './webHarness';
 
@@ -59,11 +59,18 @@ async function nodeSeries(): Promise<void> {
   }
   const records = [...(await store.allRecords())].reverse();
   const build = await perOp(BUILDS, () => buildTrendState(records));
+  // The controller keeps parsed results between loads: a reload after a measurement parses one.
+  const cache: ParseCache = new Map();
+  buildTrendState(records.slice(1), cache);
+  const reload = await perOp(1, () => buildTrendState(records, cache));
+  const warm = await perOp(BUILDS, () => buildTrendState(records, cache));
   const readAndBuild = await perOp(BUILDS, async () => buildTrendState([...(await store.allRecords())].reverse()));
   await store.close();
   const state = buildTrendState(records);
   console.log(`${all.length} measurements on ${records.length} days; ${state.healthScoreSeries.length} points per series`);
   console.log(`${'every series from the day records'.padEnd(40)} ${build.toFixed(1).padStart(8)} ms`);
+  console.log(`${'  after one new measurement (cached)'.padEnd(40)} ${reload.toFixed(1).padStart(8)} ms`);
+  console.log(`${'  again, nothing new (cached)'.padEnd(40)} ${warm.toFixed(1).padStart(8)} ms`);
   console.log(`${'store read + every series'.padEnd(40)} ${readAndBuild.toFixed(1).padStart(8)} ms`);
 }
 

@@ -170,6 +170,16 @@ test('a new measurement updates the cards without leaving the tab', async ({ pag
   await expect(heart.getByText('12/22')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/after-new-measurement.png` });
   expect((await topRoute(page)).name).toBe('/');
+
+  // Scrolled past 50 the ask-AI icon becomes the pill; both open the assistant.
+  const list = page.getByTestId('trends.list');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(page.getByTestId('trends.askAi.icon')).toBeVisible();
+  await list.evaluate((el) => el.scrollTo({ top: 200 }));
+  await expect(page.getByTestId('trends.askAi.pill')).toHaveText('问 AI');
+  await page.screenshot({ path: `${SHOTS}/ask-ai-pill.png` });
+  await page.getByTestId('trends.askAi.pill').click();
+  await expect.poll(async () => (await topRoute(page)).name).toBe('/assistantPage');
 });
 
 test('a non-member sees the charts locked; the lock and the question mark lead to the VIP page', async ({ page, request }) => {

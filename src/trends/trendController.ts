@@ -17,6 +17,7 @@ import {
   emptyIndicatorSeries,
   type HealthScorePoint,
   type IndicatorSeriesKey,
+  type ParseCache,
   type TrendPoint,
 } from './trendSeries';
 import { installTrendTestHooks } from './testHooks';
@@ -63,6 +64,7 @@ export class TrendController implements Controller {
 
   private eventSubscription: (() => void) | undefined;
   private loadRun = 0;
+  private readonly parsed: ParseCache = new Map();
   private closed = false;
   private readonly deps: TrendControllerDeps;
 
@@ -133,7 +135,7 @@ export class TrendController implements Controller {
     const records = [...(await store.allRecords())].reverse();
     const latest = records.length > 0 ? await store.latestResult() : undefined;
     if (run !== this.loadRun || this.closed) return;
-    const state = buildTrendState(records);
+    const state = buildTrendState(records, this.parsed);
     let latestRecordData: MeasurementRecordData | undefined;
     if (latest) {
       try {

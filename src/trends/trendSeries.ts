@@ -1,6 +1,5 @@
 import { debugLog } from '@/services/debugLog';
 import { MeasurementResult } from '@/measurement/measurementResult';
-import { compareTimeKeys } from '@/records/recordKeys';
 import type { RecordModel } from '@/records/recordStore';
 
 import { roundTo } from '@/ui/valueText';
@@ -46,11 +45,31 @@ export function emptyIndicatorSeries(): Record<IndicatorSeriesKey, TrendPoint[]>
   return { heartRate: [], respiratoryRate: [], stressIndex: [], HRV: [], cardiacWorkLoad: [], BMI: [] };
 }
 
-/** A stored measurement, parsed once per load and read by every builder. */
+/** A stored measurement, parsed once and read by every builder. */
 interface ParsedEntry {
   readonly nowHourTime: string;
+  /** The time of day in seconds, so builders compare times as times (10:00:00 after 9:05:07). */
+  readonly seconds: number;
   readonly result: MeasurementResult | undefined;
   readonly error: unknown;
+}
+
+type Parsed = Pick<ParsedEntry, 'result' | 'error'>;
+
+/** Results by their stored text: parsing is pure, so a reload parses only what is new. */
+export type ParseCache = Map<string, Parsed>;
+
+function secondsOfDay(time: string): number {
+  const [h = 0, m = 0, s = 0] = time.split(':').map((part) => Number.parseInt(part, 10) || 0);
+  return h * 3600 + m * 60 + s;
+}
+
+function parseText(text: string): Parsed {
+  try {
+    return { result: MeasurementResult.fromText(text, 'tolerant'), error: undefined };
+  } catch (error) {
+    return { result: undefined, error };
+  }
 }
 
 /** The day records of one load, newest stored day first, each measurement parsed once. */
@@ -59,17 +78,23 @@ export interface ParsedDay {
   readonly entries: readonly ParsedEntry[];
 }
 
-export function parseRecords(records: readonly RecordModel[]): ParsedDay[] {
-  return records.map((day) => ({
+/** The day records with each measurement parsed; a given cache keeps only this load's texts. */
+export function parseRecords(records: readonly RecordModel[], cache?: ParseCache): ParsedDay[] {
+  const seen: ParseCache = new Map();
+  const days = records.map((day) => ({
     dateTime: day.dateTime,
     entries: day.recordResultModel.map((entry) => {
-      try {
-        return { nowHourTime: entry.nowHourTime, result: MeasurementResult.fromText(entry.recordData, 'tolerant'), error: undefined };
-      } catch (error) {
-        return { nowHourTime: entry.nowHourTime, result: undefined, error };
-      }
+      let parsed = seen.get(entry.recordData) ?? cache?.get(entry.recordData);
+      if (!parsed) parsed = parseText(entry.recordData);
+      seen.set(entry.recordData, parsed);
+      return { nowHourTime: entry.nowHourTime, seconds: secondsOfDay(entry.nowHourTime), ...parsed };
     }),
   }));
+  if (cache) {
+    cache.clear();
+    for (const [text, parsed] of seen) cache.set(text, parsed);
+  }
+  return days;
 }
 
 /** The stored value of one channel: the first raw number cut to a whole, / 10000, one decimal; 0 without the channel. */
@@ -86,7 +111,7 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
  * 10:00:00 is later than 9:05:07); of equal times the first one met stays.
  */
 function perDay<P>(days: readonly ParsedDay[], failure: string, read: (result: MeasurementResult) => ((dateTime: string, nowHourTime: string) => P) | undefined): { point: P; dateTime: string }[] {
-  const chosen = new Map<string, { point: P; time: string }>();
+  const chosen = new Map<string, { point: P; seconds: number }>();
   for (const day of days) {
     for (const entry of day.entries) {
       if (!entry.result) {
@@ -96,8 +121,8 @@ function perDay<P>(days: readonly ParsedDay[], failure: string, read: (result: M
       const make = read(entry.result);
       if (!make) continue;
       const current = chosen.get(day.dateTime);
-      if (current && compareTimeKeys(entry.nowHourTime, current.time) <= 0) continue;
-      chosen.set(day.dateTime, { point: make(day.dateTime, entry.nowHourTime), time: entry.nowHourTime });
+      if (current && entry.seconds <= current.seconds) continue;
+      chosen.set(day.dateTime, { point: make(day.dateTime, entry.nowHourTime), seconds: entry.seconds });
     }
   }
   return [...chosen].map(([dateTime, { point }]) => ({ point, dateTime }));
@@ -147,8 +172,8 @@ export interface TrendState {
 }
 
 /** Every series of the day records (given newest stored day first), in the builders' order. */
-export function buildTrendState(records: readonly RecordModel[]): TrendState {
-  const days = parseRecords(records);
+export function buildTrendState(records: readonly RecordModel[], cache?: ParseCache): TrendState {
+  const days = parseRecords(records, cache);
   const indicatorSeries = emptyIndicatorSeries();
   const healthScoreSeries = buildHealthScoreSeries(days);
   const bloodPressureSeries = buildBloodPressureSeries(days);
