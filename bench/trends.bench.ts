@@ -14,7 +14,8 @@ import { buildTrendState, type ParseCache } from '../src/trends/trendSeries';
 import { buildBlankApp } from './firstScreen.bench';
 import { median, startWebBench, type WebBench } from './webHarness';
 
-const DAYS = 3 * 365;
+// TRENDS_BENCH_DAYS shortens a trial run; the figures are for three years.
+const DAYS = Number(process.env.TRENDS_BENCH_DAYS ?? 3 * 365);
 const PER_DAY = 3;
 const BUILDS = 20;
 const RUNS = 5;
@@ -82,9 +83,11 @@ const RETURNING_USER = "localStorage.setItem('isAgreePrivacy', 'true'); localSto
  */
 const watcher = (selector: string, tab: boolean) => `
   (function watch() {
-    if (${tab} && !window.__tapped && document.querySelector('[data-testid="mainFrame.tab.3"]')) {
-      window.__tapped = performance.now();
-      document.querySelector('[data-testid="mainFrame.tab.3"]').click();
+    const trendTab = document.querySelector('[data-testid="mainFrame.tab.3"]');
+    // Taps again each frame until the tab shows: the frame takes taps once its start-up is done.
+    if (${tab} && trendTab && !document.querySelector('[data-testid="trends.page"], [data-testid="trends.loading"]')) {
+      window.__tapped = window.__tapped || performance.now();
+      trendTab.click();
     }
     if (document.querySelector('${selector}')) window.__firstFrame = performance.now();
     else requestAnimationFrame(watch);
@@ -146,7 +149,7 @@ async function browserFirstFrames(): Promise<void> {
     console.log(`CPU slowdown ${SLOWDOWN}×, medians of ${RUNS} loads`);
     console.log(`${'blank Expo app, first text'.padEnd(40)} ${b.toFixed(0).padStart(8)} ms`);
     console.log(`${'trend tab with cards, from load'.padEnd(40)} ${t.toFixed(0).padStart(8)} ms   x${(t / b).toFixed(2)} of the blank app`);
-    console.log(`${'  of which from the tab tap'.padEnd(40)} ${median(tab.map((l) => l.fromTap)).toFixed(0).padStart(8)} ms`);
+    console.log(`${'  of which from the first tap on the tab'.padEnd(40)} ${median(tab.map((l) => l.fromTap)).toFixed(0).padStart(8)} ms`);
   } finally {
     await bench.close();
   }

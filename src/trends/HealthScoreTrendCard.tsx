@@ -75,7 +75,7 @@ export const HealthScoreTrendCard = observer(function HealthScoreTrendCard({
           <View style={{ width: ring, height: ring }}>
             <ScoreRing value={c} gradient={band.gradient} size={ring} />
             <View style={styles.centre}>
-              <View style={[styles.inner, { width: inner, height: inner, borderRadius: inner / 2, shadowColor: band.shadowColor }]}>
+              <View style={[styles.inner, { width: inner, height: inner, borderRadius: inner / 2, boxShadow: `0px 4px 12px ${band.shadowColor}` }]}>
                 <AppText style={[styles.score, { color: band.textColor }]} testID="trends.score.value">
                   {String(newest.score)}
                 </AppText>
@@ -104,9 +104,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 1,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
   },
   score: { fontSize: sp(34), fontWeight: '700' },
   day: { marginTop: h(2), fontSize: sp(11), color: colors.textLight },

@@ -23,7 +23,7 @@ const VEIL = '#000000';
 const sampleImages: ImageName[] = ['trend_no_data_1.webp', 'trend_no_data_2.webp', 'trend_no_data_3.webp', 'trend_no_data_4.webp'];
 
 /** The "问 AI" action: an icon at the top of the list, a pill once it is scrolled. */
-function AskAiAction({ controller }: { controller: TrendController }) {
+const AskAiAction = observer(function AskAiAction({ controller }: { controller: TrendController }) {
   const open = () => void controller.askAssistantAboutLatest();
   if (controller.showAskAiPill) {
     return (
@@ -38,7 +38,7 @@ function AskAiAction({ controller }: { controller: TrendController }) {
       {assetImage('ic_to_chat_page.webp', { width: w(32), height: w(32) })}
     </Pressable>
   );
-}
+});
 
 /** Before the first measurement: the sample pictures under a veil; only the unlock button takes taps. */
 const SampleView = observer(function SampleView({ controller }: { controller: TrendController }) {
