@@ -173,9 +173,10 @@ test('a new measurement updates the cards without leaving the tab', async ({ pag
 
   // Scrolled past 50 the ask-AI icon becomes the pill; both open the assistant.
   const list = page.getByTestId('trends.list');
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await list.evaluate((el) => (el.scrollTop = 0));
   await expect(page.getByTestId('trends.askAi.icon')).toBeVisible();
-  await list.evaluate((el) => el.scrollTo({ top: 200 }));
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 200);
   await expect(page.getByTestId('trends.askAi.pill')).toHaveText('问 AI');
   await page.screenshot({ path: `${SHOTS}/ask-ai-pill.png` });
   await page.getByTestId('trends.askAi.pill').click();

@@ -26,6 +26,8 @@ let dated: SqliteRecordStore | undefined;
 /** A second connection to the app's record database whose clock is the seeded moment. */
 async function datedStore(): Promise<SqliteRecordStore> {
   if (!dated) {
+    // The app's own connection first: two opening at once trip over the database's lock.
+    await getRecordStore().open();
     dated = new SqliteRecordStore(openDatabase, { now: () => new Date(moment) });
     await dated.open();
   }
