@@ -149,6 +149,17 @@ test('a member sees every card with the later measurement of a day, and each she
       await page.waitForTimeout(350);
       await page.screenshot({ path: `${SHOTS}/sheet-${type}-${days}.png` });
     }
+    if (type === 'bloodPressure') {
+      // While a finger rests on the chart the nearest day's tooltip shows; lifting it hides it.
+      const chartBox = (await sheet.getByTestId('trends.sheet.chart').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const point = { x: chartBox.x + 14, y: chartBox.y + chartBox.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await expect(sheet.getByTestId('trends.chart.tooltip')).toContainText('收缩压:');
+      await page.screenshot({ path: `${SHOTS}/sheet-bloodPressure-touch.png` });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(sheet.getByTestId('trends.chart.tooltip')).toHaveCount(0);
+    }
     await page.getByTestId('trends.sheet.close').click();
     await expect(sheet).toHaveCount(0);
   }
