@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, View } from 'react-native';
 
 import { track } from '@/services/tracking';
 import type { MeasurementRecordData } from '@/measurement/measurementResult';
@@ -16,7 +16,7 @@ import { type ChartLine, TrendChart } from './TrendChart';
 import { buildBloodPressureDetail, buildIndicatorDetails } from './trendDetails';
 import { showTrendSheet } from './TrendSheetFrame';
 import { BloodPressureTrendSheet, bloodPressureTooltip, diastolicColor, IndicatorTrendSheet, systolicColor } from './TrendSheets';
-import { cardValueLabels, dayLabel, indicatorAxisRange, recentWindow, type TrendCardRow, tooltipUnit } from './trendRules';
+import { cardValueLabels, dayLabels, indicatorAxisRange, multiplesOf, recentWindow, type TrendCardRow, tooltipUnit } from './trendRules';
 import type { BloodPressurePoint, IndicatorSeriesKey, TrendPoint } from './trendSeries';
 
 /** What the cards read: the trend controller's observable series and membership. */
@@ -32,7 +32,7 @@ export interface TrendCardActions {
   track: (event: string, properties?: Record<string, string>) => void;
   openVipPage: (pageSource: string) => void;
   showDetail: (model: IndicatorDetailModel) => void;
-  showSheet: (view: React.ReactNode) => void;
+  showSheet: (view: ReactNode) => void;
 }
 
 export const defaultCardActions: TrendCardActions = {
@@ -43,18 +43,6 @@ export const defaultCardActions: TrendCardActions = {
 };
 
 const LINE_RED = '#FF4B42';
-
-const dayLabels = (days: readonly { dateTime: string }[]) =>
-  days.flatMap((p, x) => {
-    const text = dayLabel(p.dateTime);
-    return text === undefined ? [] : [{ x, text }];
-  });
-
-const multiplesOf = (step: number, from: number, to: number) => {
-  const values: number[] = [];
-  for (let v = Math.ceil(from / step) * step; v <= to + 1e-9; v += step) values.push(Math.round(v * 1000) / 1000);
-  return values;
-};
 
 /**
  * The selected day of a card: the newest until the user picks another; a new series (a new
@@ -72,6 +60,47 @@ function askQuestion(actions: TrendCardActions, member: boolean, model: Indicato
   actions.track('trend_today_tips_show', {});
   if (!member) actions.openVipPage('common_pay_page');
   else if (model) actions.showDetail(model);
+}
+
+/**
+ * A chart card: title row and reference text over the chart and "查看全部"; for a non-member the
+ * chart and the button lie under the lock.
+ */
+function ChartCard(props: {
+  testID: string;
+  height: number;
+  icon: string;
+  title: string;
+  reference: string;
+  member: boolean;
+  onQuestion: () => void;
+  onUnlock: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onViewAll: () => void;
+  chart: ReactNode;
+}) {
+  const { testID } = props;
+  const body = (
+    <>
+      <View style={cardStyles.chartArea} onLayout={props.onLayout} testID={`${testID}.chartArea`}>
+        {props.chart}
+      </View>
+      <ViewAllButton onPress={props.onViewAll} testID={`${testID}.viewAll`} />
+    </>
+  );
+  return (
+    <View style={[cardStyles.card, { height: h(props.height) }]} testID={testID}>
+      <CardTitle icon={props.icon} title={props.title} onQuestion={props.onQuestion} testID={testID} />
+      <AppText style={cardStyles.reference}>{props.reference}</AppText>
+      {props.member ? (
+        body
+      ) : (
+        <CardLock onUnlock={props.onUnlock} testID={`${testID}.lock`}>
+          {body}
+        </CardLock>
+      )}
+    </View>
+  );
 }
 
 export const IndicatorTrendCard = observer(function IndicatorTrendCard({
@@ -119,26 +148,20 @@ export const IndicatorTrendCard = observer(function IndicatorTrendCard({
   const detail = buildIndicatorDetails(source.latestRecordData).find((model) => model.name === row.name);
   const openSheet = () =>
     actions.showSheet(<IndicatorTrendSheet series={[...series]} name={row.name} refRange={row.refRange} startValue={row.startValue} endValue={row.endValue} />);
-  const body = (
-    <>
-      <View style={cardStyles.chartArea} onLayout={onLayout} testID={`${testID}.chartArea`}>
-        {chart}
-      </View>
-      <ViewAllButton onPress={openSheet} testID={`${testID}.viewAll`} />
-    </>
-  );
   return (
-    <View style={[cardStyles.card, { height: h(row.height) }]} testID={testID}>
-      <CardTitle icon={row.icon} title={row.name} onQuestion={() => askQuestion(actions, member, detail)} testID={testID} />
-      <AppText style={cardStyles.reference}>参考范围：{row.refRange}</AppText>
-      {member ? (
-        body
-      ) : (
-        <CardLock onUnlock={() => actions.openVipPage('record')} testID={`${testID}.lock`}>
-          {body}
-        </CardLock>
-      )}
-    </View>
+    <ChartCard
+      testID={testID}
+      height={row.height}
+      icon={row.icon}
+      title={row.name}
+      reference={`参考范围：${row.refRange}`}
+      member={member}
+      onQuestion={() => askQuestion(actions, member, detail)}
+      onUnlock={() => actions.openVipPage('record')}
+      onLayout={onLayout}
+      onViewAll={openSheet}
+      chart={chart}
+    />
   );
 });
 
@@ -190,25 +213,19 @@ export const BloodPressureTrendCard = observer(function BloodPressureTrendCard({
   const newest = recent[recent.length - 1];
   // A card prepared without data has no model: the question mark then only counts the tap.
   const detail = newest ? buildBloodPressureDetail(newest) : undefined;
-  const body = (
-    <>
-      <View style={cardStyles.chartArea} onLayout={onLayout} testID={`${testID}.chartArea`}>
-        {chart}
-      </View>
-      <ViewAllButton onPress={() => actions.showSheet(<BloodPressureTrendSheet source={source} />)} testID={`${testID}.viewAll`} />
-    </>
-  );
   return (
-    <View style={[cardStyles.card, { height: h(height) }]} testID={testID}>
-      <CardTitle icon="ic_trend_bp.webp" title="血压" onQuestion={() => askQuestion(actions, member, detail)} testID={testID} />
-      <AppText style={cardStyles.reference}>参考范围： 收缩压 90-120  舒张压 60-70</AppText>
-      {member ? (
-        body
-      ) : (
-        <CardLock onUnlock={() => actions.openVipPage('record')} testID={`${testID}.lock`}>
-          {body}
-        </CardLock>
-      )}
-    </View>
+    <ChartCard
+      testID={testID}
+      height={height}
+      icon="ic_trend_bp.webp"
+      title="血压"
+      reference="参考范围： 收缩压 90-120  舒张压 60-70"
+      member={member}
+      onQuestion={() => askQuestion(actions, member, detail)}
+      onUnlock={() => actions.openVipPage('record')}
+      onLayout={onLayout}
+      onViewAll={() => actions.showSheet(<BloodPressureTrendSheet source={source} />)}
+      chart={chart}
+    />
   );
 });

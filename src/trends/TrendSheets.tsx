@@ -9,11 +9,12 @@ import {
   bloodPressureWindow,
   countBloodPressureDistribution,
   countSides,
-  dayLabel,
+  dayLabels,
   healthScoreWindow,
   indicatorAxisRange,
   indicatorBand,
   indicatorWindow,
+  multiplesOf,
   type SideCounts,
   shareOf,
   sheetValueLabels,
@@ -24,18 +25,6 @@ import type { BloodPressurePoint, HealthScorePoint, TrendPoint } from './trendSe
 export const systolicColor = '#FF9A3D';
 export const diastolicColor = '#3D8BFF';
 const LINE_RED = '#FF4B42';
-
-const dayLabels = (days: readonly { dateTime: string }[]) =>
-  days.flatMap((p, x) => {
-    const text = dayLabel(p.dateTime);
-    return text === undefined ? [] : [{ x, text }];
-  });
-
-const multiplesOf = (step: number, from: number, to: number) => {
-  const values: number[] = [];
-  for (let v = Math.ceil(from / step) * step; v <= to + 1e-9; v += step) values.push(Math.round(v * 1000) / 1000);
-  return values;
-};
 
 function rings(counts: SideCounts, total: number, withHigh: boolean): { label: RingLabel; share: number }[] {
   const list: { label: RingLabel; share: number }[] = [

@@ -130,6 +130,21 @@ export function dayLabel(dateTime: string): string | undefined {
   return Number.isFinite(month) && Number.isFinite(day) ? `${month}/${day}` : undefined;
 }
 
+/** The day labels of a chart's points, by index; days that are no "yyyy-MM-dd" get none. */
+export function dayLabels(days: readonly { dateTime: string }[]): { x: number; text: string }[] {
+  return days.flatMap((p, x) => {
+    const text = dayLabel(p.dateTime);
+    return text === undefined ? [] : [{ x, text }];
+  });
+}
+
+/** The multiples of a step between two values: where the grid lines fall. */
+export function multiplesOf(step: number, from: number, to: number): number[] {
+  const values: number[] = [];
+  for (let v = Math.ceil(from / step) * step; v <= to + 1e-9; v += step) values.push(Math.round(v * 1000) / 1000);
+  return values;
+}
+
 /** "2025-03-05" gives "03月05日"; anything that is not such a date comes back unchanged. */
 export function monthDayText(dateTime: string): string {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(dateTime);
