@@ -42,7 +42,7 @@ const scoreCard = card(
   560,
   `${text(40, 76, 32, ink, '健康评分', 600)}
   <path d="M210 330 A130 130 0 1 1 394 330" fill="none" stroke="#F6F6F9" stroke-width="22" stroke-linecap="round"/>
-  <path d="M210 330 A130 130 0 1 1 380 160" fill="none" stroke="#15C9AD" stroke-width="22" stroke-linecap="round"/>
+  <path d="M210 330 A130 130 0 1 1 414.6 173" fill="none" stroke="#15C9AD" stroke-width="22" stroke-linecap="round"/>
   <circle cx="302" cy="238" r="96" fill="#fff" stroke="#15C9AD" stroke-opacity="0.2" stroke-width="6"/>
   ${text(302, 250, 64, '#15C9AD', '86', 700, 'middle')}${text(302, 290, 22, grey, '03月07日', 400, 'middle')}
   ${[['03月07日', '86'], ['03月06日', '78'], ['03月05日', '92']]
