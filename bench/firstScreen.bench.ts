@@ -6,17 +6,16 @@
  * screen of a fresh installation loads.
  */
 import { mkdirSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWeb, median, projectRoot, scriptName, scriptSizes, startWebBench, type WebBench } from './webHarness';
+import { benchTempDir, exportWeb, median, projectRoot, scriptName, scriptSizes, startWebBench, type WebBench } from './webHarness';
 
 const RUNS = 7;
 const SLOWDOWN = 4;
 
 /** The blank app: its own small project over this project's installed packages. */
 export function buildBlankApp(): string {
-  const root = join(tmpdir(), 'vitalora-bench-blank');
+  const root = benchTempDir('vitalora-bench-blank');
   mkdirSync(root, { recursive: true });
   if (!existsSync(join(root, 'node_modules'))) symlinkSync(join(projectRoot, 'node_modules'), join(root, 'node_modules'));
   writeFileSync(join(root, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));

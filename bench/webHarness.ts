@@ -4,6 +4,7 @@
  * the exported scripts.
  */
 import { execSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +19,11 @@ import { DevServer } from '../devserver/server';
 import { serveStatic } from '../devserver/static';
 
 export const projectRoot = resolve(__dirname, '..');
+
+/** A folder under the temporary directory of this checkout's own: benches of other checkouts use theirs. */
+export function benchTempDir(name: string): string {
+  return join(tmpdir(), `${name}-${createHash('md5').update(projectRoot).digest('hex').slice(0, 8)}`);
+}
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export function exportWeb(root: string, outputDir: string, env: Record<string, string> = {}): string {
@@ -67,7 +73,7 @@ export async function startWebBench(): Promise<WebBench> {
   };
   try {
     const addresses = await dev.start({ app: 0, ai: 0, collector: 0 });
-    const dir = exportWeb(projectRoot, join(tmpdir(), 'vitalora-bench-web'), {
+    const dir = exportWeb(projectRoot, benchTempDir('vitalora-bench-web'), {
       EXPO_PUBLIC_APP_API_BASE_URL: addresses.app,
       EXPO_PUBLIC_AI_BASE_URL: addresses.ai,
       EXPO_PUBLIC_COLLECTOR_BASE_URL: addresses.collector,

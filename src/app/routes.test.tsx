@@ -9,7 +9,7 @@ import { AppEventBus, switchMainTab } from '@/shell/eventBus';
 import { MineController } from '@/mine/mineController';
 import { MeasurementReportController } from '@/reports/measurementReportController';
 import { HomeController } from '@/home/homeController';
-import { TrendController } from './pending/trend';
+import { TrendController } from '@/trends/trendController';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { appNavigation, navigationRef } from '@/shell/navigation';
 import { RootApp } from './RootApp';

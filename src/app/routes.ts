@@ -80,7 +80,7 @@ export const appRoutes: readonly AppRoute[] = [
     binding: replace(m.HealthReportGenerationController, ({ args }) => new m.HealthReportGenerationController(args.jsonData, args.model)),
   })),
   route('/detectorHealthReportDetailsPage', HealthReportDetailsPage),
-  lazyRoute('/trendNewPage', () => import('./pending/trend'), (m) => ({
+  lazyRoute('/trendNewPage', () => import('@/trends/TrendPage'), (m) => ({
     page: m.TrendPage,
     binding: keep(m.TrendController, () => new m.TrendController()),
   })),

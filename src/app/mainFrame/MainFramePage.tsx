@@ -31,7 +31,7 @@ export const reportSlot = lazySlot(() => import('@/reports/MeasurementReportPage
   view: m.MeasurementReportSlot,
   binding: keep(m.MeasurementReportController, () => new m.MeasurementReportController(), { recreate: true }),
 }));
-const trendSlot = lazySlot(() => import('../pending/trend'), (m) => ({
+const trendSlot = lazySlot(() => import('@/trends/TrendPage'), (m) => ({
   view: m.TrendSlot,
   binding: keep(m.TrendController, () => new m.TrendController(), { recreate: true }),
 }));

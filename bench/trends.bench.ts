@@ -1,0 +1,168 @@
+/**
+ * The trend series over three years of records (three measurements a day, about 3,300): building
+ * every series from the day records alone and together with the store's full read, in Node; and
+ * in headless Chromium at 4× CPU slowdown the trend tab's first frame with its cards over the same
+ * records, beside the first text of a blank Expo web app in the same run (medians of several
+ * loads). Run alone with `npm run bench trends`.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { deleteAllNodeDatabases, openDatabase } from '../src/platform/sqlite/node';
+import { inRangeWith } from '../src/records/recordFixtures';
+import { SqliteRecordStore } from '../src/records/sqliteRecordStore';
+import { buildTrendState, type ParseCache } from '../src/trends/trendSeries';
+import { buildBlankApp } from './firstScreen.bench';
+import { median, startWebBench, type WebBench } from './webHarness';
+
+// TRENDS_BENCH_DAYS shortens a trial run; the figures are for three years.
+const DAYS = Number(process.env.TRENDS_BENCH_DAYS ?? 3 * 365);
+const PER_DAY = 3;
+const BUILDS = 20;
+const RUNS = 5;
+const SLOWDOWN = 4;
+
+const quiet = (): void => undefined;
+
+/** A plausible result whose values drift from one measurement to the next. */
+function sample(i: number): string {
+  return inRangeWith({
+    HR_BPM: 60 + (i % 45),
+    BP_SYSTOLIC: 100 + (i % 30),
+    BP_DIASTOLIC: 60 + (i % 15),
+    MSI: 1 + (i % 40) / 10,
+    BP_RPP: 3 + (i % 15) / 10,
+    HEALTH_SCORE: 50 + (i % 50),
+  });
+}
+
+/** The moments of the three years' measurements, oldest first. */
+function moments(): Date[] {
+  const list: Date[] = [];
+  for (let day = 0; day < DAYS; day += 1) for (let m = 0; m < PER_DAY; m += 1) list.push(new Date(2023, 0, 1 + day, 8 + m * 5, 5, 7));
+  return list;
+}
+
+async function perOp(count: number, work: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < count; i += 1) await work();
+  return (performance.now() - start) / count;
+}
+
+async function nodeSeries(): Promise<void> {
+  deleteAllNodeDatabases();
+  let clock = new Date();
+  const store = new SqliteRecordStore(openDatabase, { now: () => clock, log: quiet }, 'bench-trends.db');
+  await store.open();
+  const all = moments();
+  for (const [i, moment] of all.entries()) {
+    clock = moment;
+    await store.addMeasurement(sample(i));
+  }
+  const records = [...(await store.allRecords())].reverse();
+  const build = await perOp(BUILDS, () => buildTrendState(records));
+  // The controller keeps parsed results between loads: a reload after a measurement parses one.
+  const cache: ParseCache = new Map();
+  buildTrendState(records.slice(1), cache);
+  const reload = await perOp(1, () => buildTrendState(records, cache));
+  const warm = await perOp(BUILDS, () => buildTrendState(records, cache));
+  const readAndBuild = await perOp(BUILDS, async () => buildTrendState([...(await store.allRecords())].reverse()));
+  await store.close();
+  const state = buildTrendState(records);
+  console.log(`${all.length} measurements on ${records.length} days; ${state.healthScoreSeries.length} points per series`);
+  console.log(`${'every series from the day records'.padEnd(40)} ${build.toFixed(1).padStart(8)} ms`);
+  console.log(`${'  after one new measurement (cached)'.padEnd(40)} ${reload.toFixed(1).padStart(8)} ms`);
+  console.log(`${'  again, nothing new (cached)'.padEnd(40)} ${warm.toFixed(1).padStart(8)} ms`);
+  console.log(`${'store read + every series'.padEnd(40)} ${readAndBuild.toFixed(1).padStart(8)} ms`);
+}
+
+const RETURNING_USER = "localStorage.setItem('isAgreePrivacy', 'true'); localStorage.setItem('isFirstLaunch', 'false');";
+
+/**
+ * Marks the first frame showing the selector; with `tab`, taps the trend tab as soon as the
+ * tab bar is there, and also marks that moment.
+ */
+const watcher = (selector: string, tab: boolean) => `
+  (function watch() {
+    const trendTab = document.querySelector('[data-testid="mainFrame.tab.3"]');
+    // Taps again each frame until the tab shows: the frame takes taps once its start-up is done.
+    if (${tab} && trendTab && !document.querySelector('[data-testid="trends.page"], [data-testid="trends.loading"]')) {
+      window.__tapped = window.__tapped || performance.now();
+      trendTab.click();
+    }
+    if (document.querySelector('${selector}')) window.__firstFrame = performance.now();
+    else requestAnimationFrame(watch);
+  })();
+`;
+
+interface Load {
+  total: number;
+  fromTap: number;
+}
+
+async function load(bench: WebBench, context: Awaited<ReturnType<WebBench['browser']['newContext']>>, url: string, selector: string, tab: boolean): Promise<Load> {
+  const page = await context.newPage();
+  await page.addInitScript(watcher(selector, tab));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, undefined, { timeout: 120_000 });
+  const { total, tapped } = await page.evaluate(() => {
+    const w = window as unknown as { __firstFrame: number; __tapped?: number };
+    return { total: w.__firstFrame, tapped: w.__tapped ?? 0 };
+  });
+  await page.close();
+  return { total, fromTap: total - tapped };
+}
+
+async function browserFirstFrames(): Promise<void> {
+  const blankDir = buildBlankApp();
+  const bench = await startWebBench();
+  try {
+    const blankUrl = await bench.serve(blankDir);
+    const options = { viewport: { width: 375, height: 815 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+    // One profile for the app: its record database persists between the loads.
+    const app = await bench.browser.newContext(options);
+    await app.addInitScript(RETURNING_USER);
+    const seeding = await app.newPage();
+    await seeding.goto(bench.url);
+    await seeding.waitForFunction(() => (window as unknown as { __vitaloraTrends?: unknown }).__vitaloraTrends !== undefined, undefined, { timeout: 60_000 });
+    const texts = moments().map((moment, i) => [sample(i), moment.getTime()] as const);
+    const seedStart = performance.now();
+    await seeding.evaluate(async (list) => {
+      const hooks = (window as unknown as { __vitaloraTrends: { addMeasurement(text: string, at: number): Promise<void> } }).__vitaloraTrends;
+      for (const [text, at] of list) await hooks.addMeasurement(text, at);
+    }, texts);
+    console.log(`browser: stored ${texts.length} measurements in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`);
+    await seeding.close();
+
+    const blank: number[] = [];
+    const tab: Load[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const fresh = await bench.browser.newContext(options);
+      blank.push((await load(bench, fresh, blankUrl, '[data-testid="blank.text"]', false)).total);
+      await fresh.close();
+      tab.push(await load(bench, app, bench.url, '[data-testid="trends.card.healthScore"]', true));
+    }
+    await app.close();
+    const b = median(blank);
+    const t = median(tab.map((l) => l.total));
+    console.log(`CPU slowdown ${SLOWDOWN}×, medians of ${RUNS} loads`);
+    console.log(`${'blank Expo app, first text'.padEnd(40)} ${b.toFixed(0).padStart(8)} ms`);
+    console.log(`${'trend tab with cards, from load'.padEnd(40)} ${t.toFixed(0).padStart(8)} ms   x${(t / b).toFixed(2)} of the blank app`);
+    console.log(`${'  of which from the first tap on the tab'.padEnd(40)} ${median(tab.map((l) => l.fromTap)).toFixed(0).padStart(8)} ms`);
+  } finally {
+    await bench.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  await nodeSeries();
+  await browserFirstFrames();
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

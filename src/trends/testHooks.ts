@@ -1,0 +1,2 @@
+/** Browser tests' view of the trend tab; only web builds install one. */
+export function installTrendTestHooks(): void {}
