@@ -8,7 +8,7 @@ import { MainFramePage } from './mainFrame/MainFramePage';
 import { AssistantController } from '@/assistant/assistantController';
 import { AlbumPickerController } from './pending/albumPicker';
 import { VipPageController } from './pending/vip';
-import { MemberManageController } from './pending/memberManage';
+import { MemberManageController } from '@/membership/memberManageController';
 import { RecordDetailController } from './pending/recordDetail';
 import { RecordHistoryController } from './pending/recordHistory';
 import { MeasurementReportController } from '@/reports/measurementReportController';
@@ -37,7 +37,7 @@ const DisclaimerPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.Discl
 const WebViewPage = lazyPage(() => import('@/ui/webView/WebViewPage'), (m) => m.WebViewRoutePage);
 const TechnologyPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.TechnologyPage);
 const VipPage = lazyPage(() => import('./pending/vip'), (m) => m.VipPage);
-const MemberManagePage = lazyPage(() => import('./pending/memberManage'), (m) => m.MemberManagePage);
+const MemberManagePage = lazyPage(() => import('@/membership/MemberManagePage'), (m) => m.MemberManagePage);
 const RecordDetailPage = lazyPage(() => import('./pending/recordDetail'), (m) => m.RecordDetailPage);
 const RecordHistoryPage = lazyPage(() => import('./pending/recordHistory'), (m) => m.RecordHistoryPage);
 const AiHeartReportPage = lazyPage(() => import('@/reports/AiHeartReportPage'), (m) => m.AiHeartReportPage);
