@@ -47,10 +47,9 @@ const footer = (page: Page) => page.getByTestId('refresher.footer');
 /** Scrolls the records list to its end, as a pull-up would. */
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((root) => {
-    const scroller = [root, ...root.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
+    const scroller = [...root.querySelectorAll('div')].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
     if (!scroller) throw new Error('no scrolling list');
     scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
   });
 }
 
@@ -113,6 +112,7 @@ test('the records tab: pages of both channels, a failed page with its retry, pul
   await expect(orders(page)).toHaveCount(23);
   await scrollToEnd(list);
   await expect(footer(page)).toHaveText('-我已经到底了-');
+  await expect(orders(page).last()).toContainText('WX2026112822');
   await page.screenshot({ path: 'e2e/artifacts/member-manage-records-end.png' });
   expect((await requests(request, ORDER_PAGE)).map((b) => `${b.type}:${b.current}`)).toEqual(['1:1', '1:2', '1:3']);
 
@@ -127,7 +127,9 @@ test('the records tab: pages of both channels, a failed page with its retry, pul
   await page.screenshot({ path: 'e2e/artifacts/member-manage-failed-page.png' });
   await footer(page).click();
   await expect(orders(page)).toHaveCount(12);
+  await expect(orders(page).last()).toContainText('ZFB2026120711');
   await expect(footer(page)).toHaveText('-我已经到底了-');
+  expect((await requests(request, ORDER_PAGE)).slice(3).map((b) => `${b.type}:${b.current}`)).toEqual(['2:1', '2:2', '2:2']);
 
   // Pull-to-refresh asks for page 1 again.
   const before = (await requests(request, ORDER_PAGE)).length;

@@ -220,7 +220,7 @@ const RecordsView = observer(function RecordsView({ controller }: { controller: 
         controller={controller.refreshController}
         data={controller.orders}
         keyExtractor={(item, index) => `${item.orderNo}#${index}`}
-        renderItem={({ item }) => <OrderCard item={item} />}
+        renderItem={(item) => <OrderCard item={item} />}
         empty={<EmptyCard text="暂无开通记录" testID="memberManage.records.empty" />}
         onRefresh={() => void controller.refreshOrders()}
         onLoadMore={() => void controller.loadMoreOrders()}

@@ -5,15 +5,14 @@
  * button that loads that page again.
  */
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useMemo, useState } from 'react';
+import { Fragment, type ReactElement, type ReactNode, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -26,6 +25,8 @@ import type { RefreshController, RefreshFooterState } from './refreshController'
 export const pullTriggerDistance = 50;
 const indicatorArea = 80;
 const footerHeight = 60;
+/** How near the end a scroll counts as reaching it. */
+const endSlack = 30;
 
 export const footerTexts: Readonly<Record<RefreshFooterState, string>> = {
   idle: '',
@@ -37,7 +38,7 @@ export const footerTexts: Readonly<Record<RefreshFooterState, string>> = {
 export interface AppRefresherProps<T> {
   controller: RefreshController;
   data: readonly T[];
-  renderItem: ListRenderItem<T>;
+  renderItem: (item: T, index: number) => ReactNode;
   keyExtractor: (item: T, index: number) => string;
   /** Shown in the list when it has no items; the list still takes pulls both ways. */
   empty?: ReactElement;
@@ -72,37 +73,32 @@ function AppRefresherView<T>({ controller, data, renderItem, keyExtractor, empty
   const [pull, setPull] = useState(0);
   const [gesture] = useState(() => new PullGesture());
   const responder = useMemo(() => gesture.responder(setPull, onRefresh), [gesture, onRefresh]);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => gesture.scrolledTo(event.nativeEvent.contentOffset.y);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    gesture.scrolledTo(contentOffset.y);
+    // Reaching the end is the pull-up; the page's controller ignores it while a page is on its way.
+    if (contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - w(endSlack)) onLoadMore();
+  };
 
   const header = controller.header;
   const footer = controller.footer;
   const spinnerShown = header === 'refreshing' || pull > 0;
   return (
     <View style={styles.frame} {...responder.panHandlers} testID={testID}>
-      <FlatList
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onEndReached={() => onLoadMore()}
-        onEndReachedThreshold={0.1}
-        ListEmptyComponent={empty}
-        contentContainerStyle={{ transform: [{ translateY: pull }] }}
-        ListFooterComponent={
-          <Pressable
-            disabled={footer !== 'failed'}
-            onPress={() => onLoadMore()}
-            accessibilityRole={footer === 'failed' ? 'button' : undefined}
-            accessibilityLabel={footer === 'failed' ? '加载失败，点击重试' : undefined}
-            style={[styles.footer, { height: w(footerHeight) }]}
-            testID="refresher.footer"
-          >
-            <AppText style={[styles.footerText, { fontSize: sp(13) }]}>{footerTexts[footer]}</AppText>
-            {footer === 'failed' ? <AppText style={[styles.retry, { fontSize: sp(13), marginLeft: w(8) }]}>重试</AppText> : null}
-          </Pressable>
-        }
-      />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={32} contentContainerStyle={{ transform: [{ translateY: pull }] }}>
+        {data.length === 0 ? empty : data.map((item, index) => <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>)}
+        <Pressable
+          disabled={footer !== 'failed'}
+          onPress={() => onLoadMore()}
+          accessibilityRole={footer === 'failed' ? 'button' : undefined}
+          accessibilityLabel={footer === 'failed' ? '加载失败，点击重试' : undefined}
+          style={[styles.footer, { height: w(footerHeight) }]}
+          testID="refresher.footer"
+        >
+          <AppText style={[styles.footerText, { fontSize: sp(13) }]}>{footerTexts[footer]}</AppText>
+          {footer === 'failed' ? <AppText style={[styles.retry, { fontSize: sp(13), marginLeft: w(8) }]}>重试</AppText> : null}
+        </Pressable>
+      </ScrollView>
       {spinnerShown ? (
         <View pointerEvents="none" style={[styles.spinnerArea, { height: w(indicatorArea) }]} testID="refresher.header">
           <View style={[styles.spinnerDisc, { width: w(40), height: w(40), borderRadius: w(20) }]}>
