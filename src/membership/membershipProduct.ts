@@ -135,3 +135,84 @@ export function readProductList(json: unknown, page: string): MembershipProduct[
   if (!Array.isArray(json)) throw new ProductFormatError(`page "${page}" is not a list`);
   return json.map(readMembershipProduct);
 }
+
+/** The JSON form's key order; absent members are written as null, an absent gift is left out. */
+const jsonOrder = [
+  'productId',
+  'itemName',
+  'paidPageId',
+  'paymentId',
+  'purchaseDays',
+  'priceDisplay',
+  'actualPrice',
+  'isPeriodicDeduction',
+  'agreementAmount',
+  'isSelected',
+  'primaryPayment',
+  'topLabel',
+  'originalPriceLabel',
+  'dailyPriceDisplay',
+  'subscriptionRule',
+  'priceDescription',
+  'payButton',
+  'subject',
+  'giveInfo',
+  'giveDesc',
+  'code',
+  'giveDescJson',
+  'isAlipay',
+] as const satisfies readonly (keyof MembershipProduct)[];
+
+function giftToJson(gift: ProductGiftDescription): Record<string, unknown> {
+  const json: Record<string, unknown> = { courseType: gift.courseType ?? null };
+  if (gift.category) json.category = { price: gift.category.price ?? null, name: gift.category.name ?? null, detail: gift.category.detail ?? null };
+  if (gift.items) json.items = gift.items.map((item) => ({ price: item.price ?? null, name: item.name ?? null }));
+  return json;
+}
+
+export function membershipProductToJson(product: MembershipProduct): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const key of jsonOrder) {
+    if (key === 'giveDescJson') {
+      if (product.giveDescJson) json.giveDescJson = giftToJson(product.giveDescJson);
+    } else {
+      json[key] = product[key] ?? null;
+    }
+  }
+  return json;
+}
+
+/** The members a built-in product gives; the rest stay absent, the renewal rule is always "". */
+type BuiltInFields = Required<Omit<MembershipProduct, 'subscriptionRule' | 'giveInfo' | 'giveDesc' | 'giveDescJson' | 'isAlipay' | 'code'>>;
+
+export function builtInProduct(fields: BuiltInFields): MembershipProduct {
+  return { ...fields, subscriptionRule: '' };
+}
+
+/** The countdown offer's product while the backend has listed none for "p3". */
+export const defaultRetentionProduct = (): MembershipProduct =>
+  builtInProduct({
+    productId: 'com.zv.vtlra.pro.app.pay.1month29',
+    itemName: '月会员',
+    paidPageId: 'p3',
+    paymentId: 'C_p3',
+    purchaseDays: 31,
+    priceDisplay: '29.9',
+    actualPrice: 29.9,
+    isPeriodicDeduction: 0,
+    agreementAmount: 0.0,
+    isSelected: 0,
+    primaryPayment: 1,
+    topLabel: '超值优惠',
+    originalPriceLabel: '原价¥198',
+    dailyPriceDisplay: '0',
+    priceDescription: '',
+    payButton: '确认协议并支付 - ¥29.9',
+    subject: '',
+  });
+
+/** A product whose id names the partner service: its purchase comes with the partner gift. */
+export const isPartnerGiftProduct = (product: MembershipProduct | undefined): boolean =>
+  (product?.productId ?? '').toLowerCase().includes('cinevo');
+
+export const isRenewalProduct = (product: MembershipProduct | undefined): boolean => product?.isPeriodicDeduction === 1;

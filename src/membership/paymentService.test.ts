@@ -31,13 +31,9 @@ describe('loadProductPages', () => {
     const [request] = dev.requestsTo(PAYMENT_PAGE_LIST_PATH);
     expect(Object.keys(request.body as object).sort()).toEqual(['appKey', 'appVersion', 'bundleId', 'sign', 'timestamp', 'token']);
     expect(ids(lists().p3)).toEqual(['com.zv.vtlra.pro.app.pay.1month29']);
-    for (const page of ['p4', 'p5', 'p6'] as const) {
-      expect(ids(lists()[page])).toEqual([
-        'com.zv.vtlra.pro.app.pay.MonthNowDy',
-        'com.zv.vtlra.pro.app.pay.6month',
-        'com.zv.vtlra.pro.app.pay.12month',
-      ]);
-    }
+    expect(ids(lists().p6)).toEqual(['com.zv.vtlra.pro.app.pay.MonthNowDy', 'com.zv.vtlra.pro.app.pay.6month', 'com.zv.vtlra.pro.app.pay.12month']);
+    expect(ids(lists().p5)).toEqual(['com.zv.vtlra.pro.app.pay.1month', 'com.zv.vtlra.pro.app.pay.6month', 'com.zv.vtlra.pro.app.pay.12month']);
+    expect(ids(lists().p4)).toEqual(['com.zv.vtlra.pro.app.pay.3monthCinevo', 'com.zv.vtlra.pro.app.pay.MonthCinevoDy', 'com.zv.vtlra.pro.app.pay.12month']);
     expect(lists().p6[0]).toMatchObject({
       itemName: '1个月',
       paidPageId: 'p6',

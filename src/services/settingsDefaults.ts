@@ -28,6 +28,8 @@ export const settingsDefaults = {
   interstitialAdId: '900000001',
   customerServiceWeChatAppId: 'wx0000000000000001',
   customerServiceMiniProgramId: 'gh_000000000001',
+  // The app's WeChat open-platform id, registered for WeChat Pay.
+  wechatPayAppId: 'wx0000000000000001',
   // How long a track-API report waits for the OAID before it goes out without one.
   oaidWaitLimitMs: 5000,
 

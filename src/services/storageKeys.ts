@@ -75,4 +75,12 @@ export const storageKeys = {
   aiFeedbackList: text('ai_feedback_list'),
   /** A rating list that could not be read, kept as it was rather than overwritten. */
   aiFeedbackListUnreadable: text('ai_feedback_list_unreadable'),
+
+  // Membership
+  /** Pay attempts; nothing reads it. */
+  payStartCount: integer('payStartCount'),
+  /** A partner-gift purchase was confirmed; never cleared. */
+  hasPayCinevo: flag('hasPayCinevo', false),
+  /** The "1month" renewal was bought; nothing reads it. */
+  isBuy599Sign: flag('isBuy599Sign', false),
 } as const;

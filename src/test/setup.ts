@@ -46,3 +46,6 @@ jest.mock('@/platform/speech', () => jest.requireActual('@/platform/speech/index
 jest.mock('@/platform/oneClickLogin', () => jest.requireActual('@/platform/oneClickLogin/index.web'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/index.web'));
 jest.mock('@/platform/appSettings', () => jest.requireActual('@/platform/appSettings/index.web'));
+// The pay apps: the stand-in cashier, scripted by the tests.
+jest.mock('@/platform/alipay', () => jest.requireActual('@/platform/alipay/index.web'));
+jest.mock('@/platform/payCashier', () => jest.requireActual('@/platform/payCashier/index.web'));

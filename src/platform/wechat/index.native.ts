@@ -6,9 +6,9 @@ export * from './types';
 
 /**
  * The WeChat SDK binding, reached by its module name. It sends every SDK response as
- * "onResponse" with { type, errCode, errStr, extMsg } (type 19 launches a mini-program, 5 is pay).
+ * "onResponse" with { type, errCode, errStr, extMsg, prepayId } (type 19 launches a mini-program, 5 is pay).
  */
-type NativeResponse = { type?: number; errCode?: number; errStr?: string; extMsg?: string };
+type NativeResponse = { type?: number; errCode?: number; errStr?: string; extMsg?: string; prepayId?: string };
 interface WeChatNativeModule {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
@@ -23,7 +23,7 @@ const miniProgramTypes: Record<MiniProgramType, number> = { release: 0, test: 1,
 
 function toResponse(native: NativeResponse): WeChatResponse {
   const kind = native.type === 19 ? 'launchMiniProgram' : native.type === 5 ? 'pay' : 'other';
-  return { kind, errCode: native.errCode, errStr: native.errStr, extMsg: native.extMsg };
+  return { kind, errCode: native.errCode, errStr: native.errStr, extMsg: native.extMsg, prepayId: native.prepayId };
 }
 
 // A build without the binding behaves like a phone without WeChat: every request is refused.

@@ -1,10 +1,15 @@
+import { payCashier } from '@/platform/payCashier';
+
 import type { LaunchMiniProgramRequest, WeChatPayRequest, WeChatPort, WeChatResponse, WeChatResponseListener } from './types';
 
+const payErrCodes = { pay: 0, leave: 0, cancel: -2, fail: -1 } as const;
+
 /**
- * Web and test stand-in of the WeChat SDK. By default WeChat counts as installed and every
- * accepted request is answered with success in a later turn, as the real app answers after
- * switching back. Tests script it: `installed`, `accept` (the SDK's boolean answer) and
- * `nextResponses` (what WeChat answers instead of success), and read `requests`.
+ * Web and test stand-in of the WeChat SDK. By default WeChat counts as installed; a mini-program
+ * launch is answered with success in a later turn, as the real app answers after switching back,
+ * and a pay request opens the stand-in cashier, whose choice becomes the pay response. Tests
+ * script it: `installed`, `accept` (the SDK's boolean answer) and `nextResponses` (what WeChat
+ * answers instead, without a cashier), and read `requests`; `emit` sends any response at any time.
  */
 class WeChatStandIn implements WeChatPort {
   installed = true;
@@ -34,7 +39,18 @@ class WeChatStandIn implements WeChatPort {
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
     this.requests.push({ kind: 'pay', request });
-    return this.answerLater('pay');
+    if (!this.installed || !this.accept) return false;
+    if (this.nextResponses.length > 0) return this.answerLater('pay', request.prepayId);
+    void payCashier.present('wechat', request.prepayId, JSON.stringify(request)).then(async (choice) => {
+      if (choice === 'leave') {
+        // Back in the app before WeChat's answer is delivered.
+        payCashier.setAppVisible(false);
+        payCashier.setAppVisible(true);
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+      }
+      this.emit({ kind: 'pay', errCode: payErrCodes[choice], prepayId: request.prepayId });
+    });
+    return true;
   }
 
   onResponse(listener: WeChatResponseListener): () => void {
@@ -58,11 +74,11 @@ class WeChatStandIn implements WeChatPort {
     this.listeners.clear();
   }
 
-  private answerLater(kind: WeChatResponse['kind']): boolean {
+  private answerLater(kind: WeChatResponse['kind'], prepayId?: string): boolean {
     // Without WeChat the SDK refuses the request and nothing comes back.
     if (!this.installed || !this.accept) return false;
     const scripted = this.nextResponses.shift() ?? { errCode: 0 };
-    setTimeout(() => this.emit({ kind, ...scripted }), 0);
+    setTimeout(() => this.emit({ kind, ...(prepayId === undefined ? {} : { prepayId }), ...scripted }), 0);
     return true;
   }
 }

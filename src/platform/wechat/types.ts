@@ -26,6 +26,8 @@ export interface WeChatResponse {
   errStr?: string;
   /** The mini-program's message back, for launch responses. */
   extMsg?: string;
+  /** Pay responses: the prepay id of the order they answer. */
+  prepayId?: string;
 }
 
 export type WeChatResponseListener = (response: WeChatResponse) => void;

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { orderStringTradeNo, payCashier } from '@/platform/payCashier';
+
 import { simulatedPlugin } from '../simulated';
 import { CHANNEL_FACE_DIAGNOSTIC } from '../types';
 
@@ -69,3 +71,12 @@ simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'getAndroidDeviceInfo', devi
 simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'initAdsConvert', () => true);
 simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'initAd', () => true);
 simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'loadInterstitialAd', () => true);
+
+// The renewal signing goes to the stand-in cashier; the app leaves for "Alipay" and comes back
+// once the user has chosen, as the native call hands over to the Alipay app and returns at once.
+simulatedPlugin.setDefault(CHANNEL_FACE_DIAGNOSTIC, 'toAuthAlipay', (args) => {
+  const content = typeof args?.strContent === 'string' ? args.strContent : '';
+  payCashier.setAppVisible(false);
+  void payCashier.present('alipaySign', orderStringTradeNo(content), content).then(() => payCashier.setAppVisible(true));
+  return true;
+});

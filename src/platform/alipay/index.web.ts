@@ -1,0 +1,2 @@
+export * from './types';
+export { alipayStandIn as alipay } from './standIn';
