@@ -7,7 +7,8 @@ import { type DevServer, fail, ok } from '../server';
  *
  * State (`dev.state.memberOrders`, also over `/__dev/state`): `orders`, every recorded paid order
  * with its `channel` ("wechat" or "alipay"), newest first; `subscription`, the renewal status or
- * null (answered as no result). `recordPaidOrder` adds an order at the top.
+ * null (answered as no result). `recordPaidOrder` adds an order at the top, `recordRenewal`
+ * replaces the renewal status.
  */
 export interface PaidOrder {
   channel: 'wechat' | 'alipay';
@@ -69,6 +70,11 @@ const state = (dev: DevServer): MemberOrdersState => {
 /** Records a paid order at the top of its channel's list (the payment backend calls this). */
 export function recordPaidOrder(dev: DevServer, order: PaidOrder): void {
   state(dev).orders.unshift(order);
+}
+
+/** A signed automatic renewal: its next debit (the payment backend calls this). */
+export function recordRenewal(dev: DevServer, subscription: SubscriptionState): void {
+  state(dev).subscription = subscription;
 }
 
 const positive = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;

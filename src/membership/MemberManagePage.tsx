@@ -18,7 +18,7 @@ import { useScreenScale } from '@/ui/scale';
 import { MemberManageController } from './memberManageController';
 import { hasActiveSubscription, maskedPhoneText, membershipEndText, nextRenewalDateText, renewalAmountText } from './memberManageTexts';
 import type { OrderListItem } from './memberOrders';
-import { PayChannel } from './payChannel';
+import { PayChannel } from './paymentOrders';
 
 const cardGrey = '#F7F7F7';
 const switchGrey = '#F2F2F2';

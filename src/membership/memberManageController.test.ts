@@ -3,7 +3,7 @@ import { eventually, withAccountBackend } from '@/test/accountHarness';
 import { register as registerOrderRoutes } from '../../devserver/routes/memberOrders';
 import { MemberManageController, isLastOrderPage } from './memberManageController';
 import { ORDER_PAGE_PATH, OrderListItem, SUBSCRIPTION_STATUS_PATH } from './memberOrders';
-import { PayChannel } from './payChannel';
+import { PayChannel } from './paymentOrders';
 
 const { dev } = withAccountBackend();
 registerOrderRoutes(dev);

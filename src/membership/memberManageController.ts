@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { RefreshController } from '@/ui/refresher/refreshController';
 
-import { fetchOrderPage, fetchSubscriptionStatus, ORDER_PAGE_SIZE, type OrderPage, OrderListItem, type SubscriptionStatusResponse } from './memberOrders';
-import { orderTypeCode, PayChannel } from './payChannel';
+import { fetchOrderPage, fetchSubscriptionStatus, ORDER_PAGE_SIZE, type OrderPage, OrderListItem, orderTypeCode, type SubscriptionStatusResponse } from './memberOrders';
+import { PayChannel } from './paymentOrders';
 
 /** Whether the page just loaded is the last: by the reply's page count, else by a short page. */
 export function isLastOrderPage(page: OrderPage | undefined, askedPage: number, itemCount: number): boolean {

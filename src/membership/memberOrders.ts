@@ -7,11 +7,16 @@ import { postApiResult } from '@/services/api';
 import { type Envelope, readEnvelope } from '@/services/envelope';
 
 import { isJsonObject } from './membershipProduct';
-import { PayChannel } from './payChannel';
+import { PayChannel } from './paymentOrders';
 
 export const SUBSCRIPTION_STATUS_PATH = '/api/v1/user/get_android_subscription';
 export const ORDER_PAGE_PATH = '/api/v1/order/page';
 export const ORDER_PAGE_SIZE = 10;
+
+/** The order list's "type" of a channel: 1 WeChat Pay, 2 Alipay. */
+export function orderTypeCode(channel: PayChannel): 1 | 2 {
+  return channel === PayChannel.wechat ? 1 : 2;
+}
 
 export interface SubscriptionStatus {
   nextPayTime?: string;

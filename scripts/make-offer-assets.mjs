@@ -2,7 +2,7 @@
 // the management page's background, tabs, badges and empty card; the agreement sheet's close icon;
 // the promo dialog's card and benefit tiles; the countdown offer's pictures; the retention
 // sheet's countdown band and coupon. Sizes are the design sizes at 3x.
-// Run: `npm run assets` (every generator, then the index), or node scripts/make-membership-assets.mjs && npm run assets:index
+// Run: `npm run assets` (every generator, then the index), or node scripts/make-offer-assets.mjs && npm run assets:index
 import { svg, writeWebp } from './assetKit.mjs';
 
 const gold = '#E9B872';
