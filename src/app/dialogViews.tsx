@@ -30,6 +30,7 @@ const RetentionDialogView = dialog(() => import('@/reports/ReportRetentionDialog
 const SampleReportDialog = dialog(() => import('@/reports/SampleReportDialog'), (m) => m.SampleReportDialog);
 const ScoreDescriptionSheet = dialog(() => import('@/reports/ScoreDescriptionSheet'), (m) => m.ScoreDescriptionSheet);
 const IndicatorDetailDialogView = dialog(() => import('@/reports/IndicatorDetailSheet'), (m) => m.IndicatorDetailDialogView);
+const RenewalAgreementSheet = dialog(() => import('@/membership/RenewalAgreementSheet'), (m) => m.RenewalAgreementSheet);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
@@ -52,7 +53,7 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.refreshLoading]: LoadingDialog,
   [DialogType.reportGenerating]: pendingDialog('报告生成中'),
   [DialogType.cinevoVipSuccess]: pendingDialog('会员赠送'),
-  [DialogType.renewalAgreement]: pendingDialog('自动续费协议'),
+  [DialogType.renewalAgreement]: RenewalAgreementSheet,
   [DialogType.phoneSmsBottomDialog]: SmsLoginSheetView,
   [DialogType.onlineService]: CustomerServiceDialog,
   [DialogType.vipGuide]: pendingDialog('开通会员'),
