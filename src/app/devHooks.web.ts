@@ -1,4 +1,5 @@
 import { DialogService } from '@/shell/dialogService';
+import type { CountdownOfferArgs } from '@/membership/countdownOffer';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
 import type { RouteName, RouteParams } from '@/shell/routes';
@@ -8,6 +9,8 @@ interface DevHooks {
   openRoute(name: RouteName, args?: Record<string, unknown>): void;
   /** Shows a dialog kind by its name ("historyRecordSelect" and the like). */
   showDialog(kind: keyof typeof DialogType, args?: DialogArgs): void;
+  /** Shows the countdown offer as the home tab does for an expired member. */
+  showCountdownOffer(args: CountdownOfferArgs): void;
 }
 
 declare global {
@@ -26,5 +29,6 @@ export function installDevHooks(): void {
   window.__vitaloraDev = {
     openRoute: (name, args) => void appNavigation.push(name, args as RouteParams[typeof name]),
     showDialog: (kind, args) => void DialogService.instance.show(DialogType[kind], args),
+    showCountdownOffer: (args) => void import('@/membership/countdownOffer').then((m) => m.showCountdownOffer(args)),
   };
 }
