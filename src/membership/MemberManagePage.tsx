@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { track } from '@/services/tracking';
@@ -12,6 +12,7 @@ import { appNavigation } from '@/shell/navigation';
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
+import { useNativeDriver } from '@/ui/animated/nativeDriver';
 import { AppRefresher } from '@/ui/refresher/AppRefresher';
 import { useScreenScale } from '@/ui/scale';
 
@@ -24,6 +25,17 @@ const cardGrey = '#F7F7F7';
 const switchGrey = '#F2F2F2';
 const buttonGrey = '#EDEDED';
 const channelColors: Record<PayChannel, string> = { [PayChannel.wechat]: '#1AAD19', [PayChannel.alipay]: '#4284FF' };
+
+/** A selection's highlight, faded in over 180 ms as it moves to the chosen tab or pill. */
+function Highlight({ children, style }: { children?: ReactNode; style?: object }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration: 180, easing: Easing.out(Easing.quad), useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return <Animated.View style={[StyleSheet.absoluteFill, style, { opacity }]}>{children}</Animated.View>;
+}
 
 /** `MemberManagePage.onCancelRenewal`: renewal is cancelled through customer service, not in the app. */
 export function onCancelRenewal(): void {
@@ -102,7 +114,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: MemberMana
             onPress={() => controller.selectTab(index)}
             style={styles.tab}
           >
-            {selected ? <View style={StyleSheet.absoluteFill}>{assetImage('member_manage_tab_select_bg.webp', { width: w(175.5), height, fit: 'fill' })}</View> : null}
+            {selected ? <Highlight>{assetImage('member_manage_tab_select_bg.webp', { width: w(175.5), height, fit: 'fill' })}</Highlight> : null}
             {selected ? assetImage(tab.icon, { width: w(18), height: w(18), style: { marginRight: w(4) } }) : null}
             <AppText style={[selected ? styles.tabSelected : styles.tabPlain, { fontSize: sp(15) }]}>{tab.title}</AppText>
           </Pressable>
@@ -178,8 +190,9 @@ const ChannelSwitch = observer(function ChannelSwitch({ controller }: { controll
             accessibilityState={{ selected }}
             testID={`memberManage.channel.${channel}`}
             onPress={() => controller.selectChannel(channel)}
-            style={[styles.pill, { height: w(34), borderRadius: w(17) }, selected ? { backgroundColor: channelColors[channel] } : null]}
+            style={[styles.pill, { height: w(34), borderRadius: w(17) }]}
           >
+            {selected ? <Highlight style={{ backgroundColor: channelColors[channel], borderRadius: w(17) }} /> : null}
             {selected ? assetImage(icon, { width: w(16), height: w(16), style: { marginRight: w(4) } }) : null}
             <AppText style={[selected ? styles.pillSelected : styles.pillPlain, { fontSize: sp(14) }]}>{title}</AppText>
           </Pressable>
