@@ -10,6 +10,7 @@ import { backPress } from '@/platform/backPress';
 
 import { debugLog } from '@/services/debugLog';
 import { FaceScanHost } from '@/platform/faceScan';
+import { PayCashierHost } from '@/platform/payCashier';
 
 import { assetImageSource, gifImageSource } from '@/ui/assets';
 import { colors } from '@/ui/colors';
@@ -97,6 +98,7 @@ export function RootApp() {
         </NavigationContainer>
         <FaceScanHost />
         <DialogHost />
+        <PayCashierHost />
         <CameraPermissionNoticeHost />
         <ToastHost />
       </View>

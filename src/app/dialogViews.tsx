@@ -31,11 +31,16 @@ const SampleReportDialog = dialog(() => import('@/reports/SampleReportDialog'), 
 const ScoreDescriptionSheet = dialog(() => import('@/reports/ScoreDescriptionSheet'), (m) => m.ScoreDescriptionSheet);
 const IndicatorDetailDialogView = dialog(() => import('@/reports/IndicatorDetailSheet'), (m) => m.IndicatorDetailDialogView);
 const RenewalAgreementSheet = dialog(() => import('@/membership/RenewalAgreementSheet'), (m) => m.RenewalAgreementSheet);
+const MembershipPromoDialog = dialog(() => import('@/membership/MembershipPromoDialog'), (m) => m.MembershipPromoDialog);
+const RetentionOfferSheet = dialog(() => import('@/membership/RetentionOfferSheet'), (m) => m.RetentionOfferSheet);
+const PaySuccessDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PaySuccessDialog);
+const PayFailDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PayFailDialog);
+const PartnerGiftSheet = dialog(() => import('@/membership/PartnerGiftSheet'), (m) => m.PartnerGiftSheet);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
-  [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
-  [DialogType.vipSuccess]: pendingDialog('支付成功'),
-  [DialogType.vipPayFail]: pendingDialog('支付失败'),
+  [DialogType.vipPayCancelRetain]: RetentionOfferSheet,
+  [DialogType.vipSuccess]: PaySuccessDialog,
+  [DialogType.vipPayFail]: PayFailDialog,
   [DialogType.healthPrecautions]: HealthNoticeDialog,
   [DialogType.sampleReport]: SampleReportDialog,
   [DialogType.healthRetention]: RetentionDialogView,
@@ -52,11 +57,11 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.scoreDescription]: ScoreDescriptionSheet,
   [DialogType.refreshLoading]: LoadingDialog,
   [DialogType.reportGenerating]: pendingDialog('报告生成中'),
-  [DialogType.cinevoVipSuccess]: pendingDialog('会员赠送'),
+  [DialogType.cinevoVipSuccess]: PartnerGiftSheet,
   [DialogType.renewalAgreement]: RenewalAgreementSheet,
   [DialogType.phoneSmsBottomDialog]: SmsLoginSheetView,
   [DialogType.onlineService]: CustomerServiceDialog,
-  [DialogType.vipGuide]: pendingDialog('开通会员'),
+  [DialogType.vipGuide]: MembershipPromoDialog,
   [DialogType.aiFeedback]: AnswerFeedbackDialog,
   [DialogType.commonTwiceConfirm]: ConfirmDialog,
   [DialogType.showAlbumImage]: ImagePreview,

@@ -7,7 +7,7 @@ import { MainFrameController } from './mainFrame/mainFrameController';
 import { MainFramePage } from './mainFrame/MainFramePage';
 import { AssistantController } from '@/assistant/assistantController';
 import { AlbumPickerController } from './pending/albumPicker';
-import { VipPageController } from './pending/vip';
+import { VipPageBinding } from '@/membership/vipPageBinding';
 import { MemberManageController } from '@/membership/memberManageController';
 import { RecordDetailController } from './pending/recordDetail';
 import { RecordHistoryController } from './pending/recordHistory';
@@ -36,7 +36,7 @@ const FeedbackPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.Feedbac
 const DisclaimerPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.DisclaimerPage);
 const WebViewPage = lazyPage(() => import('@/ui/webView/WebViewPage'), (m) => m.WebViewRoutePage);
 const TechnologyPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.TechnologyPage);
-const VipPage = lazyPage(() => import('./pending/vip'), (m) => m.VipPage);
+const VipPage = lazyPage(() => import('@/membership/VipPage'), (m) => m.VipPage);
 const MemberManagePage = lazyPage(() => import('@/membership/MemberManagePage'), (m) => m.MemberManagePage);
 const RecordDetailPage = lazyPage(() => import('./pending/recordDetail'), (m) => m.RecordDetailPage);
 const RecordHistoryPage = lazyPage(() => import('./pending/recordHistory'), (m) => m.RecordHistoryPage);
@@ -92,7 +92,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/mineDisclaimerPage', DisclaimerPage),
   route('/webView', WebViewPage),
   route('/detectorPatentedPage', TechnologyPage),
-  route('/vipPage', VipPage, keep(VipPageController, () => new VipPageController())),
+  route('/vipPage', VipPage, VipPageBinding),
   route('/memberManagePage', MemberManagePage, replace(MemberManageController, () => new MemberManageController())),
   route('/recordDetailPage', RecordDetailPage, replace(RecordDetailController, () => new RecordDetailController())),
   route('/recordDetailHistoryPage', RecordHistoryPage, replace(RecordHistoryController, () => new RecordHistoryController())),

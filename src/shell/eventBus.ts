@@ -18,6 +18,8 @@ export class GuideStepEvent {
 }
 export class RecordsChangedEvent {}
 export class GuideVipPageClosedEvent {}
+/** A VIP page opened on a measurement's way closed (the home tab listens). */
+export class VipPageClosedEvent {}
 
 type Listener = (event: object) => void;
 // Event classes have differing constructor arguments; only the prototype matters for filtering.

@@ -49,3 +49,5 @@ jest.mock('@/platform/appSettings', () => jest.requireActual('@/platform/appSett
 // The pay apps: the stand-in cashier, scripted by the tests.
 jest.mock('@/platform/alipay', () => jest.requireActual('@/platform/alipay/index.web'));
 jest.mock('@/platform/payCashier', () => jest.requireActual('@/platform/payCashier/index.web'));
+// expo-video is a native module: tests get a player that is ready at once.
+jest.mock('@/platform/video', () => jest.requireActual('@/platform/video/testing'));

@@ -11,6 +11,7 @@ export const imageAssets = {
   "bg_ai_report_top.webp": { source: require("../../assets/images/bg_ai_report_top.webp"), width: 750, height: 640 },
   "bg_fuzzy_image.webp": { source: require("../../assets/images/bg_fuzzy_image.webp"), width: 957, height: 330 },
   "bg_risk_fuzzy_image.webp": { source: require("../../assets/images/bg_risk_fuzzy_image.webp"), width: 957, height: 260 },
+  "close_alert_button.webp": { source: require("../../assets/images/close_alert_button.webp"), width: 72, height: 72 },
   "countdown_btn.webp": { source: require("../../assets/images/countdown_btn.webp"), width: 870, height: 150 },
   "countdown_bubble.webp": { source: require("../../assets/images/countdown_bubble.webp"), width: 330, height: 96 },
   "countdown_close.webp": { source: require("../../assets/images/countdown_close.webp"), width: 96, height: 96 },
@@ -36,6 +37,10 @@ export const imageAssets = {
   "home_health_report_anomaly_icon.webp": { source: require("../../assets/images/home_health_report_anomaly_icon.webp"), width: 72, height: 72 },
   "ic_bottom_report.webp": { source: require("../../assets/images/ic_bottom_report.webp"), width: 72, height: 72 },
   "ic_bottom_report_select.webp": { source: require("../../assets/images/ic_bottom_report_select.webp"), width: 72, height: 72 },
+  "ic_cinevo_vip1.webp": { source: require("../../assets/images/ic_cinevo_vip1.webp"), width: 132, height: 132 },
+  "ic_cinevo_vip2.webp": { source: require("../../assets/images/ic_cinevo_vip2.webp"), width: 132, height: 132 },
+  "ic_cinevo_vip3.webp": { source: require("../../assets/images/ic_cinevo_vip3.webp"), width: 132, height: 132 },
+  "ic_clear_phone_number.webp": { source: require("../../assets/images/ic_clear_phone_number.webp"), width: 72, height: 72 },
   "ic_clock.webp": { source: require("../../assets/images/ic_clock.webp"), width: 72, height: 72 },
   "ic_detail_bmi.webp": { source: require("../../assets/images/ic_detail_bmi.webp"), width: 72, height: 72 },
   "ic_detail_dxjkfx.webp": { source: require("../../assets/images/ic_detail_dxjkfx.webp"), width: 72, height: 72 },
@@ -67,6 +72,8 @@ export const imageAssets = {
   "ic_launch_title.webp": { source: require("../../assets/images/ic_launch_title.webp"), width: 504, height: 99 },
   "ic_lock_white_new.webp": { source: require("../../assets/images/ic_lock_white_new.webp"), width: 72, height: 72 },
   "ic_measurement.webp": { source: require("../../assets/images/ic_measurement.webp"), width: 150, height: 150 },
+  "ic_pay_type_checked.webp": { source: require("../../assets/images/ic_pay_type_checked.webp"), width: 72, height: 72 },
+  "ic_pay_type_unchecked.webp": { source: require("../../assets/images/ic_pay_type_unchecked.webp"), width: 72, height: 72 },
   "ic_phone_permissions.webp": { source: require("../../assets/images/ic_phone_permissions.webp"), width: 114, height: 114 },
   "ic_photo_permissions.webp": { source: require("../../assets/images/ic_photo_permissions.webp"), width: 114, height: 114 },
   "ic_pink_lock.webp": { source: require("../../assets/images/ic_pink_lock.webp"), width: 72, height: 72 },
@@ -81,12 +88,17 @@ export const imageAssets = {
   "ic_trend_rpp.webp": { source: require("../../assets/images/ic_trend_rpp.webp"), width: 72, height: 72 },
   "ic_trend_xl.webp": { source: require("../../assets/images/ic_trend_xl.webp"), width: 72, height: 72 },
   "ic_txzs.webp": { source: require("../../assets/images/ic_txzs.webp"), width: 72, height: 72 },
+  "ic_vip_check.webp": { source: require("../../assets/images/ic_vip_check.webp"), width: 72, height: 72 },
+  "ic_vip_checked.webp": { source: require("../../assets/images/ic_vip_checked.webp"), width: 72, height: 72 },
+  "ic_vip_close.webp": { source: require("../../assets/images/ic_vip_close.webp"), width: 72, height: 72 },
   "ic_warnning.webp": { source: require("../../assets/images/ic_warnning.webp"), width: 72, height: 72 },
+  "ic_weixin.webp": { source: require("../../assets/images/ic_weixin.webp"), width: 72, height: 72 },
   "ic_wenhao.webp": { source: require("../../assets/images/ic_wenhao.webp"), width: 72, height: 72 },
   "ic_xin.webp": { source: require("../../assets/images/ic_xin.webp"), width: 72, height: 72 },
   "ic_xlbyx.webp": { source: require("../../assets/images/ic_xlbyx.webp"), width: 72, height: 72 },
   "ic_xzb.webp": { source: require("../../assets/images/ic_xzb.webp"), width: 72, height: 72 },
   "ic_xzfh.webp": { source: require("../../assets/images/ic_xzfh.webp"), width: 72, height: 72 },
+  "ic_zhifubao.webp": { source: require("../../assets/images/ic_zhifubao.webp"), width: 72, height: 72 },
   "icon_2xtnbfx.webp": { source: require("../../assets/images/icon_2xtnbfx.webp"), width: 72, height: 72 },
   "icon_bmi.webp": { source: require("../../assets/images/icon_bmi.webp"), width: 72, height: 72 },
   "icon_gxyfx.webp": { source: require("../../assets/images/icon_gxyfx.webp"), width: 72, height: 72 },
@@ -149,6 +161,13 @@ export const imageAssets = {
   "user_comment_avatar_4.webp": { source: require("../../assets/images/user_comment_avatar_4.webp"), width: 108, height: 108 },
   "user_comment_avatar_5.webp": { source: require("../../assets/images/user_comment_avatar_5.webp"), width: 108, height: 108 },
   "vip_discount_time_bg.webp": { source: require("../../assets/images/vip_discount_time_bg.webp"), width: 1053, height: 150 },
+  "vip_page_bg.webp": { source: require("../../assets/images/vip_page_bg.webp"), width: 1125, height: 1260 },
+  "vip_pay_failure_bg.webp": { source: require("../../assets/images/vip_pay_failure_bg.webp"), width: 900, height: 1080 },
+  "vip_pay_success_01.webp": { source: require("../../assets/images/vip_pay_success_01.webp"), width: 132, height: 132 },
+  "vip_pay_success_02.webp": { source: require("../../assets/images/vip_pay_success_02.webp"), width: 132, height: 132 },
+  "vip_pay_success_03.webp": { source: require("../../assets/images/vip_pay_success_03.webp"), width: 132, height: 132 },
+  "vip_pay_success_bg.webp": { source: require("../../assets/images/vip_pay_success_bg.webp"), width: 900, height: 1080 },
+  "vip_pay_success_title_bg.webp": { source: require("../../assets/images/vip_pay_success_title_bg.webp"), width: 480, height: 96 },
 } satisfies Record<string, IndexedImage>;
 
 /** assets/gif/, by file name. */
@@ -161,5 +180,6 @@ export const gifAssets = {
 
 /** JSON animations, by path under assets/ ("json/detector/saomiao.json", "loading_animation.json"). */
 export const animationAssets: Record<string, unknown> = {
+  "json/cinevo_success.json": require("../../assets/json/cinevo_success.json"),
   "loading_animation.json": require("../../assets/loading_animation.json"),
 };

@@ -1,4 +1,0 @@
-import { pendingPage } from './pendingPage';
-
-export const VipPage = pendingPage('会员中心');
-export class VipPageController {}

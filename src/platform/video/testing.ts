@@ -1,0 +1,2 @@
+export * from './types';
+export { videoStandIn as videoPort, videoStandIn, StandInVideo } from './standIn';
