@@ -88,11 +88,10 @@ const promoCard = svg(
   930,
   1110,
   `<defs>${linear('bg', [[0, '#FFE3C4'], [0.45, '#FFF4E8'], [1, '#FFFFFF']])}${linear('crown', [[0, '#FFD27A'], [1, '#F29A2E']])}</defs>
-  <rect x="0" y="120" width="930" height="990" rx="60" fill="url(#bg)"/>
-  <path d="M330 260l70 90 65-120 65 120 70-90-30 190H360z" fill="url(#crown)"/>
-  <rect x="360" y="455" width="210" height="26" rx="13" fill="#F29A2E"/>
-  <text x="465" y="580" text-anchor="middle" font-family="${sans}" font-size="64" font-weight="700" fill="#7A4A12">开通会员 健康加倍</text>
-  <text x="465" y="650" text-anchor="middle" font-family="${sans}" font-size="36" fill="#A87A45">专属权益 全面守护</text>`,
+  <rect x="0" y="0" width="930" height="1110" rx="60" fill="url(#bg)"/>
+  <path d="M345 150l60 78 60-108 60 108 60-78-26 168H371z" fill="url(#crown)"/>
+  <rect x="371" y="330" width="188" height="22" rx="11" fill="#F29A2E"/>
+  <text x="465" y="450" text-anchor="middle" font-family="${sans}" font-size="60" font-weight="700" fill="#7A4A12">开通会员 健康加倍</text>`,
 );
 
 const captionRule = (flip) =>

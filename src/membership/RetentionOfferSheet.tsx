@@ -86,9 +86,7 @@ const ChannelArea = observer(function ChannelArea({ state }: { state: RetentionO
   return (
     <View style={[styles.channels, { marginTop: w(12) }]}>
       {state.channelLabels.map((label, index) => (
-        <View key={label} style={styles.channelSlot}>
-          <PayChannelOption label={label} selected={state.selectedChannel === index} onTap={() => state.selectChannel(index)} testID={`retention.channel.${index}`} />
-        </View>
+        <PayChannelOption key={label} label={label} selected={state.selectedChannel === index} onTap={() => state.selectChannel(index)} testID={`retention.channel.${index}`} />
       ))}
     </View>
   );
@@ -120,7 +118,7 @@ function RetentionOfferView({ state }: { state: RetentionOfferSheetState }) {
           </View>
         </View>
         <View style={[styles.coupon, { height: w(56), marginTop: w(10), paddingHorizontal: w(16) }]}>
-          <View style={StyleSheet.absoluteFill}>{assetImage('guide_vip_coupon_bg.webp', { width: w(319), height: w(56), fit: 'fill' })}</View>
+          <View style={StyleSheet.absoluteFill}>{assetImage('guide_vip_coupon_bg.webp', { width: w(343), height: w(56), fit: 'fill' })}</View>
           <AppText style={[styles.couponText, { fontSize: sp(16) }]}>红包</AppText>
           <AppText style={[styles.couponText, { fontSize: sp(13) }]}>
             优惠<AppText style={{ fontSize: sp(22), fontWeight: '700' }}>{String(OFFER_DISCOUNT)}</AppText>元
@@ -175,7 +173,6 @@ const styles = StyleSheet.create({
   red: { color: countdownRed },
   singleChannel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   channels: { flexDirection: 'row' },
-  channelSlot: { flex: 1 },
   payButton: { alignItems: 'center', justifyContent: 'center' },
   payText: { color: colors.white, fontWeight: '700' },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
