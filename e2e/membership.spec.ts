@@ -206,6 +206,7 @@ test('a renewal signed in Alipay is confirmed once on the return to the app', as
   await expect(cashier(page)).toContainText('开通自动续费');
   // The order waits in our confirming state while the app is away.
   await expect(page.getByTestId('payConfirming.dialog')).toBeAttached();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/membership-signing-cashier.png' });
   await page.getByTestId('payCashier.pay').click();
 

@@ -89,7 +89,8 @@ const titleBg = svg(
   <path d="M0 18h480l-30 30 30 30H0l30-30z" fill="url(#t)"/>`,
 );
 
-// The partner gift's success: a ring that grows, then a tick drawn in (Lottie JSON, 30 fps, 1 s).
+// The partner gift's success: a disc that grows, then a tick drawn in (Lottie JSON, 30 fps, 1 s).
+// Lottie paints the first shape on top, so the tick comes before the disc.
 const successAnimation = {
   v: '5.7.4',
   fr: 30,
@@ -116,8 +117,6 @@ const successAnimation = {
       },
       ao: 0,
       shapes: [
-        { ty: 'el', nm: 'ring', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [88, 88] } },
-        { ty: 'fl', nm: 'fill', c: { a: 0, k: [1, 0.294, 0.259, 1] }, o: { a: 0, k: 100 } },
         {
           ty: 'gr',
           nm: 'check',
@@ -128,6 +127,8 @@ const successAnimation = {
             { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
           ],
         },
+        { ty: 'el', nm: 'ring', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [88, 88] } },
+        { ty: 'fl', nm: 'fill', c: { a: 0, k: [1, 0.294, 0.259, 1] }, o: { a: 0, k: 100 } },
       ],
       ip: 0,
       op: 30,

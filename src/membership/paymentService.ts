@@ -237,18 +237,24 @@ export class PaymentService {
   }
 
   createAlipayOrder(productId: string, onOrder: (order: AlipayOrder) => void, onFail: PayFailure): void {
-    const token = this.orderToken(onFail);
-    if (!token) return;
-    void postApi(ALIPAY_ORDER_PATH, { productId, token }, readAlipayOrderResponse, (reply) => {
-      if (reply.result?.status !== 1) onFail(reply.result?.status ?? 0, ORDER_FAILED_MESSAGE);
-      else onOrder(reply.result);
-    }, onFail);
+    this.createOrder(ALIPAY_ORDER_PATH, readAlipayOrderResponse, productId, onOrder, onFail);
   }
 
   createWechatOrder(productId: string, onOrder: (order: WechatOrder) => void, onFail: PayFailure): void {
+    this.createOrder(WECHAT_ORDER_PATH, readWechatOrderResponse, productId, onOrder, onFail);
+  }
+
+  /** An order of either leg: created only with a token, and only a reply with status 1 counts. */
+  private createOrder<T extends { status?: number }>(
+    path: string,
+    reader: (json: Record<string, unknown>) => { result?: T },
+    productId: string,
+    onOrder: (order: T) => void,
+    onFail: PayFailure,
+  ): void {
     const token = this.orderToken(onFail);
     if (!token) return;
-    void postApi(WECHAT_ORDER_PATH, { productId, token }, readWechatOrderResponse, (reply) => {
+    void postApi(path, { productId, token }, reader, (reply) => {
       if (reply.result?.status !== 1) onFail(reply.result?.status ?? 0, ORDER_FAILED_MESSAGE);
       else onOrder(reply.result);
     }, onFail);

@@ -47,6 +47,7 @@ export class VipPayment {
   signing = false;
   /** The leg reported (success or failure). */
   legReported = false;
+  legFailed = false;
   /** A confirmation of this payment was shown; nothing else may show one. */
   claimed = false;
   confirming: PayConfirming | undefined;
@@ -137,6 +138,9 @@ export class VipPaymentFlow {
 
   private onLegFailure(payment: VipPayment, code: number, message: string): void {
     payment.legReported = true;
+    payment.legFailed = true;
+    // The leg has the last word over a confirming state the resume check opened.
+    payment.confirming?.close();
     AppRuntimeFlags.paymentPending = false;
     payment.markFailed();
     this.sendResult(payment);
@@ -247,15 +251,16 @@ export class VipPaymentFlow {
   }
 
   /**
-   * The resume check found no membership. A leg still under way reports by itself; an order whose
-   * outcome nothing else will tell stays in the confirming state; anything else failed.
+   * The resume check found no membership. An order still open waits in the confirming state (the
+   * pay app may never answer, and the blocking processing dialog must not stay for good); before
+   * any order the leg reports by itself; after a failure the check says so.
    */
   private endUnconfirmed(payment: VipPayment | undefined): void {
-    if (payment && !payment.legReported && !payment.signing && !payment.claimed) return;
-    if (payment && payment.orderNo !== undefined && (payment.signing || payment.confirming)) {
+    if (payment && !payment.claimed && !payment.legFailed && payment.orderNo !== undefined) {
       this.showConfirming(payment);
       return;
     }
+    if (payment && !payment.legReported) return;
     this.statusDialog?.showFailure(PAY_FAILED_STATUS);
   }
 
