@@ -101,7 +101,7 @@ describe('CountdownOfferState', () => {
     payCashier.script(['pay']);
     dev.fault('/api/v1/user/userInfo', { kind: 'status', status: 502 });
     state.onLockOffer();
-    await eventually(() => state.statusDialog?.message === '支付结果确认中', 'the confirming state');
+    await eventually(() => state.payment?.isConfirming === true, 'the confirming state');
     state.onLockOffer();
     await settle();
     expect(orders()).toHaveLength(1);

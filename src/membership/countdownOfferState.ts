@@ -13,7 +13,7 @@ import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
 
 import { defaultRetentionProduct, type MembershipProduct } from './membershipProduct';
-import { CONFIRMING_STATUS, deadTimeText, OfferPayment, PAY_FAILED_STATUS, PROCESSING_MESSAGE } from './offerPayment';
+import { deadTimeText, OfferPayment, PAY_FAILED_STATUS, PROCESSING_MESSAGE } from './offerPayment';
 import { PAY_TYPE_WECHAT, PaymentService } from './paymentService';
 
 export const SLOTS_TICK_MS = 2000;
@@ -132,7 +132,7 @@ export class CountdownOfferState {
     const unresolved = this.payment && !this.payment.settled ? this.payment : undefined;
     if (unresolved) {
       // Never a second charge while the last one is open: show where it stands instead.
-      if (!unresolved.status.isShown) void showBlockingDialog(unresolved.status);
+      unresolved.showWhereItStands();
       return;
     }
     const status = new StatusDialog({ message: PROCESSING_MESSAGE, persistent: true });
@@ -153,10 +153,6 @@ export class CountdownOfferState {
       onConfirmed: (info, byLeg) => {
         if (byLeg) track('loseefficacy_payment_result', { ...properties, result: 'True' });
         this.showSuccess(status, info);
-      },
-      onResumeUnconfirmed: () => {
-        status.message = CONFIRMING_STATUS;
-        if (status.isShown) status.show();
       },
     });
     this.payment.start();

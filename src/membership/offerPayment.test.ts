@@ -8,7 +8,7 @@ import { StatusDialog } from '@/ui/dialogs/StatusDialog';
 import { register as registerMembershipRoutes } from '../../devserver/routes/membership';
 import { register as registerOrderRoutes } from '../../devserver/routes/memberOrders';
 import { defaultRetentionProduct } from './membershipProduct';
-import { CONFIRMING_STATUS, OfferPayment, PROCESSING_MESSAGE } from './offerPayment';
+import { OfferPayment, PROCESSING_MESSAGE } from './offerPayment';
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, PaymentService } from './paymentService';
 
 const { dev } = withAccountBackend();
@@ -23,7 +23,6 @@ function offerPayment(channel = PAY_TYPE_WECHAT) {
   const payment = new OfferPayment(defaultRetentionProduct(), channel, status, {
     onLegFailure: (code, message) => events.push(`failed ${code} ${message}`),
     onConfirmed: (info, byLeg) => events.push(`confirmed vip=${info.vip} byLeg=${byLeg}`),
-    onResumeUnconfirmed: () => events.push('unconfirmed'),
   });
   return { payment, status, events };
 }
@@ -51,12 +50,11 @@ describe('OfferPayment', () => {
     await signIn();
     payCashier.script(['pay']);
     dev.fault('/api/v1/user/userInfo', { kind: 'status', status: 502 });
-    const { payment, status, events } = offerPayment(PAY_TYPE_ALIPAY);
+    const { payment, events } = offerPayment(PAY_TYPE_ALIPAY);
     payment.start();
-    await eventually(() => status.message !== PROCESSING_MESSAGE, 'the confirming state');
-    expect(status.message).toBe(CONFIRMING_STATUS);
-    expect(status.persistent).toBe(true);
+    await eventually(() => payment.isConfirming, 'the confirming state');
     expect(payment.settled).toBe(false);
+    expect(events).toEqual([]);
 
     // The next return to the app finds the membership and confirms it.
     payment.checkAfterResume(0);

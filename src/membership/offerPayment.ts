@@ -3,23 +3,22 @@
  * the payment service, and the confirmation by re-reading the user info, right after the leg's
  * success or after a return to the app. The first of those that sees the membership claims the
  * order with the payment service, so one payment never shows two results. A payment that was
- * reported paid but is not yet visible in the user info is never called failed: its processing
- * dialog says the result is being confirmed, and the offer will not start a second charge while
- * it is unresolved.
+ * reported paid but is not yet visible in the user info is never called failed: it waits in the
+ * "支付结果确认中" state, which re-queries the order and can be closed, and the offer will not
+ * start a second charge while it is unresolved.
  */
 import type { UserInfo } from '@/services/userInfo';
 import { UserService } from '@/services/userService';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
-import type { StatusDialog } from '@/ui/dialogs/StatusDialog';
+import { showBlockingDialog, type StatusDialog } from '@/ui/dialogs/StatusDialog';
 
 import type { MembershipProduct } from './membershipProduct';
+import { type PayConfirming, showPayConfirming } from './PayConfirmingDialog';
 import { PAY_TYPE_WECHAT, PaymentService } from './paymentService';
 
 export const PROCESSING_MESSAGE = '支付正在处理...';
 export const PAY_FAILED_STATUS = '支付失败';
-/** Our text while a paid order waits for the backend to grant the membership. */
-export const CONFIRMING_STATUS = '支付结果确认中';
 
 const RESUME_ATTEMPTS = 3;
 export const RESUME_RETRY_MS = 3000;
@@ -29,8 +28,6 @@ export interface OfferPaymentEvents {
   onLegFailure(code: number, message: string): void;
   /** The membership is confirmed and this payment owns the confirmation; `byLeg` when the leg's success led here. */
   onConfirmed(info: UserInfo, byLeg: boolean): void;
-  /** The resume check gave up on a payment whose leg had not reported. */
-  onResumeUnconfirmed(): void;
 }
 
 /** The user info's end of membership as text ("" when it has none). */
@@ -49,6 +46,9 @@ export class OfferPayment {
   settled = false;
   private claimed = false;
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  private confirming: PayConfirming | undefined;
+  /** The member's end before paying ("" for a non-member): a renewal is confirmed by its change. */
+  private previousDeadline = '';
 
   constructor(
     readonly product: MembershipProduct,
@@ -59,6 +59,7 @@ export class OfferPayment {
   ) {}
 
   start(): void {
+    this.previousDeadline = currentDeadline();
     AppRuntimeFlags.paymentPending = true;
     const productId = this.product.productId ?? '';
     const hooks = { onOrder: (no: string) => (this.orderNo = no), onSigning: () => this.showConfirming() };
@@ -66,6 +67,8 @@ export class OfferPayment {
       this.legReported = true;
       this.settled = true;
       AppRuntimeFlags.paymentPending = false;
+      // The leg has the last word over a confirming state the resume check opened.
+      this.confirming?.close();
       this.events.onLegFailure(code, message);
     };
     const service = PaymentService.instance;
@@ -98,10 +101,10 @@ export class OfferPayment {
           return;
         }
         if (attempt < RESUME_ATTEMPTS - 1) this.resumeTimer = setTimeout(() => this.checkAfterResume(attempt + 1), RESUME_RETRY_MS);
-        else if (!this.legReported) this.events.onResumeUnconfirmed();
+        else if (!this.legReported) this.showConfirming();
       },
       () => {
-        if (!this.settled && !this.legReported) this.events.onResumeUnconfirmed();
+        if (!this.settled && !this.legReported) this.showConfirming();
       },
     );
   }
@@ -114,11 +117,50 @@ export class OfferPayment {
     if (this.orderNo !== undefined) PaymentService.instance.releaseOrder(this.orderNo);
   }
 
-  /** Says that the result is being confirmed; the processing dialog stays up and can be dismissed. */
-  private showConfirming(): void {
+  /** Whether the payment waits in the confirming state. */
+  get isConfirming(): boolean {
+    return this.confirming !== undefined && !this.settled;
+  }
+
+  /** Shows where an unresolved payment stands: its confirming state, or its processing dialog. */
+  showWhereItStands(): void {
     if (this.settled) return;
-    this.status.message = CONFIRMING_STATUS;
-    this.status.show();
+    if (this.confirming) {
+      this.confirming = undefined;
+      this.showConfirming();
+    } else if (!this.status.isShown) {
+      void showBlockingDialog(this.status);
+    }
+  }
+
+  /** The order's outcome is not known yet: our own state, which re-queries it and can be closed. */
+  private showConfirming(): void {
+    if (this.settled || this.confirming?.isShown()) return;
+    this.status.close();
+    this.confirming = showPayConfirming({
+      recheck: () => this.recheck(),
+      close: () => {
+        this.release();
+        AppRuntimeFlags.paymentPending = false;
+      },
+    });
+  }
+
+  /** Asks the backend for the order, then the user info for the membership. */
+  private recheck(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const byUserInfo = () =>
+        UserService.instance.refreshUserInfo(
+          (info) => {
+            const confirmed = info.vip === 1 && (this.previousDeadline === '' || this.previousDeadline !== deadTimeText(info));
+            if (confirmed) this.confirm(info, false);
+            resolve(confirmed);
+          },
+          () => resolve(false),
+        );
+      if (this.orderNo === undefined) byUserInfo();
+      else PaymentService.instance.queryPayStatus(this.orderNo, this.channel, byUserInfo, () => resolve(false));
+    });
   }
 
   private confirm(info: UserInfo, byLeg: boolean): void {
@@ -131,6 +173,7 @@ export class OfferPayment {
     this.claimed = true;
     this.settled = true;
     clearTimeout(this.resumeTimer);
+    this.confirming?.close();
     AppRuntimeFlags.paymentPending = false;
     this.events.onConfirmed(info, byLeg);
   }

@@ -13,7 +13,7 @@ import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
 
 import { isPartnerGiftProduct, isRenewalProduct, type MembershipProduct } from './membershipProduct';
-import { CONFIRMING_STATUS, OfferPayment, PAY_FAILED_STATUS, PROCESSING_MESSAGE } from './offerPayment';
+import { OfferPayment, PAY_FAILED_STATUS, PROCESSING_MESSAGE } from './offerPayment';
 import { markPartnerGiftPurchased } from './partnerGift';
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT } from './paymentService';
 
@@ -148,7 +148,7 @@ export class RetentionOfferSheetState {
     const unresolved = this.payment && !this.payment.settled ? this.payment : undefined;
     if (unresolved) {
       // Never a second charge while the last one is open: show where it stands instead.
-      if (!unresolved.status.isShown) void showBlockingDialog(unresolved.status);
+      unresolved.showWhereItStands();
       return;
     }
     this.trackClick('Agree_payment');
@@ -173,10 +173,6 @@ export class RetentionOfferSheetState {
         status.showFailure(channel === PAY_TYPE_ALIPAY ? message : PAY_FAILED_STATUS);
       },
       onConfirmed: (info, byLeg) => void this.onConfirmed(status, info, byLeg),
-      onResumeUnconfirmed: () => {
-        status.message = CONFIRMING_STATUS;
-        if (status.isShown) status.show();
-      },
     });
     this.payment.start();
   }
