@@ -158,3 +158,28 @@ test('the countdown offer for an expired member: score, product, slots that carr
   expect(after).toBeLessThan(stored);
   expect(after).toBeGreaterThanOrEqual(stored - 3);
 });
+
+test('a countdown offer paid while the user info cannot show it yet waits in the confirming state, never 支付失败', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await seedStore(page, { ...returningUser, isPhoneLogin: true });
+  await openApp(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfoModel')), { timeout: 15_000 }).toBeTruthy();
+  await page.evaluate(() => (window as unknown as DevWindow).__vitaloraDev.showCountdownOffer({ memberEndTime: '1766000000000', healthScore: 82, text: '良好' }));
+  await page.getByTestId('countdownOffer.lock').click();
+  await expect(page.getByTestId('payCashier.sheet')).toBeVisible({ timeout: 15_000 });
+  await request.post(`${APP_API}/__dev/fault`, { data: { path: '/api/v1/user/userInfo', kind: 'status', status: 502 } });
+  await page.getByTestId('payCashier.pay').click();
+  await expect(page.getByTestId('payConfirming.dialog')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('支付失败')).toHaveCount(0);
+  // After the dialog's fade-in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/countdown-offer-confirming.png' });
+
+  // Another tap on the offer charges nothing more while the order is open.
+  const orders = (await paidOrders(request)).length;
+  await page.getByTestId('payConfirming.recheck').click();
+  await expect(page.getByTestId('paySuccess')).toBeVisible({ timeout: 15_000 });
+  expect(await paidOrders(request)).toHaveLength(orders);
+  await page.getByTestId('paySuccess.button').click();
+  await expect(page.getByTestId('countdownOffer.dialog')).toHaveCount(0);
+});
