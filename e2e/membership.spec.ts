@@ -159,8 +159,7 @@ test('a cancel shows the fail dialog, whose retry opens the retention offer', as
   expect(await requestCount(request, PAY_STATUS)).toBe(1);
   await page.screenshot({ path: 'e2e/artifacts/membership-pay-fail.png' });
   await page.getByTestId('payFail.button').click();
-  await expect(page.getByTestId('dialog.pending.DialogType.vipPayCancelRetain')).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/membership-retention-placeholder.png' });
+  await expect(page.getByTestId('retention.sheet')).toBeVisible();
 });
 
 test('a failed payment is retried from the fail dialog and then succeeds', async ({ page, request }) => {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { type DevRequest, type DevServer, fail, ok } from '../server';
 import { userByToken } from './account';
 import { DEV_SMS_CODE } from './phone';
+import { recordPaidOrder, recordRenewal } from './memberOrders';
 
 /**
  * The membership's backend, and the pay providers' servers behind it:
@@ -221,6 +222,16 @@ function applyMembership(dev: DevServer, order: DevOrder): void {
   user.deadTime = dateText(from + days * 86_400_000);
   if (order.signing) user.signStatus = 2;
   if (order.productId.toLowerCase().includes('cinevo')) user.subInfo = 'cinevo';
+  recordPaidOrder(dev, {
+    channel: order.channel,
+    orderNo: order.outTradeNo,
+    tradeNo: `T${order.outTradeNo}`,
+    paymentTime: dateText(now),
+    productId: order.productId,
+    productName: typeof product.itemName === 'string' ? product.itemName : '',
+    useDay: days,
+  });
+  if (order.signing) recordRenewal(dev, { status: 1, nextPayTime: String(user.deadTime), amount: typeof product.actualPrice === 'number' ? product.actualPrice : 0 });
 }
 
 function payStatus(request: DevRequest, dev: DevServer) {

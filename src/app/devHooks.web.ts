@@ -23,6 +23,7 @@ import { debugLog } from '@/services/debugLog';
 
 import { DialogService } from '@/shell/dialogService';
 import { AppEventBus } from '@/shell/eventBus';
+import type { CountdownOfferArgs } from '@/membership/countdownOffer';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
 import type { RouteName, RouteParams } from '@/shell/routes';
@@ -32,6 +33,8 @@ interface DevHooks {
   openRoute(name: RouteName, args?: Record<string, unknown>): void;
   /** Shows a dialog kind by its name ("historyRecordSelect" and the like). */
   showDialog(kind: keyof typeof DialogType, args?: DialogArgs): void;
+  /** Shows the countdown offer as the home tab does for an expired member. */
+  showCountdownOffer(args: CountdownOfferArgs): void;
   /** The stand-in pay apps: choices for the next cashiers, a choice on the open one, any WeChat response. */
   pay: {
     script(choices: CashierChoice[]): void;
@@ -84,6 +87,7 @@ export function installDevHooks(): void {
   window.__vitaloraDev = {
     openRoute: (name, args) => void appNavigation.push(name, args as RouteParams[typeof name]),
     showDialog: (kind, args) => void DialogService.instance.show(DialogType[kind], args),
+    showCountdownOffer: (args) => void import('@/membership/countdownOffer').then((m) => m.showCountdownOffer(args)),
     pay: {
       script: (choices) => payCashier.script(choices),
       choose: (choice) => payCashier.choose(choice),

@@ -6,7 +6,6 @@
 import type { ComponentType } from 'react';
 
 import { DialogType, type DialogViewProps } from '@/shell/dialogTypes';
-import { pendingDialog } from '@/ui/dialogs/PendingDialog';
 import { lazyView } from '@/ui/lazyView';
 
 const dialog = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<DialogViewProps>) => lazyView(load, pick).View;
@@ -31,6 +30,9 @@ const SampleReportDialog = dialog(() => import('@/reports/SampleReportDialog'), 
 const ScoreDescriptionSheet = dialog(() => import('@/reports/ScoreDescriptionSheet'), (m) => m.ScoreDescriptionSheet);
 const CategorySelectDialog = dialog(() => import('@/records/CategorySelectSheet'), (m) => m.CategorySelectDialog);
 const IndicatorDetailDialogView = dialog(() => import('@/reports/IndicatorDetailSheet'), (m) => m.IndicatorDetailDialogView);
+const RenewalAgreementSheet = dialog(() => import('@/membership/RenewalAgreementSheet'), (m) => m.RenewalAgreementSheet);
+const MembershipPromoDialog = dialog(() => import('@/membership/MembershipPromoDialog'), (m) => m.MembershipPromoDialog);
+const RetentionOfferSheet = dialog(() => import('@/membership/RetentionOfferSheet'), (m) => m.RetentionOfferSheet);
 const PaySuccessDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PaySuccessDialog);
 const PayFailDialog = dialog(() => import('@/membership/PayResultDialogs'), (m) => m.PayFailDialog);
 const PartnerGiftSheet = dialog(() => import('@/membership/PartnerGiftSheet'), (m) => m.PartnerGiftSheet);
@@ -38,7 +40,7 @@ const ReportGeneratingDialog = dialog(() => import('@/reports/ReportGeneratingDi
 const HealthReportClaimPage = dialog(() => import('@/reports/HealthReportClaimPage'), (m) => m.HealthReportClaimPage);
 
 export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
-  [DialogType.vipPayCancelRetain]: pendingDialog('限时优惠'),
+  [DialogType.vipPayCancelRetain]: RetentionOfferSheet,
   [DialogType.vipSuccess]: PaySuccessDialog,
   [DialogType.vipPayFail]: PayFailDialog,
   [DialogType.healthPrecautions]: HealthNoticeDialog,
@@ -58,10 +60,10 @@ export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
   [DialogType.refreshLoading]: LoadingDialog,
   [DialogType.reportGenerating]: ReportGeneratingDialog,
   [DialogType.cinevoVipSuccess]: PartnerGiftSheet,
-  [DialogType.renewalAgreement]: pendingDialog('自动续费协议'),
+  [DialogType.renewalAgreement]: RenewalAgreementSheet,
   [DialogType.phoneSmsBottomDialog]: SmsLoginSheetView,
   [DialogType.onlineService]: CustomerServiceDialog,
-  [DialogType.vipGuide]: pendingDialog('开通会员'),
+  [DialogType.vipGuide]: MembershipPromoDialog,
   [DialogType.aiFeedback]: AnswerFeedbackDialog,
   [DialogType.commonTwiceConfirm]: ConfirmDialog,
   [DialogType.showAlbumImage]: ImagePreview,

@@ -48,7 +48,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/webView', WebViewPage),
   route('/detectorPatentedPage', TechnologyPage),
   lazyRoute('/vipPage', () => import('@/membership/VipPage'), (m) => ({ page: m.VipPage, binding: m.VipPageBinding })),
-  lazyRoute('/memberManagePage', () => import('./pending/memberManage'), (m) => ({
+  lazyRoute('/memberManagePage', () => import('@/membership/MemberManagePage'), (m) => ({
     page: m.MemberManagePage,
     binding: replace(m.MemberManageController, () => new m.MemberManageController()),
   })),

@@ -168,7 +168,8 @@ export class VipPaymentFlow {
       payType: channel,
       product,
       onConfirm: () => appNavigation.backToFirst(),
-      onClose: () => appNavigation.back(),
+      // The sheet closes itself before this runs; the VIP page stays.
+      onClose: () => undefined,
     });
   }
 

@@ -96,4 +96,6 @@ export const storageKeys = {
   hasPayCinevo: flag('hasPayCinevo', false),
   /** The "1month" renewal was bought; nothing reads it. */
   isBuy599Sign: flag('isBuy599Sign', false),
+  /** The countdown offer's remaining slots, carried from one showing to the next; may be 0 or below. */
+  localUnsignedNum: { name: 'localUnsignedNum', kind: 'integer', fallback: 238 } as StorageKey<number>,
 } as const;
