@@ -75,7 +75,8 @@ test('a returning user: the main frame comes without the other tabs\' code, and 
   const scripts = watchScripts(page);
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 20_000 });
-  expect(scripts.filter((name) => ['AssistantPage', 'MinePage', 'JsonAnimationPlayer'].includes(name))).toEqual([]);
+  // The home tab's measure button plays its animation, so only the animation player may come with it.
+  expect(scripts.filter((name) => ['AssistantPage', 'MinePage', 'TrendPage', 'VipPage'].includes(name))).toEqual([]);
   await page.screenshot({ path: 'e2e/artifacts/first-screen-returning.png' });
   // Without a stored user the device signs in: the activation's events go to both trackers.
   await expect
