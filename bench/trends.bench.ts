@@ -125,11 +125,11 @@ async function browserFirstFrames(): Promise<void> {
     await app.addInitScript(RETURNING_USER);
     const seeding = await app.newPage();
     await seeding.goto(bench.url);
-    await seeding.waitForFunction(() => (window as unknown as { __vitaloraTrends?: unknown }).__vitaloraTrends !== undefined, undefined, { timeout: 60_000 });
+    await seeding.waitForFunction(() => (window as unknown as { __vitaloraDev?: { addMeasurement?: unknown } }).__vitaloraDev?.addMeasurement !== undefined, undefined, { timeout: 60_000 });
     const texts = moments().map((moment, i) => [sample(i), moment.getTime()] as const);
     const seedStart = performance.now();
     await seeding.evaluate(async (list) => {
-      const hooks = (window as unknown as { __vitaloraTrends: { addMeasurement(text: string, at: number): Promise<void> } }).__vitaloraTrends;
+      const hooks = (window as unknown as { __vitaloraDev: { addMeasurement(text: string, at: number): Promise<void> } }).__vitaloraDev;
       for (const [text, at] of list) await hooks.addMeasurement(text, at);
     }, texts);
     console.log(`browser: stored ${texts.length} measurements in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`);

@@ -13,7 +13,7 @@ const APP_API = loopback(testPorts.app);
 const SHOTS = 'e2e/artifacts/trends';
 
 interface AppWindow {
-  __vitaloraTrends: { addMeasurement(text: string, at?: number, announce?: boolean): Promise<void> };
+  __vitaloraDev: { addMeasurement(text: string, at?: number, announce?: boolean): Promise<void> };
   __vitaloraMeasurement: { topRoute(): { name: string | undefined; args: Record<string, unknown> } };
 }
 
@@ -55,7 +55,7 @@ function threeWeeks(): Measurement[] {
 
 async function store(page: Page, measurements: readonly Measurement[]): Promise<void> {
   for (const m of measurements) {
-    await page.evaluate(([text, at]) => (window as unknown as AppWindow).__vitaloraTrends.addMeasurement(text, at), [resultText(m.values), Date.parse(m.at)] as const);
+    await page.evaluate(([text, at]) => (window as unknown as AppWindow).__vitaloraDev.addMeasurement(text, at), [resultText(m.values), Date.parse(m.at)] as const);
   }
 }
 
@@ -171,7 +171,7 @@ test('a new measurement updates the cards without leaving the tab', async ({ pag
   await openTrendTab(page);
   await expect(page.getByTestId('trends.score.value')).toHaveText('60');
   await page.evaluate(
-    ([text, at]) => (window as unknown as AppWindow).__vitaloraTrends.addMeasurement(text, at, true),
+    ([text, at]) => (window as unknown as AppWindow).__vitaloraDev.addMeasurement(text, at, true),
     [resultText(reading(1, 77, 66, 118, 66)), Date.parse('2026-12-22T20:00:00+08:00')] as const,
   );
   await expect(page.getByTestId('trends.score.value')).toHaveText('66');
@@ -223,7 +223,7 @@ test('an empty store shows the sample report until the first measurement arrives
   await page.screenshot({ path: `${SHOTS}/sample.png` });
 
   await page.evaluate(
-    ([text, at]) => (window as unknown as AppWindow).__vitaloraTrends.addMeasurement(text, at, true),
+    ([text, at]) => (window as unknown as AppWindow).__vitaloraDev.addMeasurement(text, at, true),
     [resultText(reading(0, 72, 84, 112, 66)), Date.parse('2026-12-21T09:00:00+08:00')] as const,
   );
   await expect(page.getByTestId('trends.card.healthScore')).toBeVisible();

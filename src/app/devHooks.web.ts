@@ -26,6 +26,8 @@ import { AppEventBus } from '@/shell/eventBus';
 import type { CountdownOfferArgs } from '@/membership/countdownOffer';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
+import { openDatabase } from '@/platform/sqlite';
+import { SqliteRecordStore } from '@/records/sqliteRecordStore';
 import type { RouteName, RouteParams } from '@/shell/routes';
 
 interface DevHooks {
@@ -60,6 +62,12 @@ interface DevHooks {
    * history; each gets its own time of day, as the store requires.
    */
   seedRecords(count: number): Promise<void>;
+  /**
+   * Stores a result text as a measurement does, at the given moment (milliseconds since the
+   * epoch; now when absent); with `announce` it also fires the new-measurement event, so an open
+   * trend tab reloads.
+   */
+  addMeasurement(recordData: string, at?: number, announce?: boolean): Promise<void>;
 }
 
 declare global {
@@ -68,17 +76,31 @@ declare global {
   }
 }
 
-/**
- * Lets a tester reach pages and dialogs that no screen opens yet:
- * `window.__vitaloraDev.openRoute('/recordDetailPage', { index: 2 })`,
- * `window.__vitaloraDev.showDialog('historyRecordSelect')`.
- */
 /** Plays leaving the app for a pay app and coming back, as the page's visibility. */
 function setAppVisible(visible: boolean): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
+let moment = 0;
+let dated: SqliteRecordStore | undefined;
+
+/** A second connection to the app's record database whose clock is the seeded moment. */
+async function datedStore(): Promise<SqliteRecordStore> {
+  if (!dated) {
+    // The app's own connection first: two opening at once trip over the database's lock.
+    await getRecordStore().open();
+    dated = new SqliteRecordStore(openDatabase, { now: () => new Date(moment) });
+    await dated.open();
+  }
+  return dated;
+}
+
+/**
+ * Lets a tester reach pages and dialogs that no screen opens yet:
+ * `window.__vitaloraDev.openRoute('/recordDetailPage', { index: 2 })`,
+ * `window.__vitaloraDev.showDialog('historyRecordSelect')`; and script the stand-ins and seed the store.
+ */
 export function installDevHooks(): void {
   if (typeof window === 'undefined' || window.__vitaloraDev) return;
   // The stand-in cashier settles its orders with the development backend.
@@ -123,6 +145,15 @@ export function installDevHooks(): void {
       const store = createPlatformRecordStore({ now: () => new Date(first + Math.floor(i / 3) * day + 8 * 3_600_000 + i * 1000), log: () => undefined });
       await store.open();
       for (; i < count; i += 1) await store.addMeasurement(sdkResultJson(healthyValues(seededRandom(i + 1)), `seed-${i}`));
+    },
+    addMeasurement: async (recordData, at, announce = false) => {
+      if (at === undefined) {
+        await getRecordStore().addMeasurement(recordData);
+      } else {
+        moment = at;
+        await (await datedStore()).addMeasurement(recordData);
+      }
+      if (announce) AppEventBus.instance.fire(new MeasurementResultEvent(MeasurementResult.fromText(recordData)));
     },
   };
 }

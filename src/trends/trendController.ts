@@ -20,9 +20,6 @@ import {
   type ParseCache,
   type TrendPoint,
 } from './trendSeries';
-import { installTrendTestHooks } from './testHooks';
-
-installTrendTestHooks();
 
 /** What the controller reaches outside itself; tests replace any of it. */
 export interface TrendControllerDeps {
