@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore } from './support';
+import { returningUser, seedStore, waitForStoredAccount } from './support';
 
 /**
  * The AI assistant's chat on the web build with the devserver: a streamed answer with its
@@ -38,6 +38,7 @@ async function openAssistant(page: Page, request: APIRequestContext): Promise<vo
   const state = { account: { users: await users() } };
   for (const user of Object.values(state.account.users)) user.vip = 1;
   await request.post(`${APP_API}/__dev/state`, { data: { account: { users: state.account.users } } });
+  await waitForStoredAccount(page);
   // The next start reads the membership from the backend.
   await page.reload();
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });

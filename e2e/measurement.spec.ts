@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore } from './support';
+import { returningUser, seedStore, waitForStoredAccount } from './support';
 
 /**
  * The face measurement from the main frame's centre button, on the web build with the devserver.
@@ -101,6 +101,7 @@ test('at the limit a member gets the limit toast and stays on the main frame', a
   const account = (await devState(request)).account as { users: Record<string, Record<string, unknown>> };
   for (const user of Object.values(account.users)) user.vip = 1;
   await request.post(`${APP_API}/__dev/state`, { data: { account: { users: account.users } } });
+  await waitForStoredAccount(page);
   await page.evaluate(() => {
     localStorage.setItem('todayMeasurementCount', '0');
     localStorage.setItem('todayMeasurementTime', JSON.stringify(Date.now()));

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore } from './support';
+import { returningUser, seedStore, waitForStoredAccount } from './support';
 
 /**
  * The trend tab on the web build: three weeks of records stored through the record store (each
@@ -81,6 +81,7 @@ async function start(page: Page, request: APIRequestContext, member: boolean): P
   const all = await users();
   for (const user of Object.values(all)) user.vip = 1;
   await request.post(`${APP_API}/__dev/state`, { data: { account: { users: all } } });
+  await waitForStoredAccount(page);
   await page.reload();
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => page.evaluate(() => /\\"vip\\":1\b/.test(localStorage.getItem('userInfoModel') ?? '')), { timeout: 10_000 }).toBe(true);
