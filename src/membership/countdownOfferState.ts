@@ -4,7 +4,6 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { track } from '@/services/tracking';
 import type { UserInfo } from '@/services/userInfo';
-import { UserService } from '@/services/userService';
 
 import { AppEventBus, PayResultCheckEvent, UserLoginEvent } from '@/shell/eventBus';
 import { DialogService, DialogType } from '@/shell/dialogService';
@@ -13,7 +12,7 @@ import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
 
 import { defaultRetentionProduct, type MembershipProduct } from './membershipProduct';
-import { deadTimeText, OfferPayment, PAY_FAILED_STATUS, PROCESSING_MESSAGE } from './offerPayment';
+import { deadTimeText, loadOfferLoginState, OfferPayment, PAY_FAILED_STATUS, PROCESSING_MESSAGE, readPhoneLogin } from './offerPayment';
 import { PAY_TYPE_WECHAT, PaymentService } from './paymentService';
 
 export const SLOTS_TICK_MS = 2000;
@@ -73,9 +72,9 @@ export class CountdownOfferState {
     void store.get(storageKeys.localUnsignedNum).then((stored) => {
       if (!this.disposed) this.remainingSlots = stored;
     });
-    void this.loadLoginState();
+    void loadOfferLoginState(this);
     const bus = AppEventBus.instance;
-    this.subscriptions.push(bus.on(UserLoginEvent, () => void this.readPhoneLogin()));
+    this.subscriptions.push(bus.on(UserLoginEvent, () => void readPhoneLogin(this)));
     this.subscriptions.push(
       bus.on(PayResultCheckEvent, () => {
         AppRuntimeFlags.paymentPending = false;
@@ -109,17 +108,6 @@ export class CountdownOfferState {
     if (value === '0') clearInterval(this.ticker);
   }
 
-  private async readPhoneLogin(): Promise<void> {
-    this.isPhoneLogin = await KeyValueStore.instance.get(storageKeys.isPhoneLogin);
-  }
-
-  private async loadLoginState(): Promise<void> {
-    await this.readPhoneLogin();
-    UserService.instance.checkLoginSwitch(
-      (on) => (this.loginSwitch = on),
-      () => (this.loginSwitch = false),
-    );
-  }
 
   /** "立即锁定优惠". */
   onLockOffer(): void {

@@ -7,6 +7,8 @@
  * "支付结果确认中" state, which re-queries the order and can be closed, and the offer will not
  * start a second charge while it is unresolved.
  */
+import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 import type { UserInfo } from '@/services/userInfo';
 import { UserService } from '@/services/userService';
 
@@ -177,4 +179,23 @@ export class OfferPayment {
     AppRuntimeFlags.paymentPending = false;
     this.events.onConfirmed(info, byLeg);
   }
+}
+
+/** What both offers know of the login: the backend's login switch and whether a phone login is stored. */
+export interface OfferLoginState {
+  loginSwitch: boolean;
+  isPhoneLogin: boolean;
+}
+
+export async function readPhoneLogin(state: OfferLoginState): Promise<void> {
+  state.isPhoneLogin = await KeyValueStore.instance.get(storageKeys.isPhoneLogin);
+}
+
+/** Reads the stored phone login, then asks the backend for the login switch (off when it fails). */
+export async function loadOfferLoginState(state: OfferLoginState): Promise<void> {
+  await readPhoneLogin(state);
+  UserService.instance.checkLoginSwitch(
+    (on) => (state.loginSwitch = on),
+    () => (state.loginSwitch = false),
+  );
 }

@@ -1,7 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { KeyValueStore } from '@/services/keyValueStore';
-import { storageKeys } from '@/services/storageKeys';
 import { track } from '@/services/tracking';
 import type { UserInfo } from '@/services/userInfo';
 import { UserService } from '@/services/userService';
@@ -13,7 +11,7 @@ import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
 
 import { isPartnerGiftProduct, isRenewalProduct, type MembershipProduct } from './membershipProduct';
-import { OfferPayment, PAY_FAILED_STATUS, PROCESSING_MESSAGE } from './offerPayment';
+import { loadOfferLoginState, OfferPayment, PAY_FAILED_STATUS, PROCESSING_MESSAGE, readPhoneLogin } from './offerPayment';
 import { markPartnerGiftPurchased } from './partnerGift';
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT } from './paymentService';
 
@@ -74,9 +72,9 @@ export class RetentionOfferSheetState {
 
   init(): void {
     this.timer = setInterval(() => this.tick(), 1000);
-    void this.loadLoginState();
+    void loadOfferLoginState(this);
     const bus = AppEventBus.instance;
-    this.subscriptions.push(bus.on(UserLoginEvent, () => void this.readPhoneLogin()));
+    this.subscriptions.push(bus.on(UserLoginEvent, () => void readPhoneLogin(this)));
     this.subscriptions.push(
       bus.on(PayResultCheckEvent, () => {
         AppRuntimeFlags.paymentPending = false;
@@ -112,17 +110,6 @@ export class RetentionOfferSheetState {
     this.selectedChannel = index;
   }
 
-  private async readPhoneLogin(): Promise<void> {
-    this.isPhoneLogin = await KeyValueStore.instance.get(storageKeys.isPhoneLogin);
-  }
-
-  private async loadLoginState(): Promise<void> {
-    await this.readPhoneLogin();
-    UserService.instance.checkLoginSwitch(
-      (on) => (this.loginSwitch = on),
-      () => (this.loginSwitch = false),
-    );
-  }
 
   private trackClick(click: string): void {
     track('nopay_is_wanliu_click', { page_source: this.args.pageSource, click });
