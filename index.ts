@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from '@/app/App';
+// Before the app's modules: a lazy load of the web build also brings the chunk that pages share.
+import '@/platform/sharedChunk';
+import { App, startApp } from '@/app/App';
 
+void startApp();
 registerRootComponent(App);

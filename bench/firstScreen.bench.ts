@@ -2,8 +2,8 @@
  * The first screens in headless Chromium at 4× CPU slowdown, each as a ratio to the first text of
  * a blank Expo web app (one text as its root component) built here with the same Expo: the guide
  * with the consent on a fresh installation, and the main frame of a returning user; medians of
- * several runs in fresh profiles. Also the share of the whole web bundle (gzipped) that the first
- * screen of a fresh installation loads.
+ * several runs in fresh profiles. Also the share of the whole web bundle (gzipped) that each first
+ * screen loads: the scripts requested before it showed.
  */
 import { mkdirSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,23 +43,24 @@ const watcher = (selector: string, seed: string) => `
 
 const RETURNING_USER = "localStorage.setItem('isAgreePrivacy', 'true'); localStorage.setItem('isFirstLaunch', 'false');";
 
-/** One load in a fresh profile: milliseconds to the first screen, and the scripts it fetched. */
+/** One load in a fresh profile: milliseconds to the first screen, and the scripts requested before it showed. */
 async function firstScreen(bench: WebBench, url: string, selector: string, seed = ''): Promise<{ ms: number; scripts: string[] }> {
   bench.dev.reset();
   const context = await bench.browser.newContext({ viewport: { width: 375, height: 815 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript(watcher(selector, seed));
   const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('response', (response) => {
-    if (response.url().endsWith('.js')) scripts.push(scriptName(response.url()));
-  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, { timeout: 60_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  const { ms, urls } = await page.evaluate(() => {
+    const shown = (window as unknown as { __firstScreen: number }).__firstScreen;
+    // What starts loading once the first screen is there (the preloads of likely next pages) is not the first screen's.
+    const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown && new URL(entry.name).pathname.endsWith('.js'));
+    return { ms: shown, urls: before.map((entry) => entry.name) };
+  });
   await context.close();
-  return { ms, scripts };
+  return { ms, scripts: urls.map(scriptName) };
 }
 
 export async function run(): Promise<void> {
@@ -71,12 +72,15 @@ export async function run(): Promise<void> {
     const fresh: number[] = [];
     const returning: number[] = [];
     let freshScripts: string[] = [];
+    let returningScripts: string[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       blank.push((await firstScreen(bench, blankUrl, '[data-testid="blank.text"]')).ms);
       const first = await firstScreen(bench, bench.url, '[data-testid="guide.consent"]');
       fresh.push(first.ms);
       freshScripts = first.scripts;
-      returning.push((await firstScreen(bench, bench.url, '[data-testid="mainFrame.tabBar"]', RETURNING_USER)).ms);
+      const again = await firstScreen(bench, bench.url, '[data-testid="mainFrame.tabBar"]', RETURNING_USER);
+      returning.push(again.ms);
+      returningScripts = again.scripts;
     }
     const b = median(blank);
     const line = (label: string, ms: number) =>
@@ -88,10 +92,12 @@ export async function run(): Promise<void> {
 
     const sizes = scriptSizes(bench.dir);
     const whole = [...sizes.values()].reduce((sum, n) => sum + n, 0);
-    const loaded = [...new Set(freshScripts)].reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
-    console.log(
-      `first screen's JS ${(loaded / 1024).toFixed(0)} KB of ${(whole / 1024).toFixed(0)} KB gzipped in ${sizes.size} file(s): ${((100 * loaded) / whole).toFixed(0)} %`,
-    );
+    const share = (label: string, scripts: string[]) => {
+      const loaded = [...new Set(scripts)].reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
+      console.log(`${label} ${(loaded / 1024).toFixed(0)} KB of ${(whole / 1024).toFixed(0)} KB gzipped in ${sizes.size} file(s): ${((100 * loaded) / whole).toFixed(0)} %`);
+    };
+    share("first screen's JS, fresh installation", freshScripts);
+    share("first screen's JS, returning user    ", returningScripts);
   } finally {
     await bench.close();
   }

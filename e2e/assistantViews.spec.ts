@@ -22,7 +22,7 @@ type StandIns = {
 };
 type AppWindow = {
   __vitaloraMeasurement: { openAssistant(): void };
-  __vitaloraDev: { standIns: StandIns; addChatMessage(fields: Record<string, unknown>): void; openRoute(name: string, args?: object): void };
+  __vitaloraDev: { standIns: StandIns; ready(): Promise<void>; addChatMessage(fields: Record<string, unknown>): Promise<void>; openRoute(name: string, args?: object): void };
   __hacked?: number;
 };
 
@@ -36,6 +36,8 @@ async function requests(request: APIRequestContext, path: string): Promise<{ bod
 
 /** Runs `script` against the stand-ins in the page. */
 async function standIns(page: Page, script: string): Promise<void> {
+  // The stand-ins come with the development hooks' later part, loaded after the first frame.
+  await page.evaluate(() => (window as unknown as AppWindow).__vitaloraDev.ready());
   await page.evaluate((body) => new Function('s', body)((window as unknown as AppWindow).__vitaloraDev.standIns), script);
 }
 
@@ -310,14 +312,15 @@ test('拍报告: a camera shot is sent; a sample PDF is rendered, uploaded and a
 test('a face report shows its summary sanitised: the script in it never runs', async ({ page, request }) => {
   await openAssistant(page, request);
   const result = JSON.stringify({ channels: { HEALTH_SCORE: { dataList: [650000] }, AGE: { dataList: [300000] }, HR_BPM: { dataList: [1200000] } }, error: {} });
-  await page.evaluate((jsonData) => {
+  await page.evaluate((jsonData) =>
     (window as unknown as AppWindow).__vitaloraDev.addChatMessage({
       date: String(Date.now()),
       messageType: 4,
       messageContent: '<p>整体<b>状态良好</b></p><script>window.__hacked = 1</script><img src="x" onerror="window.__hacked = 2"><a href="javascript:window.__hacked=3">详情</a>',
       jsonData,
-    });
-  }, result);
+    }),
+    result,
+  );
   const report = page.getByTestId('assistant.faceReport');
   await expect(report).toBeVisible();
   await expect(page.getByTestId('assistant.faceReport.summary')).toHaveText('整体状态良好\n详情');

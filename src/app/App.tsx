@@ -21,21 +21,36 @@ setRoutePreloader(preloadRoutePage);
 afterFirstScreen(preloadStartUpCode);
 
 let started: Promise<void> | undefined;
+let startedDone = false;
 
-/** The registered root: runs the start-up once, then shows the root view. */
-export function App() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    started ??= main().catch((error: unknown) => {
+/**
+ * Runs the start-up once. index.ts calls it before registering the root, so a start-up that waits
+ * on nothing but the key-value store is done by the root's first render, which then draws the
+ * first screen at once instead of a blank frame first.
+ */
+export function startApp(): Promise<void> {
+  started ??= main()
+    .catch((error: unknown) => {
       // A start-up step that failed must not leave a blank screen: the root view still starts.
       debugLog.error('start-up failed', error);
+    })
+    .then(() => {
+      startedDone = true;
     });
-    void started.then(() => mounted && setReady(true));
+  return started;
+}
+
+/** The registered root: the root view once the start-up is done. */
+export function App() {
+  const [ready, setReady] = useState(() => startedDone);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    void startApp().then(() => mounted && setReady(true));
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [ready]);
   return ready ? <RootApp /> : <View style={styles.boot} />;
 }
 

@@ -2,35 +2,17 @@ import { type CashierChoice, type CashierRequest, payCashier, settleAtDevServer 
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import type { WeChatResponse } from '@/platform/wechat';
 import { settings } from '@/services/settings';
-import { AssistantController } from '@/assistant/assistantController';
-import { ChatMessage, type ChatMessageFields } from '@/assistant/chatMessage';
-import { cameraStandIn } from '@/platform/photoCamera';
-import { filePickerStandIn } from '@/platform/filePicker';
-import { fileOpenerStandIn } from '@/platform/fileOpener';
-import { photoLibraryStandIn } from '@/platform/photoLibrary';
-import { speechRecognitionStandIn } from '@/platform/speechRecognition';
-import { speechScript } from '@/platform/speech';
-import { vibrationStandIn } from '@/platform/vibration';
-import { appSettingsStandIn } from '@/platform/appSettings';
-import { controllerRegistry } from '@/shell/controllerRegistry';
-import { MeasurementResult } from '@/measurement/measurementResult';
-import { type PropertyMap, RecordModel } from '@/records/recordModels';
-import { getRecordStore } from '@/records/sharedRecordStore';
-import { healthyValues, sdkResultJson, seededRandom } from '@/platform/faceScan/resultGenerator';
-import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
-import { createPlatformRecordStore } from '@/records/platformRecordStore';
 import { debugLog } from '@/services/debugLog';
 
 import { DialogService } from '@/shell/dialogService';
-import { AppEventBus } from '@/shell/eventBus';
 import type { CountdownOfferArgs } from '@/membership/countdownOffer';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
-import { openDatabase } from '@/platform/sqlite';
-import { SqliteRecordStore } from '@/records/sqliteRecordStore';
 import type { RouteName, RouteParams } from '@/shell/routes';
 
-interface DevHooks {
+import type { LateDevHooks } from './devHookActions.web';
+
+interface DevHooks extends Omit<LateDevHooks, 'standIns'> {
   /** Opens any route with the arguments given, as a page of the app would. */
   openRoute(name: RouteName, args?: Record<string, unknown>): void;
   /** Shows a dialog kind by its name ("historyRecordSelect" and the like). */
@@ -45,29 +27,10 @@ interface DevHooks {
     requests(): CashierRequest[];
     emitWeChat(response: WeChatResponse): void;
   };
-  /** The scriptable stand-ins of the phone's facilities (photo library, camera, files, speech). */
-  standIns: Record<string, unknown>;
-  /** Appends a message to the open assistant chat, for kinds no screen creates (face reports). */
-  addChatMessage(fields: ChatMessageFields): void;
-  /**
-   * Opens the record detail page as a caller would: `results` a result text (absent: the page
-   * finds the newest itself), `recordList` day records as plain maps, or the stored ones with
-   * `storedRecords`.
-   */
-  openRecordDetail(options?: { results?: string; recordList?: PropertyMap[]; storedRecords?: boolean }): Promise<void>;
-  /** Announces a measurement result on the app bus, as a finished scan does, without storing it. */
-  announceMeasurementResult(): void;
-  /**
-   * Stores `count` generated measurements, three a day up to yesterday, for benches of a long
-   * history; each gets its own time of day, as the store requires.
-   */
-  seedRecords(count: number): Promise<void>;
-  /**
-   * Stores a result text as a measurement does, at the given moment (milliseconds since the
-   * epoch; now when absent); with `announce` it also fires the new-measurement event, so an open
-   * trend tab reloads.
-   */
-  addMeasurement(recordData: string, at?: number, announce?: boolean): Promise<void>;
+  /** The stand-ins of the phone's facilities: there once the hooks' later part loaded (`ready`). */
+  readonly standIns: LateDevHooks['standIns'] | undefined;
+  /** Settles when every hook is usable. */
+  ready(): Promise<void>;
 }
 
 declare global {
@@ -82,19 +45,23 @@ function setAppVisible(visible: boolean): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-let moment = 0;
-let dated: SqliteRecordStore | undefined;
-
-/** A second connection to the app's record database whose clock is the seeded moment. */
-async function datedStore(): Promise<SqliteRecordStore> {
-  if (!dated) {
-    // The app's own connection first: two opening at once trip over the database's lock.
-    await getRecordStore().open();
-    dated = new SqliteRecordStore(openDatabase, { now: () => new Date(moment) });
-    await dated.open();
-  }
-  return dated;
+// The hooks that need the record store, the stand-ins or the assistant load after the first frame.
+let late: Promise<LateDevHooks> | undefined;
+let loaded: LateDevHooks | undefined;
+function lateHooks(): Promise<LateDevHooks> {
+  late ??= import('./devHookActions.web').then(
+    (m) => (loaded = m.lateDevHooks),
+    (error: unknown) => {
+      late = undefined;
+      throw error;
+    },
+  );
+  return late;
 }
+const later =
+  <K extends Exclude<keyof LateDevHooks, 'standIns'>>(name: K) =>
+  async (...args: Parameters<LateDevHooks[K]>): Promise<Awaited<ReturnType<LateDevHooks[K]>>> =>
+    (await lateHooks())[name](...(args as [never])) as Awaited<ReturnType<LateDevHooks[K]>>;
 
 /**
  * Lets a tester reach pages and dialogs that no screen opens yet:
@@ -117,50 +84,21 @@ export function installDevHooks(): void {
       requests: () => [...payCashier.requests],
       emitWeChat: (response) => weChatStandIn.emit(response),
     },
-    standIns: {
-      photoLibrary: photoLibraryStandIn,
-      camera: cameraStandIn,
-      filePicker: filePickerStandIn,
-      fileOpener: fileOpenerStandIn,
-      speechRecognition: speechRecognitionStandIn,
-      speech: speechScript,
-      vibration: vibrationStandIn,
-      appSettings: appSettingsStandIn,
+    get standIns() {
+      return loaded?.standIns;
     },
-    addChatMessage: (fields) => {
-      const controller = controllerRegistry.find(AssistantController);
-      controller?.appendMessage(new ChatMessage(fields));
-    },
-    openRecordDetail: async ({ results, recordList, storedRecords = false } = {}) => {
-      const list = storedRecords ? await getRecordStore().allRecords() : (recordList ?? []).map((map) => RecordModel.fromMap(map));
-      void appNavigation.push('/recordDetailPage', { results: results === undefined ? undefined : MeasurementResult.fromText(results, 'tolerant'), recordList: list });
-    },
-    announceMeasurementResult: () =>
-      AppEventBus.instance.fire(new MeasurementResultEvent(MeasurementResult.fromText(sdkResultJson(healthyValues(seededRandom(1)), 'dev')))),
-    seedRecords: async (count) => {
-      const day = 86_400_000;
-      const midnight = new Date().setHours(0, 0, 0, 0);
-      const first = midnight - Math.ceil(count / 3) * day;
-      let i = 0;
-      const store = createPlatformRecordStore({ now: () => new Date(first + Math.floor(i / 3) * day + 8 * 3_600_000 + i * 1000), log: () => undefined });
-      await store.open();
-      for (; i < count; i += 1) await store.addMeasurement(sdkResultJson(healthyValues(seededRandom(i + 1)), `seed-${i}`));
-    },
-    addMeasurement: async (recordData, at, announce = false) => {
-      if (at === undefined) {
-        await getRecordStore().addMeasurement(recordData);
-      } else {
-        moment = at;
-        await (await datedStore()).addMeasurement(recordData);
-      }
-      if (announce) AppEventBus.instance.fire(new MeasurementResultEvent(MeasurementResult.fromText(recordData)));
-    },
+    ready: () => lateHooks().then(() => undefined),
+    addChatMessage: later('addChatMessage'),
+    openRecordDetail: later('openRecordDetail'),
+    announceMeasurementResult: later('announceMeasurementResult'),
+    seedRecords: later('seedRecords'),
+    addMeasurement: later('addMeasurement'),
   };
 }
 
-/** The report views' test hooks (`window.__vitaloraReports`) come with report code: loaded after the first frame. */
+/** The later part of the hooks and the report views' (`window.__vitaloraReports`): loaded after the first frame. */
 export function installLateDevHooks(): void {
-  import('@/reports/testHooks')
-    .then((m) => m.installReportTestHooks())
-    .catch((error: unknown) => debugLog.warn('the report test hooks did not load', error));
+  const failed = (error: unknown) => debugLog.warn('the development hooks did not load', error);
+  lateHooks().catch(failed);
+  import('@/reports/testHooks').then((m) => m.installReportTestHooks()).catch(failed);
 }

@@ -1,5 +1,6 @@
 import { debugLog } from '@/services/debugLog';
 import { loadTrackers } from '@/services/tracking';
+import { preloadRoute } from '@/shell/preload';
 
 import { installLateDevHooks } from './devHooks';
 import { loadDeferredServices, loadRecordStore } from './shellServices';
@@ -42,4 +43,6 @@ export function preloadStartUpCode(): void {
   loadDeferredServices().catch(failed);
   loadRecordStore().catch(failed);
   installLateDevHooks();
+  // The guide leads to the main frame (loaded already when it is the first screen).
+  preloadRoute('/');
 }

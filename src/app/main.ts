@@ -7,6 +7,7 @@ import { FaceDiagnostic } from '@/services/faceDiagnostic';
 
 import { runInCrashGuard } from './crashGuard';
 import { registerLifecycleObserver } from './lifecycle';
+import { preloadRoute } from '@/shell/preload';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from './shellServices';
 
@@ -36,6 +37,8 @@ export async function main(deps: StartDeps = { now: () => Date.now() }): Promise
   }
   AppRuntimeFlags.nextOpenShowSplashAd = await store.get(storageKeys.nextOpenShowSplashAd);
   if (AppRuntimeFlags.privacyAgreed) {
+    // The main frame is the first screen then: its code loads while the record store opens.
+    if (!AppRuntimeFlags.firstLaunch) preloadRoute('/');
     registerLifecycleObserver();
     await initSdks();
   }

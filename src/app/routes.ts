@@ -1,9 +1,6 @@
 import { all, keep, replace, add, perRoute } from '@/shell/bindings';
 import { GuideController } from './guide/guideController';
 import { GuidePage } from './guide/GuidePage';
-import { MainFrameController } from './mainFrame/mainFrameController';
-import { MainFramePage } from './mainFrame/MainFramePage';
-import { HomeController } from '@/home/homeController';
 
 import type { RouteArgs, RouteName } from '@/shell/routes';
 import { installWebViewTestHooks } from '@/ui/webView/testHooks';
@@ -15,7 +12,7 @@ export type { AppRoute } from './routeTable';
 installWebViewTestHooks();
 installDevHooks();
 
-// Every page but the two first screens (the guide, the main frame) loads when first opened,
+// Every page but the guide (a new installation's first screen) loads when first opened,
 // together with the controllers its binding registers.
 const AboutPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.AboutPage);
 const FeedbackPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.FeedbackPage);
@@ -25,15 +22,19 @@ const TechnologyPage = lazyPage(() => import('@/mine/MinePages'), (m) => m.Techn
 const HealthReportDetailsPage = lazyPage(() => import('@/reports/HealthReportPages'), (m) => m.HealthReportDetailsPage);
 const FaceDetectionPage = lazyPage(() => import('@/measurement/FaceDetectionPage'), (m) => m.FaceDetectionPage);
 
-// The main frame's own controllers and the home slot's, which shows first; the other slots register theirs when their view loads.
-const mainFrameBinding = all<RouteArgs<'/'>>(
-  keep(MainFrameController, () => new MainFrameController(), { recreate: true }),
-  keep(HomeController, () => new HomeController(), { recreate: true }),
-);
 
 export const appRoutes: readonly AppRoute[] = [
   route('/guidePage', GuidePage, replace(GuideController, ({ args }) => new GuideController(args))),
-  route('/', MainFramePage, mainFrameBinding),
+  // A new installation's first screen is the guide, so the main frame loads lazily too; a returning
+  // user's start-up loads it while the record store opens. Its binding registers the frame's own
+  // controllers and the home slot's, which shows first; the other slots register theirs when their view loads.
+  lazyRoute('/', () => import('./mainFrame/MainFramePage'), (m) => ({
+    page: m.MainFramePage,
+    binding: all<RouteArgs<'/'>>(
+      keep(m.MainFrameController, () => new m.MainFrameController(), { recreate: true }),
+      keep(m.HomeController, () => new m.HomeController(), { recreate: true }),
+    ),
+  })),
   lazyRoute('/assistantPage', () => import('@/assistant/AssistantPage'), (m) => ({
     page: m.AssistantPage,
     binding: add(m.AssistantController, () => new m.AssistantController()),
@@ -87,7 +88,7 @@ export const appRoutes: readonly AppRoute[] = [
   route('/faceDetectionPage', FaceDetectionPage),
 ] as AppRoute[];
 
-/** Loads a route's page ahead of its opening; the first screens are loaded already. */
+/** Loads a route's page ahead of its opening; the guide is loaded already. */
 export function preloadRoutePage(name: RouteName): void {
   void appRoutes.find((r) => r.name === name)?.preload();
 }

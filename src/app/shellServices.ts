@@ -3,7 +3,6 @@ import { debugLog } from '@/services/debugLog';
 
 import { PageSourceType } from '@/shell/pageSourceType';
 import { measurementClock } from '@/measurement/clock';
-import { HomeController } from '@/home/homeController';
 import { shouldShowHomeReportDialogToday } from '@/home/homeGates';
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { todayText } from '@/ui/dates';
@@ -61,7 +60,11 @@ export const shellServices: ShellServices = {
     void loadDeferredServices()
       .then((m) => m.startMeasurement(true, 'bottomdec', PageSourceType.other))
       .catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
-  reloadHomeForToday: () => void controllerRegistry.find(HomeController)?.reloadForDay(todayText(measurementClock.now())),
+  // The home tab's code comes with the main frame, which the first screen of a new installation does not load.
+  reloadHomeForToday: () =>
+    void import('@/home/homeController')
+      .then(({ HomeController }) => controllerRegistry.find(HomeController)?.reloadForDay(todayText(measurementClock.now())))
+      .catch((error: unknown) => debugLog.warn('reloading the home tab failed', error)),
   track,
   report,
 };

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { groupIndicatorsByStatus, IndicatorItem } from '@/measurement/indicatorGrouping';
 import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';

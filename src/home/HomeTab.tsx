@@ -14,7 +14,7 @@ import { AppEventBus, switchMainTab } from '@/shell/eventBus';
 import { appNavigation } from '@/shell/navigation';
 import { PageSourceType } from '@/shell/pageSourceType';
 import { measurementClock } from '@/measurement/clock';
-import { startMeasurement } from '@/measurement/startMeasurement';
+import { launchMeasurement } from '@/measurement/launchMeasurement';
 import { HeartAgeCard } from '@/reports/HeartAgeCard';
 import { HealthReportList } from '@/reports/HealthReportList';
 
@@ -42,7 +42,7 @@ const tapEvent = (click: string, status: string) => {
 };
 
 const start = (source: string) =>
-  void startMeasurement(true, source, PageSourceType.other).catch((error: unknown) => debugLog.warn('startMeasurement failed', error));
+  launchMeasurement(true, source, PageSourceType.other);
 
 const StartBlock = observer(function StartBlock({ controller }: { controller: HomeController }) {
   return (

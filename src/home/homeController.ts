@@ -19,10 +19,8 @@ import { groupIndicatorsByStatus, type IndicatorItem } from '@/measurement/indic
 import { readMeasuredDates } from '@/measurement/measurementBookkeeping';
 import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
 import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
-import { startMeasurement } from '@/measurement/startMeasurement';
-import { showCountdownOffer } from '@/membership/countdownOffer';
-import { getRecordStore } from '@/records/sharedRecordStore';
-import { AiHeartReportType } from '@/reports/aiHealthReport';
+import { launchMeasurement } from '@/measurement/launchMeasurement';
+import { AiHeartReportType } from '@/reports/aiHeartReportType';
 
 import { todayText } from '@/ui/dates';
 
@@ -51,13 +49,19 @@ export interface HomeDeps {
   report(eventId: string, properties?: Record<string, string>): void;
 }
 
+// The record store (SQLite), the measurement start and the offer load when first used, not with the home tab's first frame.
 export const defaultHomeDeps = (): HomeDeps => ({
   now: () => measurementClock.now(),
-  latestRecordData: async () => (await getRecordStore().latestResult())?.result.recordData,
-  startMeasurement: (vipPageOnLimit, pageSource, pageSourceType) =>
-    void startMeasurement(vipPageOnLimit, pageSource, pageSourceType).catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
+  latestRecordData: async () => {
+    const { getRecordStore } = await import('@/records/sharedRecordStore');
+    return (await getRecordStore().latestResult())?.result.recordData;
+  },
+  startMeasurement: launchMeasurement,
   showClaimPage: () => void DialogService.instance.show(DialogType.homeHealthReportPage),
-  showCountdownOffer: (memberEndTime, healthScore) => void showCountdownOffer({ memberEndTime, healthScore, text: '' }),
+  showCountdownOffer: (memberEndTime, healthScore) =>
+    void import('@/membership/countdownOffer')
+      .then((m) => m.showCountdownOffer({ memberEndTime, healthScore, text: '' }))
+      .catch((error: unknown) => debugLog.warn('showCountdownOffer failed', error)),
   openBodyReport: () => void appNavigation.push('/aiHeartReportPage', { type: AiHeartReportType.bodyAbnormalReport, dataModel: undefined }),
   storedUserVip: async () => {
     try {

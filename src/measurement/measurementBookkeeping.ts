@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
 
 import { KeyValueStore } from '@/services/keyValueStore';
 import { type StorageKey, storageKeys } from '@/services/storageKeys';
@@ -59,7 +59,7 @@ export async function updateContinuousDays(): Promise<void> {
     void store().set(storageKeys.continuousDays, 1);
     return;
   }
-  const days = differenceInCalendarDays(parse(today, 'yyyy-MM-dd', 0), parse(last, 'yyyy-MM-dd', 0));
+  const days = differenceInCalendarDays(parseISO(today), parseISO(last));
   if (days === 1) {
     void store().set(storageKeys.continuousDays, (await store().get(storageKeys.continuousDays)) + 1);
     void store().set(storageKeys.lastUsedDate, today);

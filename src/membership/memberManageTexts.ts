@@ -1,5 +1,7 @@
 /** The texts the membership management page computes from the renewal status and the user. */
-import { addDays, isValid, parse } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 import type { SubscriptionStatusResponse } from './memberOrders';
 

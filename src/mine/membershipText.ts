@@ -1,4 +1,5 @@
-import { parse, isValid } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 /** Milliseconds of a local "yyyy-MM-dd HH:mm:ss" (or ISO-like) text; 0 when empty or unparsable. */
 export function dateTextToMillis(text: string | undefined): number {

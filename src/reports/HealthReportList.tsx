@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '@/services/debugLog';
 import { track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
-import { startMeasurement } from '@/measurement/startMeasurement';
+import { launchMeasurement } from '@/measurement/launchMeasurement';
 import { openVipPage } from '@/membership/openVipPage';
 import { appNavigation } from '@/shell/navigation';
 import { PageSourceType } from '@/shell/pageSourceType';
@@ -34,7 +33,7 @@ const entryTapDeps: ReportEntryTapDeps = {
   isMember: () => UserService.instance.isMember,
   openVipPage: (source) => openVipPage(source),
   openGeneration: (jsonData, model) => void appNavigation.push('/detectorCreateHealthReportLoadingPage', { jsonData, model }),
-  startMeasurement: () => void startMeasurement(false, 'process', PageSourceType.other).catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
+  startMeasurement: () => launchMeasurement(false, 'process', PageSourceType.other),
   track: (event) => track(event),
 };
 

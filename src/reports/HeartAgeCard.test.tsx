@@ -66,7 +66,7 @@ describe('HeartAgeCard', () => {
     const push = jest.spyOn(appNavigation, 'push').mockResolvedValue(undefined);
     const { rerender } = render(<HeartAgeCard measuringDays={0} model={undefined} introductions={{}} hasData={false} />);
     fireEvent.press(screen.getByTestId('heartAgeCard.tap'));
-    expect(startMeasurement).toHaveBeenCalledWith(true, 'obtainreport', expect.anything());
+    await waitFor(() => expect(startMeasurement).toHaveBeenCalledWith(true, 'obtainreport', expect.anything()));
     rerender(<HeartAgeCard measuringDays={4} model={model} introductions={{ 心率: '说明' }} hasData />);
     await flush();
     fireEvent.press(screen.getByTestId('heartAgeCard.tap'));

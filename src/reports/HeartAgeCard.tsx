@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
-import { startMeasurement } from '@/measurement/startMeasurement';
+import { launchMeasurement } from '@/measurement/launchMeasurement';
 import type { MeasurementRecordData } from '@/measurement/measurementResult';
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { appNavigation } from '@/shell/navigation';
@@ -54,7 +54,7 @@ export function onHeartAgeCardTap({ measuringDays, model, introductions, hasData
   track('homepage_click', { click: 'perseverance', status });
   report('homepage_click', { homepage_click_click: 'perseverance', homepage_click_status: status });
   if (measuringDays < 1 || !model) {
-    void startMeasurement(true, 'obtainreport', PageSourceType.other);
+    launchMeasurement(true, 'obtainreport', PageSourceType.other);
     return;
   }
   void appNavigation.push('/aiHeartReportNewPage', {

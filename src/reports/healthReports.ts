@@ -1,4 +1,4 @@
-import { postApiResult } from '@/services/api';
+import type { ParamMap } from '@/services/signing';
 
 import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
 
@@ -146,6 +146,12 @@ export class HealthReportDetailResponse {
   toJson(): Json {
     return envelopeJson(this.fields, this.result?.toJson());
   }
+}
+
+/** The HTTP client and signing load with the first request: the home's list draws without them. */
+async function postApiResult<T>(path: string, params: ParamMap, reader: (json: Record<string, unknown>) => T): Promise<T | undefined> {
+  const api = await import('@/services/api');
+  return api.postApiResult(path, params, reader);
 }
 
 /** The report kinds, or undefined when the request failed. */

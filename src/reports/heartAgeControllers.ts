@@ -7,12 +7,10 @@ import { UserService } from '@/services/userService';
 import { readRecentHeartRates } from '@/measurement/measurementBookkeeping';
 import type { MeasurementRecordData } from '@/measurement/measurementResult';
 
-import { AiHeartReportType, type AiHealthReportResponse, fetchAiHealthReport } from './aiHealthReport';
+import type { AiHealthReportResponse } from './aiHealthReport';
+import { AiHeartReportType } from './aiHeartReportType';
 import { buildSections, type HeartAgeSection, sectionStatus } from './heartAgeSections';
 import { computeHrvMetrics, type HrvMetrics, usableHeartRates } from './hrvMetrics';
-import { installReportTestHooks } from './testHooks';
-
-installReportTestHooks();
 
 /** The heart age is offered from this many measuring days on. */
 export const HEART_AGE_DAYS = 3;
@@ -25,7 +23,8 @@ export interface HeartAgeDeps {
 }
 
 export const defaultHeartAgeDeps = (): HeartAgeDeps => ({
-  fetchReport: fetchAiHealthReport,
+  // The report's request code (HTTP, signing) loads with the first fetch, not with the home tab.
+  fetchReport: (type) => import('./aiHealthReport').then((m) => m.fetchAiHealthReport(type)),
   readAppStartDay: () => KeyValueStore.instance.get(storageKeys.appStartDay),
   readHeartRates: readRecentHeartRates,
   isMember: () => UserService.instance.isMember,

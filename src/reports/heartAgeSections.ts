@@ -1,7 +1,7 @@
 import type { MeasurementRecordData } from '@/measurement/measurementResult';
 import { referenceRangeText } from '@/measurement/indicatorCatalogue';
 import type { ImageName } from '@/ui/assets';
-import { withOpacity } from '@/ui/painters';
+import { withOpacity } from '@/ui/painters/color';
 
 /** One monitor section of the heart-age page. */
 export interface HeartAgeSection {

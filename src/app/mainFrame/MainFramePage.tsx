@@ -25,6 +25,10 @@ import { MainTabBar } from './MainTabBar';
 import { keep } from '@/shell/bindings';
 import { FrameSlotContext, lazySlot } from './frameSlots';
 
+// The route's binding registers these with the page.
+export { MainFrameController } from './mainFrameController';
+export { HomeController } from '@/home/homeController';
+
 // The home slot shows first; the others load when first chosen (the report's is preloaded), each
 // with its controller, which registers for this frame like the frame's own.
 export const reportSlot = lazySlot(() => import('@/reports/MeasurementReportPage'), (m) => ({

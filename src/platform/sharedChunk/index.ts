@@ -1,0 +1,2 @@
+// Only the web export splits its bundle into chunks with a shared one; elsewhere there is nothing to load.
+export {};
