@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -9,13 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backPress } from '@/platform/backPress';
 
 import { debugLog } from '@/services/debugLog';
-import { PayCashierHost } from '@/platform/payCashier';
 
 import { assetImageSource, gifImageSource } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { DialogService } from '@/shell/dialogService';
 import { DialogHost } from '@/ui/DialogHost';
-import { CameraPermissionNoticeHost } from '@/ui/dialogs/PermissionDialogs';
 import { ToastHost } from '@/ui/ToastHost';
 import { lazyView } from '@/ui/lazyView';
 
@@ -31,14 +29,23 @@ import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-// The simulated scan page (with its drawing code) shows over the app only while a scan runs: it loads after the first frame.
-const ScanHostView = lazyView(() => import('@/platform/faceScan'), (m) => m.FaceScanHost).View;
-
-function FaceScanHost() {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFirstScreen(() => setDrawn(true)), []);
-  return drawn ? <ScanHostView /> : null;
+/**
+ * A host that draws nothing on a first screen (the simulated scan page, the stand-in cashier, the
+ * camera permission notice): its code loads, and it mounts, after the first frame.
+ */
+function afterFirstFrame<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  const HostView = lazyView(load, pick).View;
+  function LaterHost() {
+    const [drawn, setDrawn] = useState(false);
+    useEffect(() => afterFirstScreen(() => setDrawn(true)), []);
+    return drawn ? <HostView /> : null;
+  }
+  return LaterHost;
 }
+
+const FaceScanHost = afterFirstFrame(() => import('@/platform/faceScan'), (m) => m.FaceScanHost);
+const PayCashierHost = afterFirstFrame(() => import('@/platform/payCashier/host'), (m) => m.PayCashierHost);
+const CameraPermissionNoticeHost = afterFirstFrame(() => import('@/ui/dialogs/PermissionDialogs'), (m) => m.CameraPermissionNoticeHost);
 
 /** What the guide and the launch screen show first, loaded while the consent is read. */
 function preloadGuideImages(): void {

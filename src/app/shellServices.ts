@@ -2,10 +2,7 @@ import { report, track } from '@/services/tracking';
 import { debugLog } from '@/services/debugLog';
 
 import { PageSourceType } from '@/shell/pageSourceType';
-import { measurementClock } from '@/measurement/clock';
-import { shouldShowHomeReportDialogToday } from '@/home/homeGates';
 import { controllerRegistry } from '@/shell/controllerRegistry';
-import { todayText } from '@/ui/dates';
 
 type DeferredServices = typeof import('./deferredServices');
 let deferred: Promise<DeferredServices> | undefined;
@@ -51,7 +48,7 @@ export const shellServices: ShellServices = {
   openRecordStore: () => loadRecordStore().then((store) => store.open()),
   initMeasurementSdk: () => loadDeferredServices().then((m) => m.initMeasurementSdk()),
   refreshDailyMeasurementQuota: () => loadDeferredServices().then((m) => m.refreshDailyMeasurementQuota()),
-  shouldShowHomeReportDialogToday: (count) => shouldShowHomeReportDialogToday(count),
+  shouldShowHomeReportDialogToday: (count) => import('@/home/homeGates').then((m) => m.shouldShowHomeReportDialogToday(count)),
   loadProductPages: () =>
     void loadDeferredServices()
       .then((m) => m.PaymentService.instance.loadProductPages())
@@ -60,10 +57,12 @@ export const shellServices: ShellServices = {
     void loadDeferredServices()
       .then((m) => m.startMeasurement(true, 'bottomdec', PageSourceType.other))
       .catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
-  // The home tab's code comes with the main frame, which the first screen of a new installation does not load.
+  // The home tab's code (dates included) comes with the main frame, which a new installation's first screen does not load.
   reloadHomeForToday: () =>
-    void import('@/home/homeController')
-      .then(({ HomeController }) => controllerRegistry.find(HomeController)?.reloadForDay(todayText(measurementClock.now())))
+    void Promise.all([import('@/home/homeController'), import('@/ui/dates'), import('@/measurement/clock')])
+      .then(([{ HomeController }, { todayText }, { measurementClock }]) =>
+        controllerRegistry.find(HomeController)?.reloadForDay(todayText(measurementClock.now())),
+      )
       .catch((error: unknown) => debugLog.warn('reloading the home tab failed', error)),
   track,
   report,

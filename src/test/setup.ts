@@ -48,7 +48,6 @@ jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/ind
 jest.mock('@/platform/appSettings', () => jest.requireActual('@/platform/appSettings/index.web'));
 // The pay apps: the stand-in cashier, scripted by the tests.
 jest.mock('@/platform/alipay', () => jest.requireActual('@/platform/alipay/index.web'));
-jest.mock('@/platform/payCashier', () => jest.requireActual('@/platform/payCashier/index.web'));
 // expo-video is a native module: tests get a player that is ready at once.
 jest.mock('@/platform/video', () => jest.requireActual('@/platform/video/testing'));
 // The report upload's and voice input's ports: their stand-ins (the phone modules have no Node build).
