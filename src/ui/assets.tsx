@@ -7,14 +7,15 @@
  */
 import type { ReactElement } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import { Image, type ImageContentFit } from 'expo-image';
 
 import { debugLog } from '@/services/debugLog';
 
 import { animationAssets, gifAssets, imageAssets } from './assetIndex';
 import type { IndexedImage } from './assetTypes';
+import { BundledImage } from './BundledImage';
+import type { ImageFit } from './bundledImageTypes';
 
-export type ImageFit = ImageContentFit;
+export type { ImageFit } from './bundledImageTypes';
 
 type WithoutExtension<File, Extension extends string> = File extends `${infer Name}${Extension}` ? Name : never;
 type ImageFile = keyof typeof imageAssets;
@@ -72,10 +73,10 @@ export function imageBox(entry: IndexedImage, width?: number, height?: number): 
 function indexedImage(entry: IndexedImage | undefined, options: AssetImageOptions): ReactElement | null {
   if (!entry) return null;
   return (
-    <Image
+    <BundledImage
       source={entry.source}
       style={[imageBox(entry, options.width, options.height), options.style]}
-      contentFit={options.fit ?? 'scale-down'}
+      fit={options.fit ?? 'scale-down'}
       testID={options.testID}
     />
   );

@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { backPress } from '@/platform/backPress';
@@ -24,8 +23,9 @@ const curves: Record<SlideCurve, (t: number) => number> = {
 };
 
 /** The guide: three slides with their button, under the privacy consent until the user agrees. */
-export const GuidePage = observer(function GuidePage(_props: PageProps<'/guidePage'>) {
+export function GuidePage(_props: PageProps<'/guidePage'>) {
   const [controller] = useState(() => controllerRegistry.get(GuideControllerKind));
+  useSyncExternalStore(controller.subscribe, controller.stateVersion);
   const { h, w, sp } = useScreenScale();
 
   // The system back action does nothing on the guide, with or without the consent.
@@ -49,7 +49,7 @@ export const GuidePage = observer(function GuidePage(_props: PageProps<'/guidePa
       ) : null}
     </View>
   );
-});
+}
 
 /** The horizontally paged slides; swiping and the controller's animations move the same position. */
 function GuideSlides({ controller }: { controller: GuideController }) {

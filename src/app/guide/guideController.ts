@@ -1,5 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { AppEventBus, GuideStepEvent } from '@/shell/eventBus';
 import type { GifName, ImageName } from '@/ui/assets';
 
@@ -49,7 +47,11 @@ export const guideSlides: readonly GuideSlide[] = [
 
 const LAST_SLIDE = guideSlides.length - 1;
 
-/** The guide's three slides, its button and whether the privacy consent still covers them. */
+/**
+ * The guide's three slides, its button and whether the privacy consent still covers them. Its
+ * state is plain fields with a change signal for `useSyncExternalStore` rather than observables:
+ * the guide is a new installation's first screen, drawn before the observable library loads.
+ */
 export class GuideController implements Controller {
   pageIndex = 0;
   buttonVisible = true;
@@ -58,17 +60,25 @@ export class GuideController implements Controller {
   pager: SlidePager | undefined;
 
   private stopBus: (() => void) | undefined;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
 
-  constructor(private readonly args: Partial<RouteArgs<'/guidePage'>> = {}) {
-    makeObservable(this, {
-      pageIndex: observable,
-      buttonVisible: observable,
-      buttonText: observable,
-      consentVisible: observable,
-      onPageChanged: action,
-      hideConsent: action,
-      onInit: action,
-    });
+  constructor(private readonly args: Partial<RouteArgs<'/guidePage'>> = {}) {}
+
+  /** Calls `listener` after every change of the state above; the result unsubscribes. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes with every change of the state. */
+  readonly stateVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
   }
 
   onInit(): void {
@@ -84,6 +94,7 @@ export class GuideController implements Controller {
     this.buttonVisible = index < 3;
     this.buttonText = index === LAST_SLIDE ? '开始测量' : '继续';
     this.pageIndex = index;
+    this.changed();
     const event = index === 1 ? 'guide_show_2' : index === 2 ? 'guide_show_3' : undefined;
     if (event) {
       shellServices.track(event, {});
@@ -107,6 +118,7 @@ export class GuideController implements Controller {
 
   hideConsent(): void {
     this.consentVisible = false;
+    this.changed();
   }
 
   onClose(): void {
