@@ -129,7 +129,12 @@ test('the renewal agreement sheet shows the membership agreement, and its confir
 test('the countdown offer for an expired member: score, product, slots that carry over a restart', async ({ page }) => {
   test.setTimeout(90_000);
   await seedStore(page, returningUser);
+  // The offer shows the served product once the start-up has read the product lists (before that, the built-in one).
+  const productLists = page.waitForResponse((response) => response.url().includes('/api/v1/paid/getPaymentPageList.json'));
   await openApp(page);
+  await (await productLists).finished();
+  // One more turn of the page's event loop: the app reads the answer's body as it arrives.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const show = () =>
     page.evaluate(() => (window as unknown as DevWindow).__vitaloraDev.showCountdownOffer({ memberEndTime: '1766000000000', healthScore: 82, text: '良好' }));
   await show();
