@@ -1,6 +1,7 @@
 // Writes src/ui/assetIndex.ts: Metro bundles only assets named by a static require, so every
 // image, animated image and JSON animation under assets/ gets one line here, with its pixel
-// size for images (views that give no size show the image at its own size).
+// size for images (views that give no size show the image at its own size). An image's require
+// sits in a getter, so its module runs only when a view first shows it.
 // Run `npm run assets:index` whenever assets are added, renamed or removed (`npm run assets` redraws them first).
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -36,7 +37,8 @@ async function imageLines(folder, extensions) {
   const lines = [];
   for (const file of filesUnder(dir).filter((f) => extensions.includes(path.extname(f).toLowerCase()))) {
     const { width = 0, height = 0 } = await sharp(file, { animated: false }).metadata();
-    lines.push(`  ${JSON.stringify(rel(file, dir))}: { source: require(${JSON.stringify(requirePath(file))}), width: ${width}, height: ${height} },`);
+    // A getter: an image's module runs when a view first asks for it, not with the first screen.
+    lines.push(`  ${JSON.stringify(rel(file, dir))}: { get source() { return require(${JSON.stringify(requirePath(file))}); }, width: ${width}, height: ${height} },`);
   }
   return lines;
 }

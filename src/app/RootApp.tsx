@@ -15,6 +15,7 @@ import { colors } from '@/ui/colors';
 import { DialogService } from '@/shell/dialogService';
 import { DialogHost } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/ToastHost';
+import { initialSafeAreaMetrics } from '@/ui/initialSafeArea';
 import { lazyView } from '@/ui/lazyView';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
@@ -74,6 +75,7 @@ export function RootApp() {
   });
   // Every text is Chinese whatever the device prefers; the locale only sets the toolkit's conventions.
   const [locale] = useState(() => resolveAppLocale(deviceLocales()));
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   useEffect(
     () =>
@@ -88,7 +90,7 @@ export function RootApp() {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <View style={styles.root} testID="app.root">
         <StatusBar style="dark" />
         <NavigationContainer

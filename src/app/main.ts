@@ -37,10 +37,12 @@ export async function main(deps: StartDeps = { now: () => Date.now() }): Promise
   }
   AppRuntimeFlags.nextOpenShowSplashAd = await store.get(storageKeys.nextOpenShowSplashAd);
   if (AppRuntimeFlags.privacyAgreed) {
-    // The main frame is the first screen then: its code loads while the record store opens.
-    if (!AppRuntimeFlags.firstLaunch) preloadRoute('/');
     registerLifecycleObserver();
-    await initSdks();
+    const sdks = initSdks();
+    // The main frame is the first screen then: its code loads while the record store opens (asked
+    // for second, so that its evaluation does not hold up the store's start).
+    if (!AppRuntimeFlags.firstLaunch) preloadRoute('/');
+    await sdks;
   }
 }
 

@@ -6,6 +6,7 @@ import { loadStoredUserInfo, UserService } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
+import { afterFirstScreen } from './firstScreen';
 import { isSplashAdDue } from './lifecycle';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { loadDeferredServices, shellServices } from './shellServices';
@@ -89,10 +90,12 @@ export function resetStartServicesForTests(): void {
 
 /**
  * The main frame's one start-up: the account services unless the consent already ran them, then
- * the cold-start splash ad when one is due. Its launch overlay stays until this completes.
+ * the cold-start splash ad when one is due. Its launch overlay stays until this completes. The
+ * account services' work (device facts, requests, trackers) runs once the frame is drawn, so it
+ * does not hold up the first screen.
  */
 export async function startUpMainFrame(): Promise<boolean> {
-  if (!AppRuntimeFlags.startServicesDone) startServices();
+  if (!AppRuntimeFlags.startServicesDone) afterFirstScreen(() => startServices());
   if (!(await isSplashAdDue(true))) return false;
   await initAdSdkOnce();
   await KeyValueStore.instance.set(storageKeys.isCold, true);

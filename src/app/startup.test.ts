@@ -12,6 +12,7 @@ import { loadStoredUserInfo } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
+import { firstScreenShown } from './firstScreen';
 import { acceptPrivacy } from './guide/consent';
 import { GuideController } from './guide/guideController';
 import * as lifecycle from './lifecycle';
@@ -191,8 +192,12 @@ describe('startUpMainFrame', () => {
     expect(order).toEqual(['initAdSdkOnce', 'showSplashAd isCold=true {"splashId":"900000002","floorId":"900000003"}']);
   });
 
-  it('without a due splash runs the services and finishes', async () => {
+  it('without a due splash finishes, and runs the services once the frame is drawn', async () => {
     expect(await startUpMainFrame()).toBe(false);
+    await settle();
+    expect(startWithoutStoredUser).not.toHaveBeenCalled();
+    firstScreenShown();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await settle();
     expect(startWithoutStoredUser).toHaveBeenCalledTimes(1);
     expect(initAdSdkOnce).not.toHaveBeenCalled();

@@ -31,6 +31,10 @@ function browser(): { userAgent: string; language: string; cpus: number; ratio: 
   };
 }
 
+// Reading the time zone sets up a date formatter, slow enough to show at start-up: once a page life.
+let timeZone: string | undefined;
+const browserTimeZone = () => (timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'Asia/Shanghai');
+
 function deviceInfo(): Record<string, string> {
   const { userAgent, language, cpus, ratio } = browser();
   return {
@@ -55,7 +59,7 @@ function deviceInfo(): Record<string, string> {
     IP: '127.0.0.1',
     installTime: String(startedAt),
     volume: '50',
-    timezoneName: Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'Asia/Shanghai',
+    timezoneName: browserTimeZone(),
     cpuCount: String(cpus),
     network: 'WIFI',
     dns: '127.0.0.53',
