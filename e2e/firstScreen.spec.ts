@@ -10,8 +10,10 @@ import { returningUser, seedStore } from './support';
  */
 const APP_API = loopback(testPorts.app);
 
-// Chunks no first screen draws with, by the module each starts from.
+// Chunks no first screen draws with, by the module each starts from ("__common": the modules lazy pages share).
 const LATER = ['AssistantPage', 'MinePage', 'MeasurementReportPage', 'JsonAnimationPlayer', 'deferredServices', 'trackers'];
+// A new installation's first screen is the guide: the main frame and the shared chunk come later too.
+const LATER_THAN_GUIDE = [...LATER, 'MainFramePage', '__common'];
 
 /** The names (without their hash) of the scripts the page has fetched so far. */
 function watchScripts(page: Page): string[] {
@@ -62,12 +64,12 @@ test('a fresh installation draws the guide and the consent without any page or s
   await page.goto('/');
   await expect(page.getByTestId('guide.consent')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/first-screen-fresh.png' });
-  // The consent's tap finds the start-up code loaded already.
-  await expect.poll(async () => (await scriptStarts(page)).filter((s) => ['deferredServices', 'trackers'].includes(s.name)).length).toBe(2);
+  // The consent's tap finds the start-up code loaded already, with the shared chunk it needs.
+  await expect.poll(async () => (await scriptStarts(page)).filter((s) => ['deferredServices', 'trackers', '__common'].includes(s.name)).length).toBe(3);
   const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
   const starts = await scriptStarts(page);
   expect(starts.some((s) => s.name === 'index' && s.start < shownAt)).toBe(true);
-  expect(starts.filter((s) => LATER.includes(s.name) && s.start < shownAt)).toEqual([]);
+  expect(starts.filter((s) => LATER_THAN_GUIDE.includes(s.name) && s.start < shownAt)).toEqual([]);
 });
 
 test('a returning user: the main frame comes without the other tabs\' code, and the start-up events tracked before the trackers loaded arrive', async ({ page, request }) => {

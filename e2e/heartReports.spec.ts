@@ -59,8 +59,11 @@ async function aiRequests(request: APIRequestContext): Promise<Record<string, un
   return ((await answer.json()) as { body: Record<string, unknown> }[]).map((r) => r.body);
 }
 
-const hooks = <T>(page: Page, run: (h: Hooks, arg: T) => unknown, arg: T) =>
-  page.evaluate(({ body, a }) => new Function('h', 'a', `return (${body})(h, a)`)((window as unknown as AppWindow).__vitaloraReports, a), { body: run.toString(), a: arg });
+// The report hooks come with the report code, loaded after the first frame.
+async function hooks<T>(page: Page, run: (h: Hooks, arg: T) => unknown, arg: T): Promise<unknown> {
+  await page.waitForFunction(() => (window as unknown as Partial<AppWindow>).__vitaloraReports !== undefined);
+  return page.evaluate(({ body, a }) => new Function('h', 'a', `return (${body})(h, a)`)((window as unknown as AppWindow).__vitaloraReports, a), { body: run.toString(), a: arg });
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${APP_API}/__dev/reset`);

@@ -15,7 +15,7 @@ const REPORT_DETAIL = '/api/v1/report/getReportDetail';
 type AppWindow = {
   __vitaloraScanSetup?: { scans?: { code: string; afterMs?: number }[][] };
   __vitaloraMeasurement: { topRoute(): { name: string | undefined; args: Record<string, unknown> } };
-  __vitaloraDev: { openRoute(name: string, args?: Record<string, unknown>): void; showDialog(kind: string, args?: Record<string, unknown>): void; announceMeasurementResult(): void };
+  __vitaloraDev: { openRoute(name: string, args?: Record<string, unknown>): void; showDialog(kind: string, args?: Record<string, unknown>): void; announceMeasurementResult(): Promise<void> };
 };
 
 const quickScan = [{ code: '1', afterMs: 300 }, { code: '0', afterMs: 300 }];
@@ -230,7 +230,7 @@ test('the report generating dialog finishes with a result and times out without 
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   await expect(dialog.getByTestId('reportGenerating.step.0.1')).toBeVisible();
   await shot(page, 'generating-dialog');
-  await dev('d.announceMeasurementResult()');
+  await dev('return d.announceMeasurementResult()');
   await expect(dialog.getByTestId('reportGenerating.step.2.1')).toBeVisible({ timeout: 6000 });
   await page.goBack();
   await expect(dialog).toBeVisible();
