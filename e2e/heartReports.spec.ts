@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore, waitForStoredAccount } from './support';
+import { makeMember, returningUser, seedStore } from './support';
 
 /**
  * The heart-age page, the AI heart and body reports, the indicator detail sheet, the sample
@@ -45,14 +45,6 @@ async function measure(page: Page): Promise<void> {
   await expect(page.getByTestId('report.page').last().getByTestId('report.riskCard').first()).toBeVisible({ timeout: 15_000 });
 }
 
-async function makeMember(page: Page, request: APIRequestContext): Promise<void> {
-  const state = (await (await request.get(`${APP_API}/__dev/state`)).json()) as { account: { users: Record<string, Record<string, unknown>> } };
-  for (const user of Object.values(state.account.users)) user.vip = 1;
-  await request.post(`${APP_API}/__dev/state`, { data: { account: { users: state.account.users } } });
-  await waitForStoredAccount(page);
-  await page.reload();
-  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-}
 
 async function aiRequests(request: APIRequestContext): Promise<Record<string, unknown>[]> {
   const answer = await request.get(`${APP_API}/__dev/requests?backend=app&path=${encodeURIComponent(AI_REPORT)}`);

@@ -1,7 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore, waitForStoredAccount } from './support';
+import { makeMember, returningUser, seedStore } from './support';
 
 /**
  * The home tab on the web build with the devserver: a fresh installation and later starts, the
@@ -59,14 +59,6 @@ async function scrollHomeToEnd(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function makeMember(page: Page, request: APIRequestContext): Promise<void> {
-  const state = (await (await request.get(`${APP_API}/__dev/state`)).json()) as { account: { users: Record<string, Record<string, unknown>> } };
-  for (const user of Object.values(state.account.users)) user.vip = 1;
-  await request.post(`${APP_API}/__dev/state`, { data: { account: { users: state.account.users } } });
-  await waitForStoredAccount(page);
-  await page.reload();
-  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${APP_API}/__dev/reset`);

@@ -20,6 +20,16 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
 }
 
+/** A phone-login user with a stored account, on the stand-in cashier of the expired member's countdown offer. */
+async function openCountdownOfferCashier(page: Page): Promise<void> {
+  await seedStore(page, { ...returningUser, isPhoneLogin: true });
+  await openApp(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfoModel')), { timeout: 15_000 }).toBeTruthy();
+  await page.evaluate(() => (window as unknown as DevWindow).__vitaloraDev.showCountdownOffer({ memberEndTime: '1766000000000', healthScore: 82, text: '良好' }));
+  await page.getByTestId('countdownOffer.lock').click();
+  await expect(page.getByTestId('payCashier.sheet')).toBeVisible({ timeout: 15_000 });
+}
+
 async function trackerEvents(request: APIRequestContext, name: string): Promise<Record<string, unknown>[]> {
   const state = (await (await request.get(`${APP_API}/__dev/state`)).json()) as { account: { trackerEvents: Record<string, unknown>[] } };
   return state.account.trackerEvents.filter((event) => JSON.stringify(event).includes(`"${name}"`));
@@ -91,12 +101,7 @@ test('the membership promo dialog opens the VIP page with the source "ai_chat"',
 
 test('the countdown offer is paid by WeChat Pay through the stand-in and ends in the success dialog', async ({ page, request }) => {
   test.setTimeout(90_000);
-  await seedStore(page, { ...returningUser, isPhoneLogin: true });
-  await openApp(page);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfoModel')), { timeout: 15_000 }).toBeTruthy();
-  await page.evaluate(() => (window as unknown as DevWindow).__vitaloraDev.showCountdownOffer({ memberEndTime: '1766000000000', healthScore: 82, text: '良好' }));
-  await page.getByTestId('countdownOffer.lock').click();
-  await expect(page.getByTestId('payCashier.sheet')).toBeVisible({ timeout: 15_000 });
+  await openCountdownOfferCashier(page);
   await page.screenshot({ path: 'e2e/artifacts/countdown-offer-cashier.png' });
   await page.getByTestId('payCashier.pay').click();
   await expect(page.getByTestId('paySuccess')).toBeVisible({ timeout: 15_000 });
@@ -166,12 +171,7 @@ test('the countdown offer for an expired member: score, product, slots that carr
 
 test('a countdown offer paid while the user info cannot show it yet waits in the confirming state, never 支付失败', async ({ page, request }) => {
   test.setTimeout(90_000);
-  await seedStore(page, { ...returningUser, isPhoneLogin: true });
-  await openApp(page);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfoModel')), { timeout: 15_000 }).toBeTruthy();
-  await page.evaluate(() => (window as unknown as DevWindow).__vitaloraDev.showCountdownOffer({ memberEndTime: '1766000000000', healthScore: 82, text: '良好' }));
-  await page.getByTestId('countdownOffer.lock').click();
-  await expect(page.getByTestId('payCashier.sheet')).toBeVisible({ timeout: 15_000 });
+  await openCountdownOfferCashier(page);
   await request.post(`${APP_API}/__dev/fault`, { data: { path: '/api/v1/user/userInfo', kind: 'status', status: 502 } });
   await page.getByTestId('payCashier.pay').click();
   await expect(page.getByTestId('payConfirming.dialog')).toBeVisible({ timeout: 15_000 });

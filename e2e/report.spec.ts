@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore, waitForStoredAccount } from './support';
+import { makeMember, returningUser, seedStore } from './support';
 
 /**
  * The measurement report on the web build with the devserver: after a measurement, in the main
@@ -46,15 +46,6 @@ async function measure(page: Page): Promise<void> {
 /** The report of the route on top (the report tab's page stays mounted underneath). */
 const top = (page: Page) => page.getByTestId('report.page').last();
 
-async function makeMember(page: Page, request: APIRequestContext): Promise<void> {
-  const state = (await (await request.get(`${APP_API}/__dev/state`)).json()) as { account: { users: Record<string, Record<string, unknown>> } };
-  for (const user of Object.values(state.account.users)) user.vip = 1;
-  await request.post(`${APP_API}/__dev/state`, { data: { account: { users: state.account.users } } });
-  await waitForStoredAccount(page);
-  // The next start reads the membership from the backend.
-  await page.reload();
-  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-}
 
 async function uploads(request: APIRequestContext): Promise<number> {
   return ((await (await request.get(`${APP_API}/__dev/requests?path=${UPLOAD}`)).json()) as unknown[]).length;

@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+import { loopback, testPorts } from '../devserver/ports';
 
 /**
  * Stored values the app finds on its first load in this tab (the key-value store keeps JSON texts);
@@ -22,4 +24,23 @@ export const returningUser = { isAgreePrivacy: true, isFirstLaunch: false };
  */
 export async function waitForStoredAccount(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => /token/.test(localStorage.getItem('userInfoModel') ?? '')), { timeout: 15_000 }).toBe(true);
+}
+
+type Users = Record<string, Record<string, unknown>>;
+
+/**
+ * Makes every account the backend knows a member, then restarts the app, which reads the
+ * membership from the backend, and waits until it has stored it.
+ */
+export async function makeMember(page: Page, request: APIRequestContext): Promise<void> {
+  const appApi = loopback(testPorts.app);
+  const users = async () => ((await (await request.get(`${appApi}/__dev/state`)).json()) as { account: { users: Users } }).account.users;
+  await expect.poll(async () => Object.keys(await users()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  const all = await users();
+  for (const user of Object.values(all)) user.vip = 1;
+  await request.post(`${appApi}/__dev/state`, { data: { account: { users: all } } });
+  await waitForStoredAccount(page);
+  await page.reload();
+  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => /\\"vip\\":1\b/.test(localStorage.getItem('userInfoModel') ?? '')), { timeout: 10_000 }).toBe(true);
 }

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore, waitForStoredAccount } from './support';
+import { makeMember, returningUser, seedStore } from './support';
 
 /**
  * The trend tab on the web build: three weeks of records stored through the record store (each
@@ -75,16 +75,7 @@ async function start(page: Page, request: APIRequestContext, member: boolean): P
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
   if (!member) return;
-  type Users = Record<string, Record<string, unknown>>;
-  const users = async () => ((await (await request.get(`${APP_API}/__dev/state`)).json()) as { account: { users: Users } }).account.users;
-  await expect.poll(async () => Object.keys(await users()).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  const all = await users();
-  for (const user of Object.values(all)) user.vip = 1;
-  await request.post(`${APP_API}/__dev/state`, { data: { account: { users: all } } });
-  await waitForStoredAccount(page);
-  await page.reload();
-  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => page.evaluate(() => /\\"vip\\":1\b/.test(localStorage.getItem('userInfoModel') ?? '')), { timeout: 10_000 }).toBe(true);
+  await makeMember(page, request);
 }
 
 async function openTrendTab(page: Page): Promise<void> {
