@@ -29,6 +29,25 @@ describe('SqliteRecordStore file', () => {
     await db.close();
   });
 
+  it('brings a database of an older version up to the schema, and reopens a current one with its records', async () => {
+    const old = await openDatabase('file.db');
+    await old.exec('CREATE TABLE RecordModel (dateTime TEXT PRIMARY KEY NOT NULL); PRAGMA user_version = 1;');
+    await old.close();
+
+    const store = new SqliteRecordStore(openDatabase, { log: () => undefined }, 'file.db');
+    await store.open();
+    await store.addMeasurement(inRangeWith({ HR_BPM: 120 }));
+    await store.close();
+    await store.open();
+    expect(await store.allRecords()).toHaveLength(1);
+    await store.close();
+
+    const db = await openDatabase('file.db');
+    expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 2 });
+    expect(await db.get('SELECT COUNT(*) AS n FROM CardProject')).toEqual({ n: expect.any(Number) });
+    await db.close();
+  });
+
   it('is the process-wide store under Jest and on web', async () => {
     expect(getRecordStore()).toBeInstanceOf(SqliteRecordStore);
     expect(getRecordStore()).toBe(getRecordStore());

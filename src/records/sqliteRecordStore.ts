@@ -160,7 +160,10 @@ export class SqliteRecordStore implements RecordStore {
     this.opening ??= (async () => {
       try {
         const db = await this.openDatabase(this.databaseName);
-        await db.exec(SCHEMA);
+        // A database of this version has every table; a new or older one gets the schema in one
+        // commit (on web each commit is a round of file flushes, before the first frame).
+        const stored = await db.get<{ user_version: number }>('PRAGMA user_version');
+        if (stored?.user_version !== RECORD_SCHEMA_VERSION) await db.transaction((tx) => tx.exec(SCHEMA));
         this.db = db;
       } catch (error) {
         this.opening = undefined;
