@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backPress } from '@/platform/backPress';
@@ -26,9 +26,10 @@ import { deviceLocales, resolveAppLocale, textDirection } from './locale';
 import { type AppRoute, appRoutes } from './routes';
 import { forgetRouteBinding } from './routeTable';
 import { afterFirstScreen } from './firstScreen';
+import { createStackNavigator } from './stackNavigator';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
-const Stack = createNativeStackNavigator<StackParamList>();
+const Stack = createStackNavigator<StackParamList>();
 
 /**
  * A host that draws nothing on a first screen (the simulated scan page, the stand-in cashier, the
