@@ -31,9 +31,17 @@ function browser(): { userAgent: string; language: string; cpus: number; ratio: 
   };
 }
 
-// Reading the time zone sets up a date formatter, slow enough to show at start-up: once a page life.
-let timeZone: string | undefined;
-const browserTimeZone = () => (timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'Asia/Shanghai');
+/**
+ * The zone as a custom zone id ("GMT+08:00"), the form a phone reports for a zone without a name.
+ * The browser's zone name would take a date formatter, whose set-up held up a returning user's
+ * first frame (the device facts are asked for as soon as the record database is open).
+ */
+function offsetZoneId(date = new Date()): string {
+  const minutes = -date.getTimezoneOffset();
+  const abs = Math.abs(minutes);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `GMT${minutes < 0 ? '-' : '+'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+}
 
 function deviceInfo(): Record<string, string> {
   const { userAgent, language, cpus, ratio } = browser();
@@ -59,7 +67,7 @@ function deviceInfo(): Record<string, string> {
     IP: '127.0.0.1',
     installTime: String(startedAt),
     volume: '50',
-    timezoneName: browserTimeZone(),
+    timezoneName: offsetZoneId(),
     cpuCount: String(cpus),
     network: 'WIFI',
     dns: '127.0.0.53',
