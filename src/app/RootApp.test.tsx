@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 
 
@@ -7,6 +7,7 @@ import { resetShellForTests } from '@/test/shellHarness';
 
 import { appNavigation } from '@/shell/navigation';
 import * as locale from './locale';
+import { afterFirstScreen } from './firstScreen';
 import { initialRouteName, RootApp } from './RootApp';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
@@ -18,6 +19,13 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+/** Renders the root until its first screen is the guide and what waits for the first frame has run. */
+async function renderToGuide(): Promise<void> {
+  render(<RootApp />);
+  await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
+  await act(() => new Promise<void>((done) => afterFirstScreen(done)));
+}
 
 it.each<[boolean, boolean, string]>([
   [false, true, '/guidePage'],
@@ -32,8 +40,7 @@ it.each<[boolean, boolean, string]>([
 
 it('a fresh installation loads the pictures the launch screen and the guide show, the animated third slide included', async () => {
   const load = jest.spyOn(Asset, 'loadAsync').mockResolvedValue([]);
-  render(<RootApp />);
-  await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
+  await renderToGuide();
   expect(load).toHaveBeenCalledTimes(1);
   expect(load.mock.calls[0][0]).toEqual([
     gifAssets['splash_lunch.gif'].source,
@@ -47,8 +54,7 @@ it('a fresh installation loads the pictures the launch screen and the guide show
 it('with privacy agreed nothing is preloaded', async () => {
   const load = jest.spyOn(Asset, 'loadAsync').mockResolvedValue([]);
   Object.assign(AppRuntimeFlags, { privacyAgreed: true, firstLaunch: true });
-  render(<RootApp />);
-  await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
+  await renderToGuide();
   expect(load).not.toHaveBeenCalled();
 });
 
@@ -56,8 +62,7 @@ it('resolves its locale from the device locales', async () => {
   jest.spyOn(Asset, 'loadAsync').mockResolvedValue([]);
   jest.spyOn(locale, 'deviceLocales').mockReturnValue(['en-GB', 'en-US']);
   const resolve = jest.spyOn(locale, 'resolveAppLocale');
-  render(<RootApp />);
-  await waitFor(() => expect(appNavigation.currentRoute).toBe('/guidePage'));
+  await renderToGuide();
   expect(resolve).toHaveBeenCalledWith(['en-GB', 'en-US']);
   expect(resolve.mock.results[0].value).toEqual({ language: 'en', country: 'US' });
 });

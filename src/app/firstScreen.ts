@@ -16,12 +16,16 @@ let waiting: (() => void)[] = [];
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  setTimeout(() => {
-    ran = true;
-    const runs = waiting;
-    waiting = [];
-    for (const run of runs) run();
-  }, 0);
+  // Once the frame is on screen: a timer set in the next frame's callback fires after its paint.
+  // (A plain timer could fire between the commit and the paint, and hold the paint up.)
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      ran = true;
+      const runs = waiting;
+      waiting = [];
+      for (const run of runs) run();
+    }, 0),
+  );
 }
 
 /** Runs `run` after the first screen is drawn (soon, when it is already); the result cancels it. */

@@ -12,7 +12,7 @@ import { loadStoredUserInfo } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
-import { firstScreenShown } from './firstScreen';
+import { afterFirstScreen, firstScreenShown } from './firstScreen';
 import { acceptPrivacy } from './guide/consent';
 import { GuideController } from './guide/guideController';
 import * as lifecycle from './lifecycle';
@@ -197,7 +197,7 @@ describe('startUpMainFrame', () => {
     await settle();
     expect(startWithoutStoredUser).not.toHaveBeenCalled();
     firstScreenShown();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise<void>((resolve) => afterFirstScreen(resolve));
     await settle();
     expect(startWithoutStoredUser).toHaveBeenCalledTimes(1);
     expect(initAdSdkOnce).not.toHaveBeenCalled();
