@@ -2,8 +2,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSharedChunkOnDemand } = require('./scripts/sharedChunkOnDemand');
+const { withAnimatedWithoutLists } = require('./scripts/webAnimated');
+const { withFirstScriptsCompiledOnLoad } = require('./scripts/compileHints');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'html');
 config.resolver.blockList = [/\/devserver\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
-module.exports = withSharedChunkOnDemand(config);
+module.exports = withFirstScriptsCompiledOnLoad(withAnimatedWithoutLists(withSharedChunkOnDemand(config)));
