@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore, waitForStoredAccount } from './support';
+import { returningUser, seedStore, waitForStoredAccount, waitForStoredMembership } from './support';
 
 /**
  * The face measurement from the main frame's centre button, on the web build with the devserver.
@@ -108,6 +108,7 @@ test('at the limit a member gets the limit toast and stays on the main frame', a
   });
   await page.reload();
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
+  await waitForStoredMembership(page);
   await expect.poll(() => hooks.left(page)).toBe(0);
 
   await page.getByTestId('mainFrame.centreButton').click();

@@ -42,5 +42,10 @@ export async function makeMember(page: Page, request: APIRequestContext): Promis
   await waitForStoredAccount(page);
   await page.reload();
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
+  await waitForStoredMembership(page);
+}
+
+/** Until the restarted app has read the membership from the backend and stored it. */
+export async function waitForStoredMembership(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => /\\"vip\\":1\b/.test(localStorage.getItem('userInfoModel') ?? '')), { timeout: 10_000 }).toBe(true);
 }
