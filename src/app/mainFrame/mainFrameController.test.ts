@@ -6,6 +6,7 @@ import { UserService } from '@/services/userService';
 import { AppEventBus, ReportTabLeftEvent, SwitchTabEvent, TabChangedEvent } from '@/shell/eventBus';
 
 import { appNavigation } from '@/shell/navigation';
+import { afterFirstScreen, firstScreenShown } from '../firstScreen';
 import { shellServices } from '../shellServices';
 import { startServices } from '../startServices';
 import { MainFrameController, QUICK_ACTIONS } from './mainFrameController';
@@ -119,9 +120,12 @@ describe('connectivity', () => {
 });
 
 describe('quick actions', () => {
-  it('installs the three actions in order and refreshes the daily quota', () => {
+  it('installs the three actions in order, and refreshes the daily quota once the first screen is drawn', async () => {
     expect(quickActionsStandIn.items).toEqual(QUICK_ACTIONS);
     expect(QUICK_ACTIONS.map((a) => a.type)).toEqual(['measurement_page', 'report_page', 'pay_page']);
+    expect(shellServices.refreshDailyMeasurementQuota).not.toHaveBeenCalled();
+    firstScreenShown();
+    await new Promise<void>((done) => afterFirstScreen(done));
     expect(shellServices.refreshDailyMeasurementQuota).toHaveBeenCalledTimes(1);
   });
 

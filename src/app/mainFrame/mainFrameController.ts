@@ -12,6 +12,7 @@ import { openVipPage } from '@/membership/openVipPage';
 import { AppEventBus, ReportTabLeftEvent, switchMainTab, SwitchTabEvent, TabChangedEvent } from '@/shell/eventBus';
 
 import type { Controller } from '@/shell/controllerRegistry';
+import { afterFirstScreen } from '../firstScreen';
 import { shellServices } from '../shellServices';
 import { onConnectionLost, startServices } from '../startServices';
 
@@ -44,6 +45,7 @@ export class MainFrameController implements Controller {
 
   private stopBus: (() => void) | undefined;
   private stopConnectivity: (() => void) | undefined;
+  private stopQuotaRefresh: (() => void) | undefined;
 
   constructor() {
     makeObservable<MainFrameController, 'setBarFlags'>(this, {
@@ -61,7 +63,10 @@ export class MainFrameController implements Controller {
   onInit(): void {
     this.stopBus = AppEventBus.instance.on(SwitchTabEvent, (event) => this.showSlot(event.index));
     this.stopConnectivity = connectivity.onChange((result) => this.onConnectivityChanged(result));
-    shellServices.refreshDailyMeasurementQuota().catch(logFailure('refreshDailyMeasurementQuota'));
+    // Its request (code, signing, HTTP) goes out once the frame is drawn, so it does not hold that frame up.
+    this.stopQuotaRefresh = afterFirstScreen(() => {
+      shellServices.refreshDailyMeasurementQuota().catch(logFailure('refreshDailyMeasurementQuota'));
+    });
     quickActions.setHandler((type) => this.onQuickAction(type));
     quickActions.setItems(QUICK_ACTIONS).catch(() => undefined);
     const store = KeyValueStore.instance;
@@ -134,6 +139,7 @@ export class MainFrameController implements Controller {
   onClose(): void {
     this.stopBus?.();
     this.stopConnectivity?.();
-    this.stopBus = this.stopConnectivity = undefined;
+    this.stopQuotaRefresh?.();
+    this.stopBus = this.stopConnectivity = this.stopQuotaRefresh = undefined;
   }
 }
