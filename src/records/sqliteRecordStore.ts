@@ -2,6 +2,7 @@ import type { OpenDatabase, SqlDatabase, SqlExecutor, SqlValue } from '@/platfor
 
 import { buildCards } from './buildCards';
 import { buildRisks } from './buildRisks';
+import { RECORD_DATABASE } from './recordDatabaseName';
 import { dayKey, entriesNewestFirst, previousOf, timeKey } from './recordKeys';
 import { errorText, recordDebugLog } from './recordLog';
 import {
@@ -150,7 +151,7 @@ export class SqliteRecordStore implements RecordStore {
   constructor(
     private readonly openDatabase: OpenDatabase,
     options: RecordStoreOptions = {},
-    private readonly databaseName = 'records.db',
+    private readonly databaseName = RECORD_DATABASE,
   ) {
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? recordDebugLog;

@@ -1,7 +1,8 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
+import { withOpenAhead } from './openAhead';
 import { serialised } from './serialised';
-import type { OpenDatabase, SqlValue } from './types';
+import type { SqlDatabase, SqlValue } from './types';
 
 export type { OpenDatabase, RunResult, SqlDatabase, SqlExecutor, SqlValue } from './types';
 
@@ -9,7 +10,9 @@ type Bindable = (string | number | null | Uint8Array)[];
 const bind = (params?: readonly SqlValue[]): Bindable => (params ? [...params] : []);
 
 /** expo-sqlite on devices and on web (its WASM build in a worker). */
-export const openDatabase: OpenDatabase = async (name) => {
+export const { openDatabase, openDatabaseAhead } = withOpenAhead(connect);
+
+async function connect(name: string): Promise<SqlDatabase> {
   const db = await ExpoSQLite.openDatabaseAsync(name);
   return serialised(
     {
@@ -23,4 +26,4 @@ export const openDatabase: OpenDatabase = async (name) => {
     },
     () => db.closeAsync(),
   );
-};
+}

@@ -1,7 +1,8 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
 import { serialised } from './serialised';
-import type { OpenDatabase, SqlValue } from './types';
+import { withOpenAhead } from './openAhead';
+import type { SqlDatabase, SqlValue } from './types';
 
 /**
  * The same driver over sql.js, for Jest and Node tools. Databases live in memory for the
@@ -22,7 +23,9 @@ function rows<T>(db: Database, sql: string, params?: readonly SqlValue[]): T[] {
   }
 }
 
-export const openDatabase: OpenDatabase = async (name) => {
+export const { openDatabase, openDatabaseAhead } = withOpenAhead(connect);
+
+async function connect(name: string): Promise<SqlDatabase> {
   engine ??= initSqlJs();
   const SQL = await engine;
   const db = new SQL.Database(closedFiles.get(name));
@@ -45,7 +48,7 @@ export const openDatabase: OpenDatabase = async (name) => {
       db.close();
     },
   );
-};
+}
 
 /** Forgets every database, as a fresh install would have none. */
 export function deleteAllNodeDatabases(): void {
