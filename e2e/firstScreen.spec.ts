@@ -92,3 +92,18 @@ test('a returning user: the main frame comes without the other tabs\' code, and 
   await expect(page.getByTestId('mainFrame.slot.4')).toBeVisible();
   await expect.poll(() => scripts.includes('MinePage')).toBe(true);
 });
+
+test('the entry bundle and the shared chunk compile while they load; chunks of later pages compile on use', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('guide.consent')).toBeVisible();
+  await expect.poll(async () => (await scriptStarts(page)).filter((s) => ['__common', 'deferredServices'].includes(s.name)).length).toBe(2);
+  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
+  const hinted: Record<string, boolean> = {};
+  for (const url of urls) {
+    const name = /\/([A-Za-z_-]+?)-[0-9a-f]{32}\.js$/.exec(new URL(url).pathname)?.[1];
+    if (name === 'index' || name === '__common' || name === 'deferredServices') {
+      hinted[name] ||= (await (await request.get(url)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
+    }
+  }
+  expect(hinted).toEqual({ index: true, __common: true, deferredServices: false });
+});
