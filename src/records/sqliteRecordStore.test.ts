@@ -1,4 +1,4 @@
-import { openDatabase } from '@/platform/sqlite';
+import { openDatabase, type OpenDatabase } from '@/platform/sqlite';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 
 import { inRangeWith } from './recordFixtures';
@@ -46,6 +46,32 @@ describe('SqliteRecordStore file', () => {
     expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 2 });
     expect(await db.get('SELECT COUNT(*) AS n FROM CardProject')).toEqual({ n: expect.any(Number) });
     await db.close();
+  });
+
+  it('a schema that cannot be written fails the open and closes that connection; the next open tries again', async () => {
+    let failing = true;
+    const closed: number[] = [];
+    let opened = 0;
+    const flaky: OpenDatabase = async (name) => {
+      const db = await openDatabase(name);
+      const id = (opened += 1);
+      return {
+        ...db,
+        exec: (sql) => (failing && sql.startsWith('BEGIN;') ? Promise.reject(new Error('disk full')) : db.exec(sql)),
+        close: async () => {
+          closed.push(id);
+          await db.close();
+        },
+      };
+    };
+    const store = new SqliteRecordStore(flaky, { log: () => undefined }, 'file.db');
+    await expect(store.open()).rejects.toThrow('disk full');
+    expect(closed).toEqual([1]);
+    failing = false;
+    await store.open();
+    await store.addMeasurement(inRangeWith({ HR_BPM: 120 }));
+    expect(await store.allRecords()).toHaveLength(1);
+    await store.close();
   });
 
   it('is the process-wide store under Jest and on web', async () => {

@@ -53,6 +53,21 @@ CREATE INDEX IF NOT EXISTS CardProject_resultId ON CardProject (resultId);
 PRAGMA user_version = ${RECORD_SCHEMA_VERSION};
 `;
 
+/**
+ * Creates what is missing in one statement batch and one commit: this runs before a returning
+ * user's first frame, and on web each round trip to the database worker and each commit (a round
+ * of file flushes) shows there. A failure rolls the batch back and closes the connection.
+ */
+async function applySchema(db: SqlDatabase): Promise<void> {
+  try {
+    await db.exec(`BEGIN;${SCHEMA}COMMIT;`);
+  } catch (error) {
+    await db.exec('ROLLBACK').catch(() => undefined);
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
 interface EntryRow {
   id: number;
   dateTime: string;
@@ -161,10 +176,7 @@ export class SqliteRecordStore implements RecordStore {
     this.opening ??= (async () => {
       try {
         const db = await this.openDatabase(this.databaseName);
-        // A database of this version has every table; a new or older one gets the schema in one
-        // commit (on web each commit is a round of file flushes, before the first frame).
-        const stored = await db.get<{ user_version: number }>('PRAGMA user_version');
-        if (stored?.user_version !== RECORD_SCHEMA_VERSION) await db.transaction((tx) => tx.exec(SCHEMA));
+        await applySchema(db);
         this.db = db;
       } catch (error) {
         this.opening = undefined;
