@@ -15,12 +15,15 @@ const LATER = ['AssistantPage', 'MinePage', 'MeasurementReportPage', 'JsonAnimat
 // A new installation's first screen is the guide: the main frame and the shared chunk come later too.
 const LATER_THAN_GUIDE = [...LATER, 'MainFramePage', '__common'];
 
-/** The names (without their hash) of the scripts the page has fetched so far. */
+/** A built script's name without its hash ("index", "__common", "MinePage"), or undefined. */
+const scriptName = (url: string) => /\/([A-Za-z_-]+?)-[0-9a-f]{32}\.js$/.exec(new URL(url).pathname)?.[1];
+
+/** The names of the scripts the page has fetched so far. */
 function watchScripts(page: Page): string[] {
   const names: string[] = [];
   page.on('response', (response) => {
-    const match = /\/([A-Za-z_-]+?)-[0-9a-f]{32}\.js$/.exec(new URL(response.url()).pathname);
-    if (match) names.push(match[1]);
+    const name = scriptName(response.url());
+    if (name) names.push(name);
   });
   return names;
 }
@@ -51,13 +54,10 @@ const noteInsertion = (selector: string) => `
 `;
 
 /** When each script of these names started loading, in the page's clock. */
-const scriptStarts = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => ({ name: /\/([A-Za-z_-]+?)-[0-9a-f]{32}\.js$/.exec(new URL(entry.name).pathname)?.[1], start: entry.startTime }))
-      .filter((entry): entry is { name: string; start: number } => entry.name !== undefined),
-  );
+const scriptStarts = async (page: Page) =>
+  (await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, start: entry.startTime }))))
+    .map(({ url, start }) => ({ url, name: scriptName(url), start }))
+    .filter((entry): entry is { url: string; name: string; start: number } => entry.name !== undefined);
 
 test('a fresh installation draws the guide and the consent without any page or start-up code, which follows after the first frame', async ({ page }) => {
   await page.addInitScript(noteInsertion('[data-testid="guide.consent"]'));
@@ -97,10 +97,8 @@ test('the entry bundle and the shared chunk compile while they load; chunks of l
   await page.goto('/');
   await expect(page.getByTestId('guide.consent')).toBeVisible();
   await expect.poll(async () => (await scriptStarts(page)).filter((s) => ['__common', 'deferredServices'].includes(s.name)).length).toBe(2);
-  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
   const hinted: Record<string, boolean> = {};
-  for (const url of urls) {
-    const name = /\/([A-Za-z_-]+?)-[0-9a-f]{32}\.js$/.exec(new URL(url).pathname)?.[1];
+  for (const { url, name } of await scriptStarts(page)) {
     if (name === 'index' || name === '__common' || name === 'deferredServices') {
       hinted[name] ||= (await (await request.get(url)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
     }

@@ -7,7 +7,7 @@
  * move down one line with them. Other browsers and phones read it as a comment.
  */
 const HINT = '//# allFunctionsCalledOnLoad\n';
-const SHARED_FILE = /(^|\/)__common-[0-9a-f]+\.js$/;
+const { SHARED_FILE } = require('./sharedChunkOnDemand');
 
 function addHints(artifacts) {
   const hinted = new Set();

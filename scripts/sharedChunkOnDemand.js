@@ -51,4 +51,4 @@ function withSharedChunkOnDemand(config) {
   return config;
 }
 
-module.exports = { withSharedChunkOnDemand };
+module.exports = { withSharedChunkOnDemand, SHARED_FILE };
