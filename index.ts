@@ -1,8 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { bootApp } from '@/app/boot';
 
-// Before the app's modules: a lazy load of the web build also brings the chunk that pages share.
-import '@/platform/sharedChunk';
-import { App, startApp } from '@/app/App';
-
-void startApp();
-registerRootComponent(App);
+bootApp();

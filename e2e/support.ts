@@ -30,7 +30,10 @@ type Users = Record<string, Record<string, unknown>>;
 
 /**
  * Makes every account the backend knows a member, then restarts the app, which reads the
- * membership from the backend, and waits until it has stored it.
+ * membership from the backend, and waits until it has stored it. Then restarts it once more and
+ * waits for its start-up: the first restart's home tab may have drawn, and offered the
+ * non-member's report claim, with the membership stored before, which is what the app knows
+ * until the backend answers.
  */
 export async function makeMember(page: Page, request: APIRequestContext): Promise<void> {
   const appApi = loopback(testPorts.app);
@@ -43,6 +46,10 @@ export async function makeMember(page: Page, request: APIRequestContext): Promis
   await page.reload();
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
   await waitForStoredMembership(page);
+  await page.reload();
+  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
+  // The start-up's later part, the measurement's test hooks with it, has loaded.
+  await page.waitForFunction(() => '__vitaloraMeasurement' in window, undefined, { timeout: 10_000 });
 }
 
 /** Until the restarted app has read the membership from the backend and stored it. */

@@ -24,9 +24,9 @@ let started: Promise<void> | undefined;
 let startedDone = false;
 
 /**
- * Runs the start-up once. index.ts calls it before registering the root, so a start-up that waits
- * on nothing but the key-value store is done by the root's first render, which then draws the
- * first screen at once instead of a blank frame first.
+ * Runs the start-up once. The boot (`boot.ts`) calls it before registering the root, so a
+ * start-up that waits on nothing but the key-value store is done by the root's first render,
+ * which then draws the first screen at once instead of a blank frame first.
  */
 export function startApp(): Promise<void> {
   started ??= main()

@@ -4,7 +4,6 @@ import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
-import { openRecordDatabaseAhead } from '@/records/recordDatabase';
 
 import { runInCrashGuard } from './crashGuard';
 import { registerLifecycleObserver } from './lifecycle';
@@ -28,9 +27,6 @@ export async function main(deps: StartDeps = { now: () => Date.now() }): Promise
   setStatusBarStyle('dark');
   const store = KeyValueStore.instance;
   AppRuntimeFlags.privacyAgreed = await store.get(storageKeys.isAgreePrivacy);
-  // The database opens before the first frame then: it starts while the flags are read and the
-  // store's code loads.
-  if (AppRuntimeFlags.privacyAgreed) openRecordDatabaseAhead();
   AppRuntimeFlags.firstLaunch = await store.get(storageKeys.isFirstLaunch);
   const firstActivation = await store.get(storageKeys.idFirstActivate);
   if (firstActivation !== 0) {

@@ -52,17 +52,19 @@ describe('SqliteRecordStore file', () => {
     let failing = true;
     const closed: number[] = [];
     let opened = 0;
-    const flaky: OpenDatabase = async (name) => {
+    const flaky: OpenDatabase = async (name, prepare) => {
       const db = await openDatabase(name);
       const id = (opened += 1);
-      return {
+      const connection = {
         ...db,
-        exec: (sql) => (failing && sql.startsWith('BEGIN;') ? Promise.reject(new Error('disk full')) : db.exec(sql)),
+        exec: (sql: string) => (failing && sql.startsWith('BEGIN;') ? Promise.reject(new Error('disk full')) : db.exec(sql)),
         close: async () => {
           closed.push(id);
           await db.close();
         },
       };
+      await prepare?.(connection);
+      return connection;
     };
     const store = new SqliteRecordStore(flaky, { log: () => undefined }, 'file.db');
     await expect(store.open()).rejects.toThrow('disk full');

@@ -3,6 +3,7 @@ import type { OpenDatabase, SqlDatabase, SqlExecutor, SqlValue } from '@/platfor
 import { buildCards } from './buildCards';
 import { buildRisks } from './buildRisks';
 import { RECORD_DATABASE } from './recordDatabaseName';
+import { applyRecordSchema } from './recordSchema';
 import { dayKey, entriesNewestFirst, previousOf, timeKey } from './recordKeys';
 import { errorText, recordDebugLog } from './recordLog';
 import {
@@ -15,58 +16,6 @@ import {
   RiskProject,
 } from './recordModels';
 import type { RecordStore, RecordStoreOptions } from './recordStore';
-
-/** The schema version the records are kept at, the same as on devices. */
-export const RECORD_SCHEMA_VERSION = 2;
-
-// One table per object type. A measurement is keyed by its own row id, not by its time of day,
-// so measurements taken at the same second on different days are both kept.
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS RecordModel (
-  dateTime TEXT PRIMARY KEY NOT NULL
-);
-CREATE TABLE IF NOT EXISTS RecordResultModel (
-  id INTEGER PRIMARY KEY,
-  dateTime TEXT NOT NULL,
-  nowHourTime TEXT NOT NULL,
-  recordData TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS RecordResultModel_dateTime ON RecordResultModel (dateTime);
-CREATE TABLE IF NOT EXISTS RiskProject (
-  id INTEGER PRIMARY KEY,
-  resultId INTEGER NOT NULL,
-  icon TEXT NOT NULL,
-  name TEXT NOT NULL,
-  value TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS RiskProject_resultId ON RiskProject (resultId);
-CREATE TABLE IF NOT EXISTS CardProject (
-  id INTEGER PRIMARY KEY,
-  resultId INTEGER NOT NULL,
-  icon TEXT NOT NULL,
-  status INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  value TEXT NOT NULL,
-  unit TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS CardProject_resultId ON CardProject (resultId);
-PRAGMA user_version = ${RECORD_SCHEMA_VERSION};
-`;
-
-/**
- * Creates what is missing in one statement batch and one commit: this runs before a returning
- * user's first frame, and on web each round trip to the database worker and each commit (a round
- * of file flushes) shows there. A failure rolls the batch back and closes the connection.
- */
-async function applySchema(db: SqlDatabase): Promise<void> {
-  try {
-    await db.exec(`BEGIN;${SCHEMA}COMMIT;`);
-  } catch (error) {
-    await db.exec('ROLLBACK').catch(() => undefined);
-    await db.close().catch(() => undefined);
-    throw error;
-  }
-}
 
 interface EntryRow {
   id: number;
@@ -175,8 +124,7 @@ export class SqliteRecordStore implements RecordStore {
   open(): Promise<void> {
     this.opening ??= (async () => {
       try {
-        const db = await this.openDatabase(this.databaseName);
-        await applySchema(db);
+        const db = await this.openDatabase(this.databaseName, applyRecordSchema);
         this.db = db;
       } catch (error) {
         this.opening = undefined;

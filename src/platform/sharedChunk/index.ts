@@ -1,2 +1,3 @@
 // Only the web export splits its bundle into chunks with a shared one; elsewhere there is nothing to load.
-export {};
+export function loadSharedChunkAhead(): void {}
+export function installSharedChunkLoading(): void {}

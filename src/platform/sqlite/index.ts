@@ -4,13 +4,18 @@ import { withOpenAhead } from './openAhead';
 import { serialised } from './serialised';
 import type { SqlDatabase, SqlValue } from './types';
 
-export type { OpenDatabase, RunResult, SqlDatabase, SqlExecutor, SqlValue } from './types';
+export type { OpenDatabase, PrepareDatabase, RunResult, SqlDatabase, SqlExecutor, SqlValue } from './types';
 
 type Bindable = (string | number | null | Uint8Array)[];
 const bind = (params?: readonly SqlValue[]): Bindable => (params ? [...params] : []);
 
-/** expo-sqlite on devices and on web (its WASM build in a worker). */
+/** expo-sqlite on devices (the web has its own worker, `index.web.ts`). */
 export const { openDatabase, openDatabaseAhead } = withOpenAhead(connect);
+
+/** Devices have no engine to start first. */
+export function databaseEngineStarted(): Promise<void> {
+  return Promise.resolve();
+}
 
 async function connect(name: string): Promise<SqlDatabase> {
   const db = await ExpoSQLite.openDatabaseAsync(name);

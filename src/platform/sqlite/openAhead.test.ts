@@ -30,4 +30,22 @@ describe('opening a database ahead', () => {
     await expect(opener.openDatabase('records.db')).rejects.toThrow('cannot open records.db (1)');
     expect(await opener.openDatabase('records.db')).toMatchObject({ call: 2 });
   });
+
+  it('prepares an early connection once, before it is taken; a failed preparation fails the next open, and the retry prepares anew', async () => {
+    const { opener } = fakeDriver();
+    const prepared: number[] = [];
+    let failing = true;
+    const prepare = async (db: SqlDatabase) => {
+      const { call } = db as unknown as { call: number };
+      prepared.push(call);
+      if (failing) throw new Error(`schema of ${call} failed`);
+    };
+    opener.openDatabaseAhead('records.db', prepare);
+    await expect(opener.openDatabase('records.db', prepare)).rejects.toThrow('schema of 1 failed');
+    failing = false;
+    opener.openDatabaseAhead('records.db', prepare);
+    expect(await opener.openDatabase('records.db', prepare)).toMatchObject({ call: 2 });
+    expect(await opener.openDatabase('records.db', prepare)).toMatchObject({ call: 3 });
+    expect(prepared).toEqual([1, 2, 3]);
+  });
 });

@@ -23,4 +23,10 @@ export interface SqlDatabase extends SqlExecutor {
   close(): Promise<void>;
 }
 
-export type OpenDatabase = (name: string) => Promise<SqlDatabase>;
+/**
+ * Brings a new connection into shape before it is handed out (a schema, say); on failure it
+ * closes the connection and throws, and the open fails with that error.
+ */
+export type PrepareDatabase = (db: SqlDatabase) => Promise<void>;
+
+export type OpenDatabase = (name: string, prepare?: PrepareDatabase) => Promise<SqlDatabase>;
