@@ -32,12 +32,17 @@ export function buildBlankApp(): string {
   return exportWeb(root, join(root, 'dist'));
 }
 
-/** Marks the first frame in which the selector stands in the document (given as text for tsx). */
+/**
+ * Reports the first frame in which the selector stands in the document (given as text for tsx),
+ * through a binding: waiting for it from here by polling would evaluate the automation's own
+ * script in the page while it loads.
+ */
 const watcher = (selector: string, seed: string) => `
   ${seed}
   (function watch() {
-    if (document.querySelector('${selector}')) window.__firstScreen = performance.now();
-    else requestAnimationFrame(watch);
+    if (!document.querySelector('${selector}')) return requestAnimationFrame(watch);
+    window.__firstScreen = performance.now();
+    window.__firstScreenShown(window.__firstScreen);
   })();
 `;
 
@@ -49,10 +54,15 @@ async function firstScreen(bench: WebBench, url: string, selector: string, seed 
   const context = await bench.browser.newContext({ viewport: { width: 375, height: 815 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript(watcher(selector, seed));
   const page = await context.newPage();
+  let markShown: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (markShown = resolve));
+  await page.exposeFunction('__firstScreenShown', () => markShown());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, { timeout: 60_000 });
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${selector} did not show within a minute`)), 60_000)));
+  await Promise.race([shown, late]).finally(() => clearTimeout(timer));
   const { ms, urls } = await page.evaluate(() => {
     const shown = (window as unknown as { __firstScreen: number }).__firstScreen;
     // What starts loading once the first screen is there (the preloads of likely next pages) is not the first screen's.

@@ -1,7 +1,7 @@
 import { EventTracker } from '@/services/eventTracker';
 import { TrackApiReporter } from '@/services/trackApiReporter';
 
-/** The tracking entry points: the trackers' code loads on first use, and nothing tracked meanwhile is lost. */
+/** The tracking entry points: the trackers' code loads when the app asks for it, and nothing tracked before is lost. */
 type Tracking = typeof import('./tracking');
 
 let sent: string[];
@@ -28,13 +28,14 @@ function freshTracking(failures = 0): Tracking {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-it('events tracked before the trackers load wait and then go out in order; later ones go at once', async () => {
-  const { track, report } = freshTracking();
+it('events tracked before the app asks for the trackers wait, then go out in order; later ones go at once', async () => {
+  const { track, report, loadTrackers } = freshTracking();
   track('app_open');
   report('first_start', { a: '1' });
   track('tab_click', { tab: 'me' });
-  expect(sent).toEqual([]);
   await flush();
+  expect(sent).toEqual([]);
+  await loadTrackers();
   expect(sent).toEqual(['track app_open', 'report first_start', 'track tab_click']);
   track('homepage_show');
   expect(sent).toHaveLength(4);
@@ -43,9 +44,9 @@ it('events tracked before the trackers load wait and then go out in order; later
 });
 
 it('a failed load keeps the waiting events: the next event loads again and sends them all', async () => {
-  const { track } = freshTracking(1);
+  const { track, loadTrackers } = freshTracking(1);
   track('first');
-  await flush();
+  await loadTrackers();
   expect(sent).toEqual([]);
   track('second');
   await flush();

@@ -8,7 +8,10 @@ const trackingFailed = (error: unknown) => debugLog.warn('tracking failed', erro
 
 let trackers: Trackers | undefined;
 let loading: Promise<void> | undefined;
-// Events tracked while the trackers' code loads, in order; sent once it is there.
+// The app asks for the trackers once its first screen is drawn (`loadTrackers`): their code and
+// the first events' ciphers would otherwise run while that screen is built.
+let asked = false;
+// Events tracked before the trackers' code is there, in order; sent once it is.
 let waiting: Send[] = [];
 
 function sendNow(send: Send, loaded: Trackers): void {
@@ -21,6 +24,7 @@ function sendNow(send: Send, loaded: Trackers): void {
 
 /** Loads the trackers (their ciphers and HTTP client are not needed for the first frame) and sends what waited. */
 export function loadTrackers(): Promise<void> {
+  asked = true;
   loading ??= import('@/services/trackers').then(
     (loaded) => {
       trackers = loaded;
@@ -43,7 +47,8 @@ function whenLoaded(send: Send): void {
     return;
   }
   waiting.push(send);
-  void loadTrackers();
+  // After a failed load, the next event tries again.
+  if (asked) void loadTrackers();
 }
 
 /** One usage event to the collection server, without waiting. */

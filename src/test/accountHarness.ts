@@ -6,6 +6,7 @@ import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { connectivityStandIn } from '@/platform/connectivity/standIn';
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import { resetOaidForTests } from '@/services/faceDiagnostic';
+import { loadTrackers } from '@/services/tracking';
 import { overrideSettings, settings } from '@/services/settings';
 
 import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
@@ -78,6 +79,8 @@ export function withAccountBackend(): { dev: DevServer; logins: { count: number 
     await resetAccountSingletons();
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getAndroidDeviceInfo', () => ({ ...testDeviceInfo }));
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'getOAID', () => TEST_OAID);
+    // The account start-up runs once a first screen is drawn, when the app asks for the trackers.
+    await loadTrackers();
     logins.count = 0;
     unsubscribe = AppEventBus.instance.on(UserLoginEvent, () => {
       logins.count += 1;

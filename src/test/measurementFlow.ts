@@ -7,6 +7,7 @@ import { simulatedScan } from '@/platform/faceScan/simulatedScan';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { EventTracker } from '@/services/eventTracker';
 import { TrackApiReporter } from '@/services/trackApiReporter';
+import { loadTrackers } from '@/services/tracking';
 
 import { appNavigation } from '@/shell/navigation';
 import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
@@ -51,6 +52,8 @@ export async function freshMeasurementProcess(clock: () => number): Promise<Flow
   setMeasurementClockForTests(clock);
   jest.restoreAllMocks();
 
+  // A measurement starts from a drawn screen, and the app asks for the trackers once it is drawn.
+  await loadTrackers();
   const toasts: string[] = [];
   jest.spyOn(toastCentre, 'show').mockImplementation((text: string) => void toasts.push(text));
   return {
