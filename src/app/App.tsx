@@ -7,7 +7,9 @@ import { registerDialogViews } from '@/shell/dialogService';
 import { setRoutePreloader } from '@/shell/preload';
 import { colors } from '@/ui/colors';
 
-import { afterFirstScreen, preloadStartUpCode } from './firstScreen';
+import { afterFirstScreen } from '@/shell/firstScreen';
+
+import { preloadStartUpCode } from './firstScreen';
 import { dialogViews } from './dialogViews';
 import { main } from './main';
 import { wireProviders } from './providers';

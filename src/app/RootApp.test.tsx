@@ -7,7 +7,7 @@ import { resetShellForTests } from '@/test/shellHarness';
 
 import { appNavigation } from '@/shell/navigation';
 import * as locale from './locale';
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '@/shell/firstScreen';
 import { initialRouteName, RootApp } from './RootApp';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 

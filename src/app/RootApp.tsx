@@ -25,7 +25,7 @@ import { readRouteArgs, type RouteName } from '@/shell/routes';
 import { deviceLocales, resolveAppLocale, textDirection } from './locale';
 import { type AppRoute, appRoutes } from './routes';
 import { forgetRouteBinding } from './routeTable';
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '@/shell/firstScreen';
 import { createStackNavigator } from './stackNavigator';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 

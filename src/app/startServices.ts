@@ -6,7 +6,7 @@ import { loadStoredUserInfo, UserService } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '@/shell/firstScreen';
 import { isSplashAdDue } from './lifecycle';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { loadDeferredServices, shellServices } from './shellServices';

@@ -12,7 +12,7 @@ import { loadStoredUserInfo } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
-import { afterFirstScreen, firstScreenShown } from './firstScreen';
+import { afterFirstScreen, firstScreenShown } from '@/shell/firstScreen';
 import { acceptPrivacy } from './guide/consent';
 import { GuideController } from './guide/guideController';
 import * as lifecycle from './lifecycle';

@@ -6,6 +6,8 @@ import { resetShellForTests } from '@/test/shellHarness';
 
 import { register as registerHealthReports, REPORT_DETAIL_PATH, REPORTS_PATH } from '../../devserver/routes/healthReports';
 
+import { afterFirstScreen, firstScreenShown } from '@/shell/firstScreen';
+
 import { HealthReportListController } from './healthReportListController';
 import {
   fetchHealthReportDetail,
@@ -83,11 +85,19 @@ describe('HealthReportListController', () => {
   const kinds = (n: number) => new HealthReportListResponse({}, Array.from({ length: n }, (_, i) => new HealthReportItem(i + 1)));
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('keeps a shown list through failures and empty answers, and re-fetches only while empty and on reconnection', async () => {
+  it('fetches first once the first screen is drawn, keeps a shown list through failures and empty answers, and re-fetches only while empty and on reconnection', async () => {
     const answers: (HealthReportListResponse | undefined)[] = [kinds(0), undefined, kinds(2), kinds(0), kinds(3)];
     let calls = 0;
     const controller = new HealthReportListController(async () => answers[calls++], connectivityStandIn);
     controller.onInit();
+    // Closed before the first screen: it never asks.
+    const closedEarly = new HealthReportListController(async () => answers[calls++], connectivityStandIn);
+    closedEarly.onInit();
+    closedEarly.onClose();
+    await flush();
+    expect(calls).toBe(0);
+    firstScreenShown();
+    await new Promise<void>((resolve) => afterFirstScreen(resolve));
     await flush();
     expect([calls, controller.reports.length]).toEqual([1, 0]);
 

@@ -12,7 +12,7 @@ import { controllerRegistry } from '@/shell/controllerRegistry';
 import { exitApp } from '../exitApp';
 import { appNavigation } from '@/shell/navigation';
 import type { PageProps } from '@/shell/routes';
-import { firstScreenShown } from '../firstScreen';
+import { firstScreenShown } from '@/shell/firstScreen';
 import { acceptPrivacy } from './consent';
 import { type GuideController, GuideController as GuideControllerKind, type GuideSlide, guideSlides, type SlideCurve } from './guideController';
 import { PrivacyConsentView } from './PrivacyConsentView';

@@ -17,7 +17,7 @@ import { preloadRoute } from '@/shell/preload';
 import { HomeTab } from '@/home/HomeTab';
 import type { PageProps } from '@/shell/routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
-import { afterFirstScreen, firstScreenShown } from '../firstScreen';
+import { afterFirstScreen, firstScreenShown } from '@/shell/firstScreen';
 import { startUpMainFrame } from '../startServices';
 import { LaunchOverlay } from './LaunchOverlay';
 import { MainFrameController } from './mainFrameController';

@@ -6,7 +6,7 @@ import { UserService } from '@/services/userService';
 import { AppEventBus, ReportTabLeftEvent, SwitchTabEvent, TabChangedEvent } from '@/shell/eventBus';
 
 import { appNavigation } from '@/shell/navigation';
-import { afterFirstScreen, firstScreenShown } from '../firstScreen';
+import { afterFirstScreen, firstScreenShown } from '@/shell/firstScreen';
 import { shellServices } from '../shellServices';
 import { startServices } from '../startServices';
 import { MainFrameController, QUICK_ACTIONS } from './mainFrameController';

@@ -12,7 +12,7 @@ import { openVipPage } from '@/membership/openVipPage';
 import { AppEventBus, ReportTabLeftEvent, switchMainTab, SwitchTabEvent, TabChangedEvent } from '@/shell/eventBus';
 
 import type { Controller } from '@/shell/controllerRegistry';
-import { afterFirstScreen } from '../firstScreen';
+import { afterFirstScreen } from '@/shell/firstScreen';
 import { shellServices } from '../shellServices';
 import { onConnectionLost, startServices } from '../startServices';
 
