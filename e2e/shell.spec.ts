@@ -181,3 +181,17 @@ test('the back button on the main frame asks before the app ends', async ({ page
   await expectEnded(page);
   await expectStaysEnded(page);
 });
+
+test('on a slow phone, a tab and a dialog whose code loads while the home animates still show', async ({ page, context }) => {
+  // The home's rings render on every frame; at this slowdown they fill the page's thread.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await seedStore(page, returningUser);
+  await page.goto('/');
+  await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('mainFrame.tab.3').click();
+  await expect(page.getByTestId('trends.page')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('mainFrame.tab.0').click();
+  await page.getByTestId('home.principle').click();
+  await expect(page.getByTestId('mine.technology')).toBeVisible({ timeout: 20_000 });
+});

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode, Suspense, use } from 'react';
+import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -8,6 +8,10 @@ import { colors } from './colors';
  * A view whose code loads when it is first shown (the web export puts each `import()` in a
  * chunk of its own), or earlier through `preload`. A failed load shows a retry in place of the
  * view instead of ending the app; the retry loads again.
+ *
+ * The loaded code is shown through a state update rather than by suspending: React retries a
+ * suspended view only when nothing else is waiting to render, and the pages' animations render
+ * on every frame, so on a slow phone a suspended view could wait for ever.
  */
 export interface LazyView<P> {
   readonly View: ComponentType<P>;
@@ -42,16 +46,31 @@ export function lazyView<M, P extends object>(
   };
 
   function Loaded(props: P) {
-    const Shown = loaded ?? use(get());
+    // A function in state is read as an updater: both keep the view inside an object.
+    const [shown, setShown] = useState(() => (loaded ? { view: loaded } : undefined));
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (shown) return;
+      let mounted = true;
+      get().then(
+        (view) => mounted && setShown({ view }),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [shown]);
+    // The boundary around shows the retry.
+    if (failure) throw failure.error;
+    if (!shown) return fallback;
+    const Shown = shown.view;
     return <Shown {...props} />;
   }
 
   function LazyLoaded(props: P) {
     return (
       <LoadFailureBoundary retry={retry}>
-        <Suspense fallback={fallback}>
-          <Loaded {...props} />
-        </Suspense>
+        <Loaded {...props} />
       </LoadFailureBoundary>
     );
   }
