@@ -32,12 +32,17 @@ export function timezoneHours(timezoneOffsetMinutes: number): string {
   return String(Math.trunc(-timezoneOffsetMinutes / 60));
 }
 
+let deviceRegion: string | undefined;
+
+/** The device's locale as "zh_CN"; read once, since building a date formatter to learn it is slow. */
 function localeName(): string {
+  if (deviceRegion !== undefined) return deviceRegion;
   try {
-    return languageRegion(Intl.DateTimeFormat().resolvedOptions().locale);
+    deviceRegion = languageRegion(Intl.DateTimeFormat().resolvedOptions().locale);
   } catch {
-    return '';
+    deviceRegion = '';
   }
+  return deviceRegion;
 }
 
 function proxyConfigured(): boolean {
