@@ -170,6 +170,8 @@ describe('the report upload of the assistant', () => {
 
 describe('the photo library stand-in', () => {
   it('answers thumbnails of its samples', async () => {
-    await expect(photoLibraryStandIn.thumbnail(photoLibraryStandIn.photo(0))).resolves.toMatch(/^\/9j\//);
+    const [album] = await photoLibraryStandIn.albums();
+    const [first] = await photoLibraryStandIn.assets(album, 0, 1);
+    await expect(photoLibraryStandIn.thumbnail(first)).resolves.toMatch(/^\/9j\//);
   });
 });

@@ -1,4 +1,4 @@
-import { SAMPLE_PDF_NAME, samplePdf } from '../samples/samples';
+import { loadSamples } from '../samples';
 import type { FilePickerPort, PickedDocument } from './types';
 
 export const BROKEN_PDF_NAME = '损坏的报告.pdf';
@@ -17,6 +17,7 @@ export class FilePickerStandIn implements FilePickerPort {
   }
   async pickPdf(): Promise<PickedDocument | undefined> {
     this.picks += 1;
+    const { SAMPLE_PDF_NAME, samplePdf } = await loadSamples();
     const bytes = Math.floor(((samplePdf.length - samplePdf.indexOf(',') - 1) * 3) / 4);
     switch (this.next) {
       case 'cancel':

@@ -1,4 +1,4 @@
-import { samplePhotos } from '../samples/samples';
+import { loadSamples } from '../samples';
 import type { CameraAccess, CameraPort, TakenPhoto } from './types';
 
 /** The web and test camera: answers a bundled sample picture, or nothing when `cancelNext` is set. */
@@ -26,6 +26,7 @@ export class CameraStandIn implements CameraPort {
       this.cancelNext = false;
       return undefined;
     }
+    const { samplePhotos } = await loadSamples();
     const uri = samplePhotos[this.shots % samplePhotos.length];
     this.shots += 1;
     return { uri, width: 600, height: 800 };

@@ -1,4 +1,4 @@
-import { samplePhotos } from '../samples/samples';
+import { loadSamples } from '../samples';
 import type { LibraryAccess, LibraryAlbum, PhotoAsset, PhotoLibraryPort } from './types';
 
 const ALL: LibraryAlbum = { id: 'all', title: '最近项目', isAll: true };
@@ -25,10 +25,6 @@ export class PhotoLibraryStandIn implements PhotoLibraryPort {
     this.failThumbnails = false;
   }
 
-  photo(index: number): PhotoAsset {
-    return { id: `sample-${index}`, uri: samplePhotos[index % samplePhotos.length], creationTime: this.base + index * 60, width: 600, height: 800 };
-  }
-
   async access(): Promise<LibraryAccess> {
     return this.accessState;
   }
@@ -44,8 +40,11 @@ export class PhotoLibraryStandIn implements PhotoLibraryPort {
     return this.photoCount;
   }
   async assets(_album: LibraryAlbum, start: number, end: number): Promise<PhotoAsset[]> {
+    const { samplePhotos } = await loadSamples();
     const out: PhotoAsset[] = [];
-    for (let i = Math.max(0, start); i < Math.min(end, this.photoCount); i += 1) out.push(this.photo(i));
+    for (let i = Math.max(0, start); i < Math.min(end, this.photoCount); i += 1) {
+      out.push({ id: `sample-${i}`, uri: samplePhotos[i % samplePhotos.length], creationTime: this.base + i * 60, width: 600, height: 800 });
+    }
     return out;
   }
   async thumbnail(asset: PhotoAsset): Promise<string | undefined> {
