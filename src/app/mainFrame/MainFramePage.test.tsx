@@ -28,6 +28,10 @@ beforeEach(async () => {
   jest.spyOn(shellServices, 'report').mockImplementation(() => undefined);
   jest.spyOn(shellServices, 'refreshDailyMeasurementQuota').mockResolvedValue(undefined);
   jest.spyOn(shellServices, 'startMeasurementFromCentre').mockImplementation(() => undefined);
+  // A returning user, in the store as in the flags: on a first launch the home would start a
+  // measurement on its own, and its loading dialog would take the back presses below.
+  await KeyValueStore.instance.set(storageKeys.isAgreePrivacy, true);
+  await KeyValueStore.instance.set(storageKeys.isFirstLaunch, false);
   AppRuntimeFlags.privacyAgreed = true;
   AppRuntimeFlags.firstLaunch = false;
 });
