@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type RouteProp } from '@react-navigation/native';
 
@@ -13,7 +13,7 @@ import { debugLog } from '@/services/debugLog';
 import { assetImageSource, gifImageSource } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { DialogService } from '@/shell/dialogService';
-import { DialogHost } from '@/ui/DialogHost';
+import { DialogHost, PageWithPresentations, useCoveredBy } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/ToastHost';
 import { initialSafeAreaMetrics } from '@/ui/initialSafeArea';
 import { lazyView } from '@/ui/lazyView';
@@ -80,9 +80,9 @@ export function RootApp() {
 
   useEffect(
     () =>
-      // The last resort of a back press: close the top dialog, else go back one page.
+      // The last resort of a back press: the top entry, a presentation or the page on top, closes.
       backPress.addHandler(() => {
-        if (DialogService.instance.hasOpenDialog) return DialogService.instance.handleBack();
+        if (DialogService.instance.handleBack()) return true;
         if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
         appNavigation.back();
         return true;
@@ -94,6 +94,7 @@ export function RootApp() {
     <SafeAreaProvider initialMetrics={safeArea}>
       <View style={styles.root} testID="app.root">
         <StatusBar style="dark" />
+        <PagesUnderRootPresentations>
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
@@ -117,6 +118,7 @@ export function RootApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        </PagesUnderRootPresentations>
         <FaceScanHost />
         <DialogHost />
         <PayCashierHost />
@@ -124,6 +126,21 @@ export function RootApp() {
         <ToastHost />
       </View>
     </SafeAreaProvider>
+  );
+}
+
+/** A presentation opened before any page covers every page, to assistive technology too. */
+function PagesUnderRootPresentations({ children }: { children: ReactNode }) {
+  const covered = useCoveredBy(undefined);
+  return (
+    <View
+      style={styles.root}
+      aria-hidden={covered || undefined}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -153,7 +170,11 @@ function makeRouteScreen(route: AppRoute) {
       [navRoute.key, argsId],
     );
     // The screen runs the route's binding (once its code is loaded) before the page renders.
-    return <Screen args={args} raw={raw} routeKey={navRoute.key} />;
+    return (
+      <PageWithPresentations routeKey={navRoute.key}>
+        <Screen args={args} raw={raw} routeKey={navRoute.key} />
+      </PageWithPresentations>
+    );
   }
   RouteScreen.displayName = `RouteScreen(${route.name})`;
   return RouteScreen;

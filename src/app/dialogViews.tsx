@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 
+import type { DialogViews } from '@/shell/dialogService';
 import { DialogType, type DialogViewProps } from '@/shell/dialogTypes';
 import { lazyView } from '@/ui/lazyView';
 
@@ -39,7 +40,7 @@ const PartnerGiftSheet = dialog(() => import('@/membership/PartnerGiftSheet'), (
 const ReportGeneratingDialog = dialog(() => import('@/reports/ReportGeneratingDialog'), (m) => m.ReportGeneratingDialog);
 const HealthReportClaimPage = dialog(() => import('@/reports/HealthReportClaimPage'), (m) => m.HealthReportClaimPage);
 
-export const dialogViews: Record<DialogType, ComponentType<DialogViewProps>> = {
+export const dialogViews: DialogViews = {
   [DialogType.vipPayCancelRetain]: RetentionOfferSheet,
   [DialogType.vipSuccess]: PaySuccessDialog,
   [DialogType.vipPayFail]: PayFailDialog,

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { PageSourceType } from '@/shell/pageSourceType';
 import { resetShellForTests } from '@/test/shellHarness';
+import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
 
 import { type Controller, type ControllerKind, controllerRegistry } from '@/shell/controllerRegistry';
 import { AppEventBus, switchMainTab } from '@/shell/eventBus';
@@ -138,6 +140,10 @@ describe('route bindings', () => {
   async function openApp(initial: 'guide' | 'main') {
     AppRuntimeFlags.privacyAgreed = initial === 'main';
     AppRuntimeFlags.firstLaunch = initial === 'guide';
+    // A returning user in the store too: on a first launch the home starts a measurement on its
+    // own, and its loading dialog would cover the frame these tests tap.
+    await KeyValueStore.instance.set(storageKeys.isAgreePrivacy, initial === 'main');
+    await KeyValueStore.instance.set(storageKeys.isFirstLaunch, initial === 'guide');
     const view = render(<RootApp />);
     await waitFor(() => expect(appNavigation.currentRoute).toBe(initial === 'main' ? '/' : '/guidePage'));
     // The frame's controller reads the bar's flags from the store; they arrive a moment later.

@@ -78,7 +78,7 @@ export const appRoutes: readonly AppRoute[] = [
   })),
   lazyRoute('/detectorCreateHealthReportLoadingPage', () => import('@/reports/HealthReportPages'), (m) => ({
     page: m.HealthReportGenerationPage,
-    binding: replace(m.HealthReportGenerationController, ({ args }) => new m.HealthReportGenerationController(args.jsonData, args.model)),
+    binding: replace(m.HealthReportGenerationController, ({ args, owner }) => new m.HealthReportGenerationController(args.jsonData, args.model, m.defaultGenerationDeps(owner))),
   })),
   route('/detectorHealthReportDetailsPage', HealthReportDetailsPage),
   lazyRoute('/trendNewPage', () => import('@/trends/TrendPage'), (m) => ({

@@ -121,8 +121,7 @@ export async function startMeasurement(vipPageOnLimit: boolean, pageSource: stri
   }
 
   clearInterval(startState.sdkWaitTimer);
-  const dialogs = DialogService.instance;
-  void dialogs.show(DialogType.refreshLoading);
+  const loading = DialogService.instance.open(DialogType.refreshLoading);
   let polls = 0;
   const timer = setInterval(() => {
     polls += 1;
@@ -130,13 +129,13 @@ export async function startMeasurement(vipPageOnLimit: boolean, pageSource: stri
       clearInterval(timer);
       startState.sdkWaitTimer = undefined;
       reportStart(pageSource);
-      dialogs.closeTop(DialogType.refreshLoading);
+      loading.close();
       setTimeout(() => openPage(pageSourceType), POLL_MS);
     } else if (polls >= MAX_POLLS) {
       clearInterval(timer);
       startState.sdkWaitTimer = undefined;
       startState.measurementStarting = false;
-      dialogs.closeTop(DialogType.refreshLoading);
+      loading.close();
       showToast(SDK_TIMEOUT_TOAST);
     }
   }, POLL_MS);

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { DialogViewProps } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
@@ -18,7 +18,6 @@ const orange = '#FF8A3D';
 const confirmGradient = ['#FFA24C', '#FF6A3D'] as const;
 const boxFill = '#F6F6F6';
 const dashColour = '#FFC9A3';
-const KEYBOARD_LIFT = 260;
 
 const benefits: { image: ImageName; label: string }[] = [
   { image: 'ic_cinevo_vip1.webp', label: '32项健康指标' },
@@ -26,33 +25,17 @@ const benefits: { image: ImageName; label: string }[] = [
   { image: 'ic_cinevo_vip3.webp', label: '健康记录' },
 ];
 
-/** Lifts the card while the keyboard is up, linearly over 200 ms. */
-function useKeyboardLift(lift: number): Animated.Value {
-  const [offset] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const move = (toValue: number) => Animated.timing(offset, { toValue, duration: 200, easing: Easing.linear, useNativeDriver: false }).start();
-    const shown = Keyboard.addListener('keyboardDidShow', () => move(-lift));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => move(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [offset, lift]);
-  return offset;
-}
-
 /** After a partner-gift purchase: the two steps, and the claim of the partner membership for a phone number. */
 export const PartnerGiftSheet = observer(function PartnerGiftSheet({ args, onConfirm, close }: DialogViewProps) {
   const [state] = useState(() => new PartnerGiftSheetState({ phone: args.phone, close, finished: onConfirm }));
   const countdown = state.countdown;
   useSyncExternalStore(countdown.subscribe, countdown.snapshot, countdown.snapshot);
   const { w, h, r, sp } = useScreenScale();
-  const lift = useKeyboardLift(h(KEYBOARD_LIFT));
   const running = countdown.isRunning;
   const box = [styles.box, { height: h(46), borderRadius: r(8), paddingHorizontal: w(12), marginTop: h(10) }];
 
   return (
-    <Animated.View style={{ transform: [{ translateY: lift }], paddingTop: h(50) }} testID="partnerGift.sheet">
+    <View style={{ paddingTop: h(50) }} testID="partnerGift.sheet">
       <View style={[styles.card, { borderTopLeftRadius: r(18), borderTopRightRadius: r(18), paddingHorizontal: w(20), paddingTop: h(56), paddingBottom: h(24) }]}>
         <AppText style={[styles.title, { fontSize: sp(20) }]}>开通成功</AppText>
 
@@ -135,7 +118,7 @@ export const PartnerGiftSheet = observer(function PartnerGiftSheet({ args, onCon
       <View style={[styles.animation, { top: 0 }]} pointerEvents="none">
         <JsonAnimation path="assets/json/cinevo_success.json" width={w(375)} height={h(100)} loop={false} testID="partnerGift.animation" />
       </View>
-    </Animated.View>
+    </View>
   );
 });
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backPress } from '@/platform/backPress';
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { DialogService } from '@/shell/dialogService';
-import { appNavigation, navigationRef } from '@/shell/navigation';
+import { appNavigation } from '@/shell/navigation';
 import type { PageProps } from '@/shell/routes';
 import { AppText } from '@/ui/AppText';
 import { assetImage, assetImageSource } from '@/ui/assets';
@@ -39,7 +39,7 @@ export const VipPage = observer(function VipPage({ routeKey }: PageProps<'/vipPa
   useEffect(
     () =>
       backPress.addHandler(() => {
-        if (DialogService.instance.hasOpenDialog || !navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== routeKey) return false;
+        if (!DialogService.instance.isPageOnTop(routeKey)) return false;
         controller.onBack();
         return true;
       }),

@@ -5,7 +5,7 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
-import { DialogService } from '@/shell/dialogService';
+import { type DialogArgs, DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 import { AppEventBus, GuideVipPageClosedEvent, VipPageClosedEvent } from '@/shell/eventBus';
 import { appNavigation } from '@/shell/navigation';
@@ -126,7 +126,7 @@ describe('the pay gates', () => {
     expect(pay).not.toHaveBeenCalled();
     const [type, args] = jest.mocked(DialogService.instance.show).mock.calls[0];
     expect(type).toBe(DialogType.renewalAgreement);
-    args?.onConfirm?.();
+    (args as DialogArgs | undefined)?.onConfirm?.();
     expect(pay).toHaveBeenCalled();
     expect(controller.agreementAccepted).toBe(false);
   });

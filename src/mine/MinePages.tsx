@@ -6,6 +6,7 @@ import { readAppVersion } from '@/services/packageInfo';
 
 import { type DialogViewProps } from '@/shell/dialogService';
 import { appNavigation } from '@/shell/navigation';
+import type { PageProps } from '@/shell/routes';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
@@ -210,7 +211,7 @@ export function TechnologySheet({ close }: DialogViewProps) {
 }
 
 /** "意见反馈". */
-export function FeedbackPage() {
+export function FeedbackPage({ routeKey }: PageProps<'/mineFeedbackPage'>) {
   const { w, h, r, sp } = useScreenScale();
   const [content, setContent] = useState('');
   const [email, setEmail] = useState('');
@@ -218,7 +219,8 @@ export function FeedbackPage() {
   const emailInput = useRef<TextInput>(null);
   const submit = () =>
     void submitFeedbackForm(content, email, {
-      leavePage: () => appNavigation.back(),
+      // The answer can come after the user moved on: close this page, not whatever is on top.
+      leavePage: () => appNavigation.close(routeKey),
       blurInputs: () => {
         contentInput.current?.blur();
         emailInput.current?.blur();

@@ -7,7 +7,7 @@ import { UserService } from '@/services/userService';
 import { appNavigation } from '@/shell/navigation';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { getRecordStore } from '@/records/sharedRecordStore';
-import { DialogService, DialogType } from '@/shell/dialogService';
+import { type DialogHandle, DialogService, DialogType } from '@/shell/dialogService';
 import { showToast } from '@/services/toast';
 
 export interface AccountDeletionHooks {
@@ -37,20 +37,19 @@ export async function wipeLocalAccountData(): Promise<void> {
  * and the app starts over at the guide. "注销成功" is shown only once the local data is gone.
  */
 export function confirmAccountDeletion(hooks: AccountDeletionHooks = {}): void {
-  const dialogs = DialogService.instance;
-  void dialogs.show(DialogType.refreshLoading);
+  const loading = DialogService.instance.open(DialogType.refreshLoading);
   // The backend already deleted the account and only the local wipe failed: retry just that.
   if (accountDeletedRemotely) {
-    void finishDeletion(hooks);
+    void finishDeletion(hooks, loading);
     return;
   }
   UserService.instance.deleteAccount(
     () => {
       accountDeletedRemotely = true;
-      void finishDeletion(hooks);
+      void finishDeletion(hooks, loading);
     },
     () => {
-      dialogs.closeTop(DialogType.refreshLoading);
+      loading.close();
       showToast('注销失败，请稍后再试');
     },
   );
@@ -62,14 +61,14 @@ export function resetAccountDeletionForTests(): void {
   accountDeletedRemotely = false;
 }
 
-async function finishDeletion(hooks: AccountDeletionHooks): Promise<void> {
+async function finishDeletion(hooks: AccountDeletionHooks, loading: DialogHandle): Promise<void> {
   UserService.instance.reset();
   hooks.onAccountCleared?.();
   try {
     await wipeLocalAccountData();
   } catch (error) {
     debugLog.warn('account data not fully removed', error instanceof Error ? error.message : error);
-    DialogService.instance.closeTop(DialogType.refreshLoading);
+    loading.close();
     showToast('本地数据清除失败，请重试');
     return;
   }

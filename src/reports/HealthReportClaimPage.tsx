@@ -80,15 +80,21 @@ export interface ClaimPageActions {
   onLater(): void;
 }
 
-/** What the claim page's controls do: members land on the report tab, others on the VIP page. */
+/**
+ * What the claim page's controls do: members land on the report tab; others get the VIP page
+ * over this one, which is still there when they come back.
+ */
 export function claimPageActions(close: () => void, deps = { isMember: () => UserService.instance.isMember, openVipPage, toReportTab: () => switchMainTab(AppEventBus.instance, 1) }): ClaimPageActions {
   const lead = (click: 'enter' | 'later') => {
     track('claimpage_click', { click });
-    report('claim_popup_click', { claim_popup_click_click: click });
-    // Dialogs draw above every page: the VIP page would open hidden beneath this one.
+    // "稍后查看" reports itself to the track API as an exit.
+    report('claim_popup_click', { claim_popup_click_click: click === 'later' ? 'exit' : click });
+    if (!deps.isMember()) {
+      deps.openVipPage('claimpage');
+      return;
+    }
     close();
-    if (deps.isMember()) deps.toReportTab();
-    else deps.openVipPage('claimpage');
+    deps.toReportTab();
   };
   return {
     onExit: () => {

@@ -8,7 +8,8 @@ import { backPress } from '@/platform/backPress';
 import { track } from '@/services/tracking';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
-import { appNavigation, navigationRef } from '@/shell/navigation';
+import { DialogService } from '@/shell/dialogService';
+import { appNavigation } from '@/shell/navigation';
 import type { PageProps } from '@/shell/routes';
 
 import { AppText } from '@/ui/AppText';
@@ -109,7 +110,7 @@ export const HealthReportGenerationPage = observer(function HealthReportGenerati
   const [controller] = useState(() => controllerRegistry.get(HealthReportGenerationController));
   const model = args.model;
   // The system back does nothing here; the arrow is the way out.
-  useEffect(() => backPress.addHandler(() => navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === routeKey), [routeKey]);
+  useEffect(() => backPress.addHandler(() => DialogService.instance.isPageOnTop(routeKey)), [routeKey]);
   return (
     <View style={[styles.page, { backgroundColor: PAGE_BACKGROUND }]} testID="generation.page">
       <TopBar title="" onBack={() => appNavigation.back()} />
@@ -191,4 +192,4 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0 },
 });
 
-export { HealthReportGenerationController } from './healthReportGenerationController';
+export { defaultGenerationDeps, HealthReportGenerationController } from './healthReportGenerationController';

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
-import { navigationRef } from '@/shell/navigation';
 import type { PageProps } from '@/shell/routes';
 import { PageSourceType } from '@/shell/pageSourceType';
 import { backPress } from '@/platform/backPress';
@@ -80,7 +79,7 @@ function ReportPageHost({ controller, pageSourceType, jsonData, page, detectTime
   useEffect(() => {
     if (pageSourceType !== PageSourceType.other || routeKey === undefined) return;
     // Opened after a measurement: the system back is ignored, only the header arrow leaves.
-    return backPress.addHandler(() => !DialogService.instance.hasOpenDialog && navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === routeKey);
+    return backPress.addHandler(() => DialogService.instance.isPageOnTop(routeKey));
   }, [pageSourceType, routeKey]);
 
   return <ReportPageView controller={controller} actions={actions} tabIndex={tabIndex} onSelectTab={setTabIndex} pulse={pulse} isMember={deps.isMember} />;

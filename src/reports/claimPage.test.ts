@@ -26,13 +26,14 @@ describe('claim page counts', () => {
 });
 
 describe('claim page controls', () => {
+  // Non-members get the VIP page over the claim page, which stays open beneath it.
   it.each([
-    ['onExit', true, 'exit', ['close']],
-    ['onEnter', true, 'enter', ['close', 'reportTab']],
-    ['onEnter', false, 'enter', ['close', 'vip claimpage']],
-    ['onLater', true, 'later', ['close', 'reportTab']],
-    ['onLater', false, 'later', ['close', 'vip claimpage']],
-  ] as const)('%s for a member %s tracks %s', (control, member, click, calls) => {
+    ['onExit', true, 'exit', 'exit', ['close']],
+    ['onEnter', true, 'enter', 'enter', ['close', 'reportTab']],
+    ['onEnter', false, 'enter', 'enter', ['vip claimpage']],
+    ['onLater', true, 'later', 'exit', ['close', 'reportTab']],
+    ['onLater', false, 'later', 'exit', ['vip claimpage']],
+  ] as const)('%s for a member %s tracks %s', (control, member, click, reportedClick, calls) => {
     const tracked = jest.spyOn(tracking, 'track').mockImplementation(() => undefined);
     const reported = jest.spyOn(tracking, 'report').mockImplementation(() => undefined);
     const log: string[] = [];
@@ -44,6 +45,6 @@ describe('claim page controls', () => {
     actions[control]();
     expect(log).toEqual(calls);
     expect(tracked).toHaveBeenCalledWith('claimpage_click', { click });
-    expect(reported).toHaveBeenCalledWith('claim_popup_click', { claim_popup_click_click: click });
+    expect(reported).toHaveBeenCalledWith('claim_popup_click', { claim_popup_click_click: reportedClick });
   });
 });

@@ -36,14 +36,15 @@ export interface GenerationDeps {
   track(event: string): void;
 }
 
-export const defaultGenerationDeps = (): GenerationDeps => ({
+/** `routeKey`: the page's own route, which `closePage` closes wherever it is in the stack. */
+export const defaultGenerationDeps = (routeKey?: string): GenerationDeps => ({
   now: () => Date.now(),
   random: () => Math.random(),
   fetchDetail: fetchHealthReportDetail,
   latestRecordData: async () => (await getRecordStore().latestResult())?.result.recordData,
   startMeasurement: () => void startMeasurement(false, 'process', PageSourceType.other).catch((error: unknown) => debugLog.warn('startMeasurement failed', error)),
   toast: showToast,
-  closePage: () => appNavigation.back(),
+  closePage: () => (routeKey === undefined ? appNavigation.back() : appNavigation.close(routeKey)),
   openDetails: (title, dataModel) => void appNavigation.push('/detectorHealthReportDetailsPage', { title, dataModel }),
   track: (event) => track(event),
 });

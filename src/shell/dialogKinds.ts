@@ -15,6 +15,8 @@ export interface DialogKind {
   enableDrag: boolean;
   /** Whether `show` hands back the value the dialog is closed with. */
   returnsResult: boolean;
+  /** Whether the back key leaves it up: it shows a request in progress that must not be cut off. */
+  ignoresBack: boolean;
 }
 
 const dialog = (barrierDismissible: boolean, barrier: BarrierTone = 'dim'): DialogKind => ({
@@ -23,6 +25,7 @@ const dialog = (barrierDismissible: boolean, barrier: BarrierTone = 'dim'): Dial
   barrier,
   enableDrag: false,
   returnsResult: false,
+  ignoresBack: false,
 });
 const sheet = (enableDrag = true): DialogKind => ({
   showType: DialogShowType.bottomSheet,
@@ -30,8 +33,11 @@ const sheet = (enableDrag = true): DialogKind => ({
   barrier: 'dim',
   enableDrag,
   returnsResult: false,
+  ignoresBack: false,
 });
 const returning = (kind: DialogKind): DialogKind => ({ ...kind, returnsResult: true });
+/** Shows progress of a request: the back key does not close it (the request would go on unseen). */
+const inProgress = (kind: DialogKind): DialogKind => ({ ...kind, ignoresBack: true });
 
 export const dialogKinds: Readonly<Record<DialogType, DialogKind>> = {
   [DialogType.vipPayCancelRetain]: sheet(),
@@ -51,8 +57,8 @@ export const dialogKinds: Readonly<Record<DialogType, DialogKind>> = {
   [DialogType.exitAppDialog]: dialog(true),
   [DialogType.reportNewRecordIndexDetails]: sheet(),
   [DialogType.scoreDescription]: sheet(),
-  [DialogType.refreshLoading]: dialog(false, 'grey'),
-  [DialogType.reportGenerating]: returning(dialog(false, 'grey')),
+  [DialogType.refreshLoading]: inProgress(dialog(false, 'grey')),
+  [DialogType.reportGenerating]: inProgress(returning(dialog(false, 'grey'))),
   [DialogType.cinevoVipSuccess]: sheet(),
   [DialogType.renewalAgreement]: sheet(false),
   [DialogType.phoneSmsBottomDialog]: sheet(),

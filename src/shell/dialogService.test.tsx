@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { resetSingletonsForTests } from '@/platform/singleton';
 import { shouldCloseSheet } from '@/ui/dialogPresentations';
-import { DialogService, DialogShowType, DialogType, allDialogTypes, dialogShowTypeText, dialogTypeText, useDialogRoute, type DialogArgs } from './dialogService';
+import { DialogService, DialogShowType, DialogType, allDialogTypes, dialogShowTypeText, dialogTypeText, useDialogRoute, type DialogArgs, type DialogHandle } from './dialogService';
 import { DialogHost } from '@/ui/DialogHost';
 
 const black54 = '#0000008A';
@@ -104,11 +104,13 @@ describe('show and present', () => {
   it('returns the closing value for aiFeedback, and at once for a kind without a result', async () => {
     render(<DialogHost />);
     let feedback: unknown = 'pending';
+    let handle: DialogHandle | undefined;
     await act(async () => {
-      void DialogService.instance.show(DialogType.aiFeedback, { data: ['m1'] }).then((v) => (feedback = v));
+      handle = DialogService.instance.open(DialogType.aiFeedback, { data: ['m1'] });
+      void handle.result.then((v) => (feedback = v));
     });
     expect(feedback).toBe('pending');
-    act(() => void DialogService.instance.closeTop(undefined, true));
+    act(() => handle?.close(true));
     await act(async () => undefined);
     expect(feedback).toBe(true);
 
@@ -147,20 +149,29 @@ describe('show and present', () => {
     });
     expect(screen.getByTestId('loadingDialog')).toBeTruthy();
     // The loading dialog on top stays when the view below closes itself.
-    await act(async () => fireEvent.press(screen.getByText('close-me')));
+    await act(async () => fireEvent.press(screen.getByText('close-me', { includeHiddenElements: true })));
     expect(result).toBe('done');
     expect(DialogService.instance.topKind).toBe(DialogType.refreshLoading);
   });
 
-  it('closes the top one only when it is of the kind asked for', async () => {
+  it('closes by its handle the one it was opened for, on top or not, mounted or not', async () => {
     render(<DialogHost />);
+    // Closed before its view could mount.
+    const early = DialogService.instance.open(DialogType.refreshLoading);
+    early.close();
+    expect(early.isOpen()).toBe(false);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+
+    let loading: DialogHandle | undefined;
     await act(async () => {
-      void DialogService.instance.show(DialogType.refreshLoading);
+      loading = DialogService.instance.open(DialogType.refreshLoading);
       void DialogService.instance.show(DialogType.vipGuide);
     });
-    expect(DialogService.instance.closeTop(DialogType.refreshLoading)).toBe(false);
-    act(() => void DialogService.instance.closeTop(DialogType.vipGuide));
-    expect(DialogService.instance.topKind).toBe(DialogType.refreshLoading);
+    // Not the top one: it closes, the dialog over it stays.
+    act(() => loading?.close());
+    expect(screen.queryByTestId('loadingDialog')).toBeNull();
+    expect(DialogService.instance.topKind).toBe(DialogType.vipGuide);
   });
 
   it('presents a backdrop dialog over opaque white by default', async () => {
@@ -204,7 +215,7 @@ describe('the back key', () => {
     expect(DialogService.instance.handleBack()).toBe(false);
     const onBack = jest.fn(() => true);
     await act(async () => {
-      void DialogService.instance.show(DialogType.refreshLoading);
+      void DialogService.instance.show(DialogType.vipGuide);
       void DialogService.instance.present(<Guarded onBack={onBack} />, false);
     });
     act(() => void DialogService.instance.handleBack());

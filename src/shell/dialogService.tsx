@@ -1,11 +1,15 @@
 /**
  * The one service through which every dialog, bottom sheet and pop-up is opened. Callers name a
  * kind (`DialogType`) and its arguments; the kind table below fixes how each kind is presented and
- * whether a tap outside closes it. The presentations are drawn by `DialogHost`, which the root
- * view mounts above the navigator, so a dialog covers whatever page is showing — controllers and
- * services open dialogs without a view of their own, and no page needs to hand the service a
- * context of its own to have dialogs appear over it. With no host mounted nothing is shown and
- * every result completes at once without a value.
+ * whether a tap outside closes it.
+ *
+ * Presentations share one stack with the pages: each belongs to the page that was on top when it
+ * opened and is drawn above that page (`PagePresentations`), so a page opened from a sheet covers
+ * the sheet, and closing that page shows the sheet again as it was. One opened before there is a
+ * page is drawn by the root's `DialogHost` above everything. The back key reaches the top entry,
+ * presentation or page, and closes a presentation the way a tap on its barrier would. Controllers
+ * and services open dialogs without a view of their own; with no host mounted nothing is shown
+ * and every result completes at once without a value.
  */
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
@@ -15,9 +19,12 @@ import { type BarrierTone, dialogKinds } from './dialogKinds';
 import {
   DialogShowType,
   DialogType,
+  dialogArgDefaults,
   type DialogArgs,
+  type DialogArgsParam,
   type DialogViewProps,
 } from './dialogTypes';
+import { appNavigation } from './navigation';
 
 export { dialogKinds, type BarrierTone, type DialogKind } from './dialogKinds';
 export {
@@ -27,34 +34,20 @@ export {
   dialogShowTypeText,
   dialogTypeText,
   type DialogArgs,
+  type DialogArgsByKind,
   type DialogViewProps,
+  type ShownDialogArgs,
 } from './dialogTypes';
 
 /** The caller's arguments with the defaults the kind table names. */
 export function dialogArgsWithDefaults(type: DialogType, args: DialogArgs): DialogArgs {
-  switch (type) {
-    case DialogType.vipPayCancelRetain:
-    case DialogType.reportGenerating:
-      return { ...args, pageSource: args.pageSource ?? '' };
-    case DialogType.vipGuide:
-      return { ...args, pageSource: args.pageSource ?? 'ai_chat' };
-    case DialogType.terminologyPage:
-      return { ...args, title: args.title ?? '' };
-    case DialogType.historyRecordSelect:
-      return { ...args, index: args.index ?? 0 };
-    case DialogType.showDetailDialog:
-      return {
-        ...args,
-        title: args.title ?? '',
-        content: args.content ?? '',
-      };
-    case DialogType.commonTwiceConfirm:
-      return { ...args, title: args.title ?? '', confirmText: args.confirmText ?? '' };
-    case DialogType.showAlbumImage:
-      return { ...args, file: args.file ?? '', index: args.index ?? 0, images: args.images ?? [] };
-    default:
-      return args;
+  const defaults: DialogArgs | undefined = (dialogArgDefaults as Partial<Record<DialogType, DialogArgs>>)[type];
+  if (!defaults) return args;
+  const filled: DialogArgs = { ...args };
+  for (const [name, value] of Object.entries(defaults) as [keyof DialogArgs, unknown][]) {
+    if (filled[name] === undefined) (filled as Record<string, unknown>)[name] = value;
   }
+  return filled;
 }
 
 export interface PresentOptions {
@@ -65,8 +58,12 @@ export interface PresentOptions {
   backgroundColor?: string;
   /** Bottom sheets: whether a downward drag closes the sheet (default true). */
   enableDrag?: boolean;
-  /** The kind shown, so that `closeTop` can tell it apart. */
+  /** The kind shown. */
   kind?: DialogType;
+  /** While true, the back key leaves the presentation up (it shows a request in progress). */
+  ignoresBack?: boolean | (() => boolean);
+  /** Runs once when the user dismisses it: back key, barrier tap or drag. */
+  onDismiss?: () => void;
 }
 
 /** One open presentation: a dialog, a sheet, a backdrop dialog or a message bar. */
@@ -80,6 +77,8 @@ export interface Presentation {
   readonly backgroundColor: string | undefined;
   readonly enableDrag: boolean;
   readonly kind?: DialogType;
+  /** The key of the page it is drawn over; undefined when it opened before any page. */
+  readonly anchor: string | undefined;
   readonly route: DialogRoute;
 }
 
@@ -88,12 +87,23 @@ export interface DialogRoute {
   readonly id: number;
   /** Closes this presentation, completing it with the value; does nothing once it is closed. */
   close(value?: unknown): void;
+  /** Closes it as the user's dismissal (barrier, drag, back): its dismiss action runs first. */
+  dismiss(): void;
   isOpen(): boolean;
   /**
    * Replaces what the Android back key does while this presentation is on top. The handler
-   * returns true when it has dealt with the key; otherwise the presentation closes.
+   * returns true when it has dealt with the key; otherwise the presentation is dismissed.
    */
   setBackHandler(handler: (() => boolean) | undefined): void;
+}
+
+/** What the opener keeps of a presentation: usable at once, whether or not its view has mounted. */
+export interface DialogHandle {
+  readonly id: number;
+  /** Completes when the presentation closes, with the value it was closed with. */
+  readonly result: Promise<unknown>;
+  close(value?: unknown): void;
+  isOpen(): boolean;
 }
 
 interface Snapshot {
@@ -102,7 +112,14 @@ interface Snapshot {
   bars: readonly Presentation[];
 }
 
+interface Behaviour {
+  ignoresBack: boolean | (() => boolean);
+  onDismiss: (() => void) | undefined;
+}
+
 export const messageBarMillis = 4000;
+
+const closedHandle = (id: number): DialogHandle => ({ id, result: Promise.resolve(undefined), close: () => undefined, isOpen: () => false });
 
 export class DialogService {
   static readonly shared = singleton(() => new DialogService(), (service) => service.closeAll());
@@ -118,6 +135,7 @@ export class DialogService {
   private barTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly resolvers = new Map<number, (value: unknown) => void>();
   private readonly backHandlers = new Map<number, () => boolean>();
+  private readonly behaviours = new Map<number, Behaviour>();
   private readonly listeners = new Set<() => void>();
   private snapshot: Snapshot = { hostId: undefined, stack: [], bars: [] };
 
@@ -126,14 +144,19 @@ export class DialogService {
     return this.hosts[0];
   }
 
-  /** Whether a dialog or sheet (not a message bar) is open. */
+  /** Whether a presentation is the top entry, above the page on top. */
   get hasOpenDialog(): boolean {
-    return this.stack.length > 0;
+    return this.topPresentation() !== undefined;
   }
 
-  /** The kind of the top-most dialog or sheet opened by `show`, if any. */
+  /** The kind of the top entry when it is a presentation opened by `show`. */
   get topKind(): DialogType | undefined {
-    return this.stack[this.stack.length - 1]?.kind;
+    return this.topPresentation()?.kind;
+  }
+
+  /** Whether the page of this route key is the top entry: on top, with nothing presented over it. */
+  isPageOnTop(routeKey: string): boolean {
+    return appNavigation.topRouteKey === routeKey && !this.hasOpenDialog;
   }
 
   /**
@@ -141,26 +164,46 @@ export class DialogService {
    * dialog is closed with for `reportGenerating` and `aiFeedback`; for every other kind it
    * resolves at once without a value, so a caller that awaits it does not wait for the dialog.
    */
-  show(type: DialogType, args: DialogArgs = {}): Promise<unknown> {
-    const resolved = dialogArgsWithDefaults(type, args);
-    if (type === DialogType.showAlbumImage) {
-      this.showImagePreview(resolved.file, resolved.index, resolved.images);
-      return Promise.resolve(undefined);
-    }
+  show<K extends DialogType>(type: K, ...[args]: DialogArgsParam<K>): Promise<unknown> {
+    const handle = this.open(type, ...([args] as DialogArgsParam<K>));
+    return dialogKinds[type].returnsResult ? handle.result : Promise.resolve(undefined);
+  }
+
+  /** `show`, handing back the presentation's handle. */
+  open<K extends DialogType>(type: K, ...[args]: DialogArgsParam<K>): DialogHandle {
+    const given: DialogArgs = (args as DialogArgs | undefined) ?? {};
+    const resolved = dialogArgsWithDefaults(type, given);
+    if (type === DialogType.showAlbumImage) return this.openImagePreview(resolved.file, resolved.index, resolved.images);
+    // A dismissal (back, barrier, drag) is the kind's cancel: its `onClose` runs, unless the view
+    // has already run one of its actions.
+    let acted = false;
+    const once = (action: (() => void) | undefined) =>
+      action &&
+      (() => {
+        if (acted) return;
+        acted = true;
+        action();
+      });
+    const viewArgs: DialogArgs = { ...resolved, onConfirm: once(resolved.onConfirm), onClose: once(resolved.onClose) };
     const kind = dialogKinds[type];
-    const result = this.present(<KindView type={type} args={resolved} />, kind.barrierDismissible, {
+    return this.openView(<KindView type={type} args={viewArgs} />, kind.barrierDismissible, {
       type: kind.showType,
       barrier: kind.barrier,
       enableDrag: kind.enableDrag,
       kind: type,
+      ignoresBack: kind.ignoresBack,
+      onDismiss: viewArgs.onClose,
     });
-    return kind.returnsResult ? result : Promise.resolve(undefined);
   }
 
   /** The full-screen image preview; closes on any tap. */
   showImagePreview(file?: string, index?: number, images?: readonly Uint8Array[]): void {
+    this.openImagePreview(file, index, images);
+  }
+
+  private openImagePreview(file?: string, index?: number, images?: readonly Uint8Array[]): DialogHandle {
     const args: DialogArgs = { file: file ?? '', index: index ?? 0, images: images ?? [] };
-    void this.present(<KindView type={DialogType.showAlbumImage} args={args} />, false, {
+    return this.openView(<KindView type={DialogType.showAlbumImage} args={args} />, false, {
       type: DialogShowType.dialog,
       barrier: 'clear',
       kind: DialogType.showAlbumImage,
@@ -169,8 +212,13 @@ export class DialogService {
 
   /** Presents any view; resolves when the presentation closes, with the value it was closed with. */
   present(view: ReactNode, barrierDismissible: boolean, options: PresentOptions = {}): Promise<unknown> {
-    if (this.currentContext === undefined) return Promise.resolve(undefined);
+    return this.openView(view, barrierDismissible, options).result;
+  }
+
+  /** `present`, handing back the presentation's handle. */
+  openView(view: ReactNode, barrierDismissible: boolean, options: PresentOptions = {}): DialogHandle {
     const id = this.nextId++;
+    if (this.currentContext === undefined) return closedHandle(id);
     const showType = options.type ?? DialogShowType.dialog;
     const presentation: Presentation = {
       id,
@@ -181,9 +229,11 @@ export class DialogService {
       backgroundColor: options.backgroundColor,
       enableDrag: options.enableDrag ?? true,
       kind: options.kind,
+      anchor: appNavigation.topRouteKey,
       route: this.routeFor(id),
     };
     const result = new Promise<unknown>((resolve) => this.resolvers.set(id, resolve));
+    this.behaviours.set(id, { ignoresBack: options.ignoresBack ?? false, onDismiss: options.onDismiss });
     if (presentation.showType === DialogShowType.messageBar) {
       this.bars = [...this.bars, presentation];
       this.startBarTimer();
@@ -191,10 +241,10 @@ export class DialogService {
       this.stack = [...this.stack, presentation];
     }
     this.changed();
-    return result;
+    return { id, result, close: (value?: unknown) => this.close(id, value), isOpen: () => this.isOpen(id) };
   }
 
-  /** Closes one presentation; nothing happens when it is already closed. */
+  /** Closes one presentation, wherever it is in the stack; nothing happens when it is already closed. */
   close(id: number, value?: unknown): void {
     const inStack = this.stack.some((p) => p.id === id);
     const inBars = this.bars.some((p) => p.id === id);
@@ -210,22 +260,19 @@ export class DialogService {
       }
     }
     this.backHandlers.delete(id);
+    this.behaviours.delete(id);
     const resolve = this.resolvers.get(id);
     this.resolvers.delete(id);
     this.changed();
     resolve?.(value);
   }
 
-  /**
-   * Closes the top-most dialog or sheet, as going back one route would. With a kind, only when
-   * the top one is of that kind: code that closes "its" loading dialog after a request must not
-   * close something else when the user has already dismissed it. Returns whether one closed.
-   */
-  closeTop(kind?: DialogType, value?: unknown): boolean {
-    const top = this.stack[this.stack.length - 1];
-    if (!top || (kind !== undefined && top.kind !== kind)) return false;
-    this.close(top.id, value);
-    return true;
+  /** The user's dismissal (barrier, drag, back): the presentation's dismiss action, then its close. */
+  dismiss(id: number): void {
+    if (!this.isOpen(id)) return;
+    const onDismiss = this.behaviours.get(id)?.onDismiss;
+    this.close(id);
+    onDismiss?.();
   }
 
   /** Closes everything, as replacing the whole navigation stack would. */
@@ -234,14 +281,39 @@ export class DialogService {
     for (const p of [...this.bars]) this.close(p.id);
   }
 
-  /** The Android back key: the top dialog's own handler, or closing it. False when none is open. */
+  /** The page of this key went away: what was presented over it goes with it. */
+  closeAnchoredTo(routeKey: string): void {
+    for (const p of [...this.stack].reverse()) if (p.anchor === routeKey) this.close(p.id);
+    for (const p of [...this.bars]) if (p.anchor === routeKey) this.close(p.id);
+  }
+
+  /**
+   * The Android back key when a presentation is the top entry: its own handler, or its dismissal;
+   * a presentation showing a request in progress stays. False when a page is the top entry.
+   */
   handleBack(): boolean {
-    const top = this.stack[this.stack.length - 1];
+    const top = this.topPresentation();
     if (!top) return false;
-    const handler = this.backHandlers.get(top.id);
-    if (handler?.()) return true;
-    this.close(top.id);
+    const { ignoresBack } = this.behaviours.get(top.id) ?? { ignoresBack: false };
+    if (typeof ignoresBack === 'function' ? ignoresBack() : ignoresBack) return true;
+    if (this.backHandlers.get(top.id)?.()) return true;
+    this.dismiss(top.id);
     return true;
+  }
+
+  /** The presentation on top of everything shown: over the top page, or over all pages. */
+  private topPresentation(): Presentation | undefined {
+    const shownBar = this.bars[0];
+    const over = (anchor: string | undefined) => {
+      const candidates = this.stack.filter((p) => p.anchor === anchor);
+      if (shownBar && shownBar.anchor === anchor) candidates.push(shownBar);
+      return candidates.reduce<Presentation | undefined>((top, p) => (!top || p.id > top.id ? p : top), undefined);
+    };
+    return over(undefined) ?? (appNavigation.topRouteKey === undefined ? undefined : over(appNavigation.topRouteKey));
+  }
+
+  private isOpen(id: number): boolean {
+    return this.stack.some((p) => p.id === id) || this.bars.some((p) => p.id === id);
   }
 
   // Host side.
@@ -274,7 +346,8 @@ export class DialogService {
     return {
       id,
       close: (value?: unknown) => this.close(id, value),
-      isOpen: () => this.stack.some((p) => p.id === id) || this.bars.some((p) => p.id === id),
+      dismiss: () => this.dismiss(id),
+      isOpen: () => this.isOpen(id),
       setBackHandler: (handler) => {
         if (handler) this.backHandlers.set(id, handler);
         else this.backHandlers.delete(id);
@@ -311,7 +384,9 @@ export function useOptionalDialogRoute(): DialogRoute | undefined {
   return useContext(DialogRouteContext);
 }
 
-export type DialogViews = Readonly<Record<DialogType, ComponentType<DialogViewProps>>>;
+/** A kind's view: typed for its kind, or reading the untyped bag of every kind's arguments. */
+export type DialogView<K extends DialogType> = ComponentType<DialogViewProps<K>> | ComponentType<DialogViewProps>;
+export type DialogViews = { readonly [K in DialogType]: DialogView<K> };
 
 let loadDialogViews: (() => DialogViews) | undefined;
 
@@ -323,7 +398,7 @@ export function registerDialogViews(load: () => DialogViews): void {
 /** Looks the kind's view up in the registered view table when it renders. */
 function KindView({ type, args }: { type: DialogType; args: DialogArgs }) {
   const route = useDialogRoute();
-  const Kind = loadDialogViews?.()[type];
+  const Kind = loadDialogViews?.()[type] as ComponentType<DialogViewProps> | undefined;
   if (!Kind) throw new Error(`No view registered for dialog kind ${type}`);
   return <Kind type={type} args={args} onConfirm={args.onConfirm} onClose={args.onClose} close={route.close} />;
 }

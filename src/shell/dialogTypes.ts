@@ -57,9 +57,9 @@ export function dialogShowTypeText(type: DialogShowType): string {
 }
 
 /**
- * Arguments of `DialogService.show`, all optional; each kind reads only its own. The types of
- * `product` (a membership product) and `detail` (an indicator item) belong to the subsystems
- * whose views read them, so they travel here untyped and those views narrow them.
+ * Every argument a dialog view may read. Each kind reads only its own (`DialogArgsByKind`). The
+ * types of `product` (a membership product) and `detail` (an indicator item) belong to the
+ * subsystems whose views read them, so they travel here untyped and those views narrow them.
  */
 export interface DialogArgs {
   /** The affirmative action: confirm, retry, pay, login success, finished. */
@@ -85,11 +85,68 @@ export interface DialogArgs {
   images?: readonly Uint8Array[];
 }
 
+type Actions = Pick<DialogArgs, 'onConfirm' | 'onClose'>;
+type Closing = Pick<DialogArgs, 'onClose'>;
+type None = Record<never, never>;
+
+/** The arguments each kind takes; the ones a kind cannot do without are required. */
+export interface DialogArgsByKind {
+  [DialogType.vipPayCancelRetain]: Required<Actions> & { product: unknown; payType: number; pageSource?: string };
+  /** The openers pass the new end time as `message`; the dialog does not show it. */
+  [DialogType.vipSuccess]: Closing & Pick<DialogArgs, 'message'>;
+  [DialogType.vipPayFail]: Actions;
+  [DialogType.healthPrecautions]: None;
+  [DialogType.sampleReport]: Closing;
+  [DialogType.healthRetention]: Required<Actions> & Pick<DialogArgs, 'message' | 'data'>;
+  [DialogType.cameraPermission]: Required<Closing>;
+  [DialogType.mineEmailAlertView]: None;
+  [DialogType.patentedPage]: None;
+  [DialogType.terminologyPage]: Pick<DialogArgs, 'title'>;
+  [DialogType.historyRecordSelect]: Pick<DialogArgs, 'index'> & { onSelected: (index: number) => void };
+  [DialogType.homeHealthReportPage]: None;
+  [DialogType.LogOff]: Actions;
+  [DialogType.showDetailDialog]: Pick<DialogArgs, 'title' | 'content' | 'contentColor'>;
+  [DialogType.exitAppDialog]: Actions;
+  [DialogType.reportNewRecordIndexDetails]: Pick<DialogArgs, 'detail'>;
+  [DialogType.scoreDescription]: None;
+  [DialogType.refreshLoading]: None;
+  [DialogType.reportGenerating]: Pick<DialogArgs, 'pageSource'>;
+  [DialogType.cinevoVipSuccess]: Pick<DialogArgs, 'phone'> & { onConfirm: () => void };
+  [DialogType.renewalAgreement]: Actions;
+  [DialogType.phoneSmsBottomDialog]: Actions;
+  [DialogType.onlineService]: None;
+  [DialogType.vipGuide]: Pick<DialogArgs, 'pageSource'>;
+  [DialogType.aiFeedback]: Pick<DialogArgs, 'data'>;
+  [DialogType.commonTwiceConfirm]: Pick<DialogArgs, 'title' | 'confirmText' | 'onClose'> & { onConfirm: () => void };
+  [DialogType.showAlbumImage]: Pick<DialogArgs, 'file' | 'index' | 'images'>;
+  [DialogType.photoPermission]: Required<Closing>;
+}
+
+/** The defaults the kind table names, in one place; a kind's view sees them filled in. */
+export const dialogArgDefaults = {
+  [DialogType.vipPayCancelRetain]: { pageSource: '' },
+  [DialogType.reportGenerating]: { pageSource: '' },
+  [DialogType.vipGuide]: { pageSource: 'ai_chat' },
+  [DialogType.terminologyPage]: { title: '' },
+  [DialogType.historyRecordSelect]: { index: 0 },
+  [DialogType.showDetailDialog]: { title: '', content: '' },
+  [DialogType.commonTwiceConfirm]: { title: '', confirmText: '' },
+  [DialogType.showAlbumImage]: { file: '', index: 0, images: [] as readonly Uint8Array[] },
+} as const satisfies { [K in DialogType]?: Partial<DialogArgsByKind[K]> };
+
+type Defaults<K extends DialogType> = K extends keyof typeof dialogArgDefaults ? (typeof dialogArgDefaults)[K] : None;
+
+/** A kind's arguments as its view receives them: the caller's, with the kind's defaults filled in. */
+export type ShownDialogArgs<K extends DialogType> = DialogArgsByKind[K] & { [F in keyof Defaults<K>]: NonNullable<DialogArgs[F & keyof DialogArgs]> };
+
+/** `show`'s arguments: optional for the kinds that require none. */
+export type DialogArgsParam<K extends DialogType> = None extends DialogArgsByKind[K] ? [args?: DialogArgsByKind[K]] : [args: DialogArgsByKind[K]];
+
 /** What every dialog view of the kind table receives from the service. */
-export interface DialogViewProps {
-  type: DialogType;
+export interface DialogViewProps<K extends DialogType = DialogType> {
+  type: K;
   /** The caller's arguments with the kind's defaults filled in. */
-  args: DialogArgs;
+  args: DialogType extends K ? DialogArgs : ShownDialogArgs<K>;
   onConfirm?: () => void;
   onClose?: () => void;
   /** Closes this dialog (its own route), completing the presentation with the value. */

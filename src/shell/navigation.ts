@@ -61,6 +61,23 @@ export const appNavigation = {
     });
   },
 
+  /**
+   * Closes the route of this key wherever it is in the stack, handing `result` to its opener: a
+   * page that leaves when its request answers closes itself, never whatever is on top by then.
+   * Nothing happens when it is already gone or is the first route.
+   */
+  close(routeKey: string, result?: unknown): void {
+    whenReady(() => {
+      const state = navigationRef.getRootState();
+      const at = stackRoutes().findIndex((r) => r.key === routeKey);
+      if (!state || at <= 0) return;
+      const argsId = stackRoutes()[at].params?.argsId;
+      const open = argsId ? openRoutes.get(argsId) : undefined;
+      if (open) open.result = result;
+      navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+    });
+  },
+
   /** Goes back until only the first route is left. */
   backToFirst(): void {
     whenReady(() => {
@@ -87,6 +104,11 @@ export const appNavigation = {
   /** The name of the route on top, or undefined before the navigator exists. */
   get currentRoute(): RouteName | undefined {
     return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
+  },
+
+  /** The key of the route on top, or undefined before the navigator exists. */
+  get topRouteKey(): string | undefined {
+    return navigationRef.isReady() ? stackRoutes().at(-1)?.key : undefined;
   },
 
   /** The argument map a route was opened with (empty for the initial route). */

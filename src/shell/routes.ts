@@ -87,7 +87,7 @@ export type RouteArgs<R extends RouteName> = ArgsOf<Specs[R]>;
 
 export interface PageProps<R extends RouteName> {
   args: RouteArgs<R>;
-  /** The route's key, for `appRouteObserver`. */
+  /** The route's key, for `appRouteObserver` and for closing this very page (`appNavigation.close`). */
   routeKey: string;
 }
 

@@ -1,35 +1,83 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DialogRouteContext, DialogService } from '@/shell/dialogService';
+import { DialogRouteContext, DialogService, type Presentation } from '@/shell/dialogService';
 
 import { DialogFrame } from './dialogPresentations';
 
-/**
- * Draws the open dialogs, sheets and message bars over everything rendered before it. The root
- * view mounts one, after the navigator, and sends the back key to `handleBack` first.
- */
-export function DialogHost() {
+function useSnapshot() {
   const service = DialogService.instance;
-  const [hostId] = useState(() => service.newHostId());
-  useEffect(() => service.attachHost(hostId), [service, hostId]);
-  const snapshot = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
-  const current = snapshot.hostId === hostId;
+  return useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+}
 
-  const bar = snapshot.bars[0];
-  const layers = useMemo(() => (bar ? [...snapshot.stack, bar] : snapshot.stack), [snapshot.stack, bar]);
-  if (!current || layers.length === 0) return null;
+/** The presentations drawn over one page (`anchor` its route key), or over every page (undefined). */
+function presentationsOver(anchor: string | undefined): Presentation[] {
+  const { stack, bars } = DialogService.instance.getSnapshot();
+  const shown = stack.filter((p) => p.anchor === anchor);
+  const bar = bars[0];
+  if (bar && bar.anchor === anchor) shown.push(bar);
+  return shown.sort((a, b) => a.id - b.id);
+}
+
+/** Whether something is presented over the page of this key (undefined: over every page). */
+export function useCoveredBy(anchor: string | undefined): boolean {
+  // Message bars leave the page usable; they do not cover it.
+  return useSnapshot().stack.some((p) => p.anchor === anchor);
+}
+
+function Layers({ anchor }: { anchor: string | undefined }) {
+  useSnapshot();
+  const service = DialogService.instance;
+  const layers = presentationsOver(anchor);
+  if (layers.length === 0) return null;
+  const top = layers[layers.length - 1];
   return (
     <View style={styles.host} pointerEvents="box-none" testID="dialog.host">
       {layers.map((p) => (
         <DialogRouteContext.Provider key={p.id} value={p.route}>
-          <DialogFrame presentation={p} onBarrierPress={() => p.barrierDismissible && service.close(p.id)} />
+          <DialogFrame presentation={p} covered={p !== top} onBarrierPress={() => p.barrierDismissible && service.dismiss(p.id)} />
         </DialogRouteContext.Provider>
       ))}
     </View>
   );
 }
 
+/**
+ * Draws the presentations opened before there was a page, over everything rendered before it.
+ * The root view mounts one, after the navigator; without it nothing is presented at all.
+ */
+export function DialogHost() {
+  const service = DialogService.instance;
+  const [hostId] = useState(() => service.newHostId());
+  useEffect(() => service.attachHost(hostId), [service, hostId]);
+  const snapshot = useSnapshot();
+  if (snapshot.hostId !== hostId) return null;
+  return <Layers anchor={undefined} />;
+}
+
+/**
+ * A page with the presentations opened over it: they draw above the page and below any page
+ * opened after them. While one is up the page is hidden from assistive technology.
+ */
+export function PageWithPresentations({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const covered = useCoveredBy(routeKey);
+  useEffect(() => () => DialogService.instance.closeAnchoredTo(routeKey), [routeKey]);
+  return (
+    <View style={styles.page}>
+      <View
+        style={styles.page}
+        aria-hidden={covered || undefined}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      <Layers anchor={routeKey} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  page: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Keyboard,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -41,17 +42,66 @@ interface FrameProps {
   onBarrierPress: () => void;
 }
 
-export function DialogFrame({ presentation, onBarrierPress }: FrameProps) {
+/**
+ * A modal presentation is all that assistive technology reads while it is the top one; one
+ * covered by a later presentation is hidden from it like the page under it.
+ */
+function Modal({ covered, children }: { covered: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="dialog"
+      testID="dialog.modal"
+      aria-modal={!covered}
+      accessibilityViewIsModal={!covered}
+      aria-hidden={covered || undefined}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function DialogFrame({ presentation, onBarrierPress, covered }: FrameProps & { covered: boolean }) {
   switch (presentation.showType) {
     case DialogShowType.bottomSheet:
-      return <SheetFrame presentation={presentation} onBarrierPress={onBarrierPress} />;
+      return (
+        <Modal covered={covered}>
+          <SheetFrame presentation={presentation} onBarrierPress={onBarrierPress} />
+        </Modal>
+      );
     case DialogShowType.barrierDialog:
-      return <BackdropFrame presentation={presentation} />;
+      return (
+        <Modal covered={covered}>
+          <BackdropFrame presentation={presentation} />
+        </Modal>
+      );
     case DialogShowType.messageBar:
       return <MessageBarFrame view={presentation.view} />;
     default:
-      return <ModalFrame presentation={presentation} onBarrierPress={onBarrierPress} />;
+      return (
+        <Modal covered={covered}>
+          <ModalFrame presentation={presentation} onBarrierPress={onBarrierPress} />
+        </Modal>
+      );
   }
+}
+
+/** The keyboard's height while it is up: every sheet rises above it by this much. */
+function useKeyboardHeight(): Animated.Value {
+  const [height] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const move = (toValue: number, duration: number) => Animated.timing(height, { toValue, duration, easing: Easing.linear, useNativeDriver }).start();
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => move(e.endCoordinates.height, 200));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => move(0, 200));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [height]);
+  return height;
 }
 
 function useFadeIn(duration: number): Animated.Value {
@@ -93,7 +143,7 @@ function BackdropFrame({ presentation }: { presentation: Presentation }) {
   const opacity = useFadeIn(150);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="box-none">
-      <Barrier color={colors.dialogBarrier} onPress={() => presentation.route.close()} />
+      <Barrier color={colors.dialogBarrier} onPress={() => presentation.route.dismiss()} />
       <View
         testID="dialog.backdrop"
         style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: backgroundOf(presentation) }]}
@@ -109,6 +159,7 @@ function SheetFrame({ presentation, onBarrierPress }: FrameProps) {
   const { height: screenHeight } = useWindowDimensions();
   const [translateY] = useState(() => new Animated.Value(screenHeight));
   const [sheetHeight, setSheetHeight] = useState(0);
+  const keyboardHeight = useKeyboardHeight();
   const { enableDrag, route } = presentation;
 
   useEffect(() => {
@@ -129,7 +180,7 @@ function SheetFrame({ presentation, onBarrierPress }: FrameProps) {
       onMoveShouldSetPanResponder: (_, g) => enableDrag && g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_, g) => translateY.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
-        if (shouldCloseSheet(g.dy, g.vy, sheetHeight)) settle(sheetHeight, () => route.close());
+        if (shouldCloseSheet(g.dy, g.vy, sheetHeight)) settle(sheetHeight, () => route.dismiss());
         else settle(0);
       },
       onPanResponderTerminate: () => settle(0),
@@ -145,7 +196,11 @@ function SheetFrame({ presentation, onBarrierPress }: FrameProps) {
         onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,
-          { backgroundColor: backgroundOf(presentation), maxHeight: screenHeight, transform: [{ translateY }] },
+          {
+            backgroundColor: backgroundOf(presentation),
+            maxHeight: screenHeight,
+            transform: [{ translateY: Animated.subtract(translateY, keyboardHeight) }],
+          },
         ]}
       >
         {presentation.view}

@@ -12,7 +12,6 @@ import { DialogType } from '@/shell/dialogTypes';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { exitApp } from '../exitApp';
-import { appNavigation } from '@/shell/navigation';
 import { preloadRoute } from '@/shell/preload';
 import { HomeTab } from '@/home/HomeTab';
 import type { PageProps } from '@/shell/routes';
@@ -86,13 +85,11 @@ export const MainFramePage = observer(function MainFramePage({ args, routeKey }:
   useEffect(
     () =>
       backPress.addHandler(() => {
-        if (appNavigation.currentRoute !== '/') return false;
-        const dialogs = DialogService.instance;
-        if (dialogs.hasOpenDialog) return dialogs.handleBack();
+        if (!DialogService.instance.isPageOnTop(routeKey)) return false;
         showExitAppDialog(false);
         return true;
       }),
-    [],
+    [routeKey],
   );
 
   return (

@@ -4,13 +4,13 @@
  * keeps it: it closes it on success, or turns it into a failure notice with `showFailure`, which
  * closes itself one second later.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { assetImage, type ImageName } from '../assets';
 import { colors } from '../colors';
-import { DialogService, useDialogRoute, type DialogRoute } from '@/shell/dialogService';
+import { type DialogHandle, DialogService } from '@/shell/dialogService';
 import { DialogShowType } from '@/shell/dialogTypes';
 import { JsonAnimation } from '../JsonAnimation';
 import { h, sp, w } from '../scale';
@@ -31,10 +31,10 @@ export class StatusDialog {
   persistent: boolean;
   /** Redraw counter the view observes. */
   private refresh = 0;
-  /** The route of the view on screen; set while it is shown. */
-  private route: DialogRoute | undefined;
-  /** A failure shown before the view was on screen closes a second after it appears. */
-  private closeOnAttach = false;
+  /** The presentation it is shown in; set by `showBlockingDialog`, usable before the view mounts. */
+  private handle: DialogHandle | undefined;
+  /** A failure shown before the dialog was presented closes a second after it is. */
+  private closeWhenPresented = false;
   private readonly listeners = new Set<() => void>();
 
   constructor({ icon = '', message, persistent }: StatusDialogFields) {
@@ -45,7 +45,7 @@ export class StatusDialog {
 
   /** Whether the dialog is on screen. */
   get isShown(): boolean {
-    return this.route?.isOpen() ?? false;
+    return this.handle?.isOpen() ?? false;
   }
 
   /** The failure notice: the failure icon and the message; closes itself a second later. */
@@ -61,30 +61,27 @@ export class StatusDialog {
     this.refresh++;
     for (const listener of [...this.listeners]) listener();
     if (this.persistent) return;
-    if (this.route) this.closeLater(this.route);
-    else this.closeOnAttach = true;
+    if (this.handle) this.closeLater(this.handle);
+    else this.closeWhenPresented = true;
   }
 
-  private closeLater(route: DialogRoute): void {
-    // Only this dialog's own route: if the user closed it meanwhile, nothing else is closed.
-    setTimeout(() => route.close(), statusAutoCloseMs);
+  private closeLater(handle: DialogHandle): void {
+    // Only this dialog's own presentation: if the user closed it meanwhile, nothing else is closed.
+    setTimeout(() => handle.close(), statusAutoCloseMs);
   }
 
-  /** Closes the dialog when it is still shown. */
+  /** Closes the dialog when it is still shown, whether or not its view has mounted yet. */
   close(): void {
-    this.route?.close();
+    this.handle?.close();
   }
 
-  /** @internal the view links itself while it is mounted. */
-  attach(route: DialogRoute): () => void {
-    this.route = route;
-    if (this.closeOnAttach) {
-      this.closeOnAttach = false;
-      this.closeLater(route);
+  /** @internal `showBlockingDialog` links the presentation it opened. */
+  presentIn(handle: DialogHandle): void {
+    this.handle = handle;
+    if (this.closeWhenPresented) {
+      this.closeWhenPresented = false;
+      this.closeLater(handle);
     }
-    return () => {
-      if (this.route === route) this.route = undefined;
-    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -100,8 +97,6 @@ export class StatusDialog {
 /** The dark box: the loading animation while persistent, else the icon; the message under it. */
 export function StatusDialogView({ dialog }: { dialog: StatusDialog }) {
   useSyncExternalStore(dialog.subscribe, dialog.revision, dialog.revision);
-  const route = useDialogRoute();
-  useEffect(() => dialog.attach(route), [dialog, route]);
   const iconSize = h(58);
   return (
     <View style={[styles.box, { width: w(180), height: h(157) }]} testID="statusDialog">
@@ -128,19 +123,23 @@ export function LoadingDialogBody({ dialog }: { dialog: StatusDialog }) {
 
 /**
  * Shows a status dialog over the dark barrier; an outside tap closes it only when
- * `barrierDismissible` (default true). Resolves when the dialog has closed.
+ * `barrierDismissible` (default true). While it shows a request in progress (persistent) the back
+ * key leaves it up: the request goes on, and closing it would let the user send it again.
+ * Resolves when the dialog has closed.
  */
 export async function showBlockingDialog(
   dialog: StatusDialog,
   { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
 ): Promise<void> {
-  await DialogService.instance.present(
+  const handle = DialogService.instance.openView(
     <View style={styles.panel}>
       <LoadingDialogBody dialog={dialog} />
     </View>,
     barrierDismissible,
-    { type: DialogShowType.dialog },
+    { type: DialogShowType.dialog, ignoresBack: () => dialog.persistent },
   );
+  dialog.presentIn(handle);
+  await handle.result;
 }
 
 const styles = StyleSheet.create({

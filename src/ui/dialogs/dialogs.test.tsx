@@ -78,7 +78,7 @@ describe('DetailTextDialog', () => {
     render(<DialogHost />);
     await show(DialogType.showDetailDialog, { title: '心脏', content: '说明', contentColor: '#FF0000' });
     expect(screen.getByText('说明')).toHaveStyle({ color: '#FF0000' });
-    act(() => void DialogService.instance.closeTop());
+    act(() => DialogService.instance.closeAll());
     await show(DialogType.showDetailDialog, { content: '说明二' });
     expect(screen.getByText('说明二')).toHaveStyle({ color: '#333333' });
   });
