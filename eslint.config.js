@@ -41,6 +41,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
+      // The web build's Animated has no list or scroll views (scripts/webAnimated.js): animate plain views.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList|ScrollView)$/]",
+          message: 'Animated.FlatList, Animated.SectionList and Animated.ScrollView are undefined on web here; animate a plain view instead.',
+        },
+      ],
     },
   },
   {

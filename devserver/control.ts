@@ -1,14 +1,21 @@
 import type { ServerResponse } from 'node:http';
 
-import { parseFault } from './faults';
-import type { Backend, DevServer } from './server';
+import { type Fault, parseFault } from './faults';
 import { sendJson } from './wire';
+
+/** What the control routes need of the server; the server hands itself in. */
+export interface ControlledServer {
+  reset(): void;
+  fault(path: string, fault: Fault, times: number): void;
+  readonly requests: readonly { backend: string; path: string }[];
+  state: Record<string, unknown>;
+}
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The control API (listed at the top of server.ts). */
-export async function handleControl(dev: DevServer, method: string, url: URL, body: unknown, res: ServerResponse): Promise<void> {
+export async function handleControl(dev: ControlledServer, method: string, url: URL, body: unknown, res: ServerResponse): Promise<void> {
   const route = `${method} ${url.pathname}`;
   if (route === 'POST /__dev/reset') {
     dev.reset();
@@ -23,7 +30,7 @@ export async function handleControl(dev: DevServer, method: string, url: URL, bo
     sendJson(res, 200, { ok: true });
   } else if (route === 'GET /__dev/requests') {
     const path = url.searchParams.get('path');
-    const backend = url.searchParams.get('backend') as Backend | null;
+    const backend = url.searchParams.get('backend');
     sendJson(res, 200, dev.requests.filter((r) => (!path || r.path === path) && (!backend || r.backend === backend)));
   } else if (route === 'GET /__dev/state') {
     sendJson(res, 200, dev.state);

@@ -1,5 +1,6 @@
-// Import cycles in src/ (type-only imports included, which the lint rule does not see): between
-// files, and between the feature folders, which may use each other's exports but never in a circle.
+// Import cycles in src/ and devserver/ (type-only imports included, which the lint rule does not
+// see): between files, and between the feature folders, which may use each other's exports but
+// never in a circle.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -7,6 +8,7 @@ import ts from 'typescript';
 const root = path.resolve(import.meta.dirname, '..');
 const src = path.join(root, 'src');
 const features = new Set(['measurement', 'records', 'reports', 'home', 'trends', 'assistant', 'membership', 'mine']);
+const devserver = path.join(root, 'devserver');
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.startsWith(path.join(src, 'test') + path.sep);
 
 function sourceFiles(dir) {
@@ -26,7 +28,7 @@ function resolve(from, specifier) {
   return suffixes.map((s) => base + s).find((candidate) => fs.existsSync(candidate));
 }
 
-const files = sourceFiles(src);
+const files = [...sourceFiles(src), ...sourceFiles(devserver)];
 const graph = new Map(
   files.map((file) => {
     const { importedFiles } = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
