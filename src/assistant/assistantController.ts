@@ -453,12 +453,11 @@ export class AssistantController implements Controller {
 
   /**
    * Encodes and uploads the pictures, then asks with their addresses. Pictures that cannot be sent
-   * leave the question marked failed, and it is answered without them. `turn` names the question's
-   * messages; without it, the last question and the pending answer.
+   * leave the question marked failed, and it is answered without them. `turn` names the messages
+   * of the question and of its answer.
    */
-  async uploadImagesAndAsk(text: string, assets: readonly PhotoAsset[], turn?: { questionDate: string; answerDate: string }): Promise<void> {
-    const questionDate = turn?.questionDate ?? this.messages[this.lastUserQuestionIndex()]?.date;
-    const answerDate = turn?.answerDate ?? this.lastIsEmptyAnswer()?.date;
+  async uploadImagesAndAsk(text: string, assets: readonly PhotoAsset[], turn: { questionDate: string; answerDate: string }): Promise<void> {
+    const { questionDate, answerDate } = turn;
     let urls: string[] = [];
     try {
       const encoded: string[] = [];
@@ -488,35 +487,14 @@ export class AssistantController implements Controller {
     await this.ask(text, undefined, 0, { answerDate });
   }
 
-  private lastUserQuestionIndex(): number {
-    let last = -1;
-    for (let i = this.messages.length - 1; i >= 0; i -= 1) {
-      if (this.messages[i].messageType === USER_MESSAGE_TYPE) {
-        last = i;
-        break;
-      }
-    }
-    if (last < 0) return -1;
-    const date = this.messages[last].date;
-    return this.messages.findIndex((m) => m.date === date);
-  }
-
-  /** The last question shows the encoded pictures in place of the thumbnails. */
-  setLastUserPhotos(images: readonly string[]): void {
-    this.setUserPhotos(this.messages[this.lastUserQuestionIndex()]?.date, images);
-  }
-
-  /** The last question's pictures could not be sent: its badge says so. */
-  markLastUserPhotosFailed(): void {
-    this.markUserPhotosFailed(this.messages[this.lastUserQuestionIndex()]?.date);
-  }
-
-  private setUserPhotos(questionDate: string | undefined, images: readonly string[]): void {
+  /** The question shows these pictures: first the thumbnails, then the encoded uploads. */
+  private setUserPhotos(questionDate: string, images: readonly string[]): void {
     const index = this.indexOfDate(questionDate);
     if (index >= 0 && images.length > 0) runInAction(() => this.replaceMessage(index, this.messages[index].copyWith({ photos: JSON.stringify(images) })));
   }
 
-  private markUserPhotosFailed(questionDate: string | undefined): void {
+  /** The question's pictures could not be sent: its badge says so. */
+  private markUserPhotosFailed(questionDate: string): void {
     const index = this.indexOfDate(questionDate);
     if (index < 0) return;
     const message = this.messages[index];
