@@ -171,6 +171,24 @@ test('an unreachable service shows the network dialog and leaves the retry', asy
   await expect(lastAnswer(page)).toContainText('以上内容仅供参考', { timeout: 15_000 });
 });
 
+test('offline, the network dialog shows whole, its code loaded ahead', async ({ page, request, context }) => {
+  await openAssistant(page, request);
+  await context.setOffline(true);
+  await page.getByTestId('assistant.input').fill('心率多少算正常？');
+  await page.getByTestId('assistant.send').click();
+  await expect(page.getByTestId('toast')).toHaveText('网络未连接，请检查网络');
+  const dialog = page.getByTestId('confirmDialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('请检查网络连接 >_< 再重新尝试');
+  await expect(dialog.getByTestId('confirmDialog.cancel')).toBeVisible();
+  await expect(page.getByTestId('lazy.retry')).toHaveCount(0);
+  expect((await dialog.boundingBox())!.width).toBeGreaterThan(250);
+  await page.screenshot({ path: 'e2e/artifacts/assistant-offline-network-dialog.png' });
+  await dialog.getByTestId('confirmDialog.cancel').click();
+  await expect(page.getByTestId('assistant.input')).toHaveValue('心率多少算正常？');
+  await context.setOffline(false);
+});
+
 test('leaving the page mid-answer stops the answer quietly', async ({ page, request }) => {
   await setAssistant(request, { paceMs: 60 });
   await openAssistant(page, request);

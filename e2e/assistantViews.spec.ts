@@ -156,6 +156,16 @@ test('the profile claims show only with a profile; the input keeps 500 character
   await expect(page.getByTestId('assistant.fullScreenInput')).toHaveCount(0);
   await expect(page.getByTestId('assistant.input')).toHaveValue('改成一句短的问题');
   await expect(page.getByTestId('assistant.expand')).toHaveCount(0);
+
+  // Back leaves the editor only: its edits are dropped, the page and its chat stay.
+  await page.getByTestId('assistant.input').fill('问'.repeat(120));
+  await page.getByTestId('assistant.expand').click();
+  await page.getByTestId('assistant.fullScreenInput.text').fill('不要的修改');
+  await page.goBack();
+  await expect(page.getByTestId('assistant.fullScreenInput')).toHaveCount(0);
+  await expect(page.getByTestId('assistant.page')).toBeVisible();
+  await expect(page.getByTestId('assistant.question')).toHaveText(['我的身高合适吗']);
+  await expect(page.getByTestId('assistant.input')).toHaveValue('问'.repeat(120));
 });
 
 test('without a profile neither claim is shown', async ({ page, request }) => {
@@ -198,6 +208,17 @@ test('hold to talk sends what was said; sliding into the cancel zone drops even 
   await page.mouse.up();
   await expect(page.getByTestId('toast')).toHaveText('请说出你的内容');
   await expect(page.getByTestId('assistant.question')).toHaveCount(1);
+
+  // A finger that lands on the label: the label goes when recording starts, the lift still ends it.
+  const label = (await page.getByText('按住说话', { exact: true }).boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: label.x + label.width / 2, y: label.y + label.height / 2 }] });
+  await expect(page.getByTestId('assistant.voice.pill')).toBeVisible();
+  await standIns(page, "s.speechRecognition.emit({ kind: 'sentence', id: 0, text: '血压偏高' });");
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByTestId('assistant.voice.pill')).toHaveCount(0);
+  await expect(page.getByTestId('assistant.question').last()).toHaveText('血压偏高');
+  await expect(lastAnswer(page)).toHaveText('好的，这是回答。', { timeout: 10_000 });
   // Leaving the page closes the microphone.
   await page.getByTestId('assistant.back').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__vitaloraDev.standIns.speechRecognition.open)).toBe(0);

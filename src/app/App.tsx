@@ -9,6 +9,7 @@ import { colors } from '@/ui/colors';
 
 import { afterFirstScreen } from '@/shell/firstScreen';
 
+import { preloadFailureViews } from './failureViews';
 import { preloadStartUpCode } from './firstScreen';
 import { dialogViews } from './dialogViews';
 import { main } from './main';
@@ -21,6 +22,8 @@ registerDialogViews(() => dialogViews);
 setRoutePreloader(preloadRoutePage);
 // Events tracked before the trackers are there wait in their queue.
 afterFirstScreen(preloadStartUpCode);
+// Offline, the dialogs that say what failed must still show.
+afterFirstScreen(preloadFailureViews);
 
 let started: Promise<void> | undefined;
 let startedDone = false;

@@ -12,7 +12,7 @@ import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
-import { AnswerFeedbackModel } from './answerFeedback';
+import { AnswerFeedbackModel, feedbackIdOf } from './answerFeedback';
 import { AnswerLoadingBubble } from './LoadingViews';
 import { MarkdownView } from './MarkdownView';
 import { AssessmentOfferCard } from './OfferViews';
@@ -44,6 +44,8 @@ export interface AnswerBubbleProps {
   viewedIndicators: number;
   finished: boolean;
   messageId: string | undefined;
+  /** The answer's `date`: the key of its rating when it has no message id. */
+  date: string;
   /** Repeats the last question in place of this answer. */
   onRegenerate: () => void;
 }
@@ -74,7 +76,7 @@ const ReadAloud = observer(function ReadAloud({ content, startedHere }: { conten
 export const AnswerBubble = observer(function AnswerBubble(props: AnswerBubbleProps) {
   const { content, isLast, finished } = props;
   const { w, h, r, sp } = useScreenScale();
-  const id = props.messageId ?? '-1';
+  const id = feedbackIdOf({ messageId: props.messageId, date: props.date });
   const feedback = useMemo(() => new AnswerFeedbackModel(id), [id]);
   const [contentArrived, setContentArrived] = useState(false);
   const [seenOffer, setSeenOffer] = useState(0);

@@ -195,6 +195,7 @@ function MessageItem({ controller, message, isLast, countdown, askFromSuggestion
           viewedIndicators={controller.viewedIndicatorCount}
           finished={isLast ? controller.isIdle : true}
           messageId={message.messageId}
+          date={message.date}
         />
       );
     case FACE_REPORT:

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backPress } from '@/platform/backPress';
 import { photoLibrary, type PhotoAsset } from '@/platform/photoLibrary';
 import { showToast } from '@/services/toast';
 import { track } from '@/services/tracking';
+import { DialogService } from '@/shell/dialogService';
 import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
@@ -33,38 +35,40 @@ const limitToast = (text: string) => {
 export function PickedImageStrip({ assets, onRemoveImage, onAdd }: { assets: readonly PhotoAsset[]; onRemoveImage: (index: number) => void; onAdd: () => void }) {
   const { w, h, r } = useScreenScale();
   const [thumbs, setThumbs] = useState<Record<string, string>>({});
+  // Each picture's thumbnail is asked for once while it stays picked: the bar re-renders on every
+  // streamed flush of an answer, each time with a new list of the same pictures.
+  const requested = useRef(new Set<string>());
+  const ids = assets.map((asset) => asset.id).join('\n');
+  const [picked, setPicked] = useState({ ids, assets });
+  if (picked.ids !== ids) {
+    // Pictures no longer picked lose their cached thumbnails.
+    const present = new Set(assets.map((asset) => asset.id));
+    setPicked({ ids, assets });
+    setThumbs((old) => Object.fromEntries(Object.entries(old).filter(([id]) => present.has(id))));
+  }
   useEffect(() => {
-    let live = true;
-    for (const asset of assets) {
+    const present = new Set(picked.assets.map((asset) => asset.id));
+    for (const id of [...requested.current]) if (!present.has(id)) requested.current.delete(id);
+    for (const asset of picked.assets) {
+      if (requested.current.has(asset.id)) continue;
+      requested.current.add(asset.id);
       void photoLibrary
         .thumbnail(asset, 120)
-        .then(
-          (thumb) =>
-            live &&
-            thumb !== undefined &&
-            setThumbs((old) => {
-              if (old[asset.id]) return old;
-              const kept = Object.fromEntries(Object.entries(old).filter(([id]) => assets.some((a) => a.id === id)));
-              return { ...kept, [asset.id]: thumb };
-            }),
-        )
+        .then((thumb) => {
+          if (thumb !== undefined && requested.current.has(asset.id)) setThumbs((old) => ({ ...old, [asset.id]: thumb }));
+        })
         .catch(() => undefined);
     }
-    return () => {
-      live = false;
-    };
-  }, [assets]);
+  }, [picked]);
   if (assets.length === 0) return null;
-  // Thumbnails of pictures no longer picked are not shown (and are dropped with the next pick).
-  const shownThumb = (id: string) => thumbs[id];
   const size = w(56);
   return (
     <View testID="photo_list">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: w(8), paddingVertical: h(6) }}>
         {assets.map((asset, i) => (
           <View key={asset.id} style={[styles.tile, { width: size, height: size, borderRadius: r(8) }]} testID="assistant.pickedImage">
-            {shownThumb(asset.id) ? (
-              <Image source={{ uri: `data:image/jpeg;base64,${shownThumb(asset.id)}` }} style={{ width: size, height: size }} />
+            {thumbs[asset.id] ? (
+              <Image source={{ uri: `data:image/jpeg;base64,${thumbs[asset.id]}` }} style={{ width: size, height: size }} resizeMode="cover" />
             ) : (
               <ActivityIndicator size="small" color={PILL_BLUE} />
             )}
@@ -89,6 +93,16 @@ function FullScreenInput({ initialText, onDone, onDismiss }: { initialText: stri
   const { w, h, sp } = useScreenScale();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState(initialText);
+  // Back leaves the editor only, its edits dropped; a dialog over it takes the press first.
+  useEffect(
+    () =>
+      backPress.addHandler(() => {
+        if (DialogService.instance.hasOpenDialog) return false;
+        onDismiss();
+        return true;
+      }),
+    [onDismiss],
+  );
   return (
     <Modal transparent animationType="none" onRequestClose={onDismiss}>
       <View style={[styles.fullScreen, { paddingTop: insets.top + h(12), paddingHorizontal: w(16) }]} testID="assistant.fullScreenInput">
@@ -134,6 +148,7 @@ export const ChatInputBar = observer(function ChatInputBar(props: ChatInputBarPr
   const [keyboardMode, setKeyboardMode] = useState(true);
   const [editing, setEditing] = useState(false);
   const openFullScreenInput = () => setEditing(true);
+  const closeFullScreenInput = useCallback(() => setEditing(false), []);
   const [lines, setLines] = useState(sp(22));
   const latest = useRef(props);
   latest.current = props;
@@ -217,7 +232,12 @@ export const ChatInputBar = observer(function ChatInputBar(props: ChatInputBarPr
           ) : (
             // One region takes the whole press, so the recording pill it turns into keeps the finger.
             <View {...voiceHandlers} style={[styles.flex, styles.hold, { height: h(40) }]} testID="assistant.voice.hold">
-              {voice.recording ? null : <AppText style={[styles.holdText, { fontSize: sp(15) }]}>按住说话</AppText>}
+              {/* The label never takes the touch: it goes when recording starts, and a lift on a removed view is lost. */}
+              {voice.recording ? null : (
+                <View pointerEvents="none">
+                  <AppText style={[styles.holdText, { fontSize: sp(15) }]}>按住说话</AppText>
+                </View>
+              )}
             </View>
           )}
           {keyboardMode && images.length === 0 ? (
@@ -265,10 +285,10 @@ export const ChatInputBar = observer(function ChatInputBar(props: ChatInputBarPr
       {editing ? (
         <FullScreenInput
           initialText={text}
-          onDismiss={() => setEditing(false)}
+          onDismiss={closeFullScreenInput}
           onDone={(value) => {
             input.setText(value);
-            setEditing(false);
+            closeFullScreenInput();
           }}
         />
       ) : null}

@@ -8,6 +8,7 @@ import { storageKeys } from '@/services/storageKeys';
 import { DialogService, DialogType } from '@/shell/dialogService';
 import { DialogHost } from '@/ui/DialogHost';
 
+import { AnswerBubble } from './AnswerBubble';
 import { AnswerFeedbackModel, AnswerFeedbackStore, feedbackFromJson, feedbackIdOf, type FeedbackDeps } from './answerFeedback';
 
 beforeEach(async () => {
@@ -65,6 +66,29 @@ describe('answer feedback toggles', () => {
   it('gives an answer without a question id its own key', () => {
     expect(feedbackIdOf({ messageId: undefined, date: '1766' })).toBe('local_1766');
     expect(feedbackIdOf({ messageId: '', date: '1767' })).not.toBe(feedbackIdOf({ messageId: '', date: '1768' }));
+  });
+});
+
+describe('the answer view\'s rating', () => {
+  it('keeps the ratings of two answers without a question id apart', async () => {
+    jest.spyOn(tracking, 'track').mockImplementation(() => undefined);
+    const bubble = (date: string) => (
+      <AnswerBubble
+        {...{ content: '多喝水。', followUpQuestions: [], isLast: true, failed: false, onRetry: () => undefined, onAsk: () => undefined }}
+        {...{ faceDataItems: [], onFaceDataItems: () => undefined, answerCounter: 1, offerItems: [], offerCounter: 0, viewedIndicators: 0 }}
+        {...{ finished: true, messageId: undefined, date, onRegenerate: () => undefined }}
+      />
+    );
+    // Tapped at once, before the stored rating was read.
+    const first = render(bubble('1766000000001'));
+    await act(async () => fireEvent.press(screen.getByTestId('assistant.like')));
+    expect(screen.getByTestId('assistant.like')).toHaveProp('accessibilityLabel', '已赞');
+    first.unmount();
+    render(bubble('1766000000002'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('assistant.like')).toHaveProp('accessibilityLabel', '赞');
+    expect((await stored()).map((r) => r.uuid)).toEqual(['local_1766000000001']);
+    jest.restoreAllMocks();
   });
 });
 

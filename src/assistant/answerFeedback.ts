@@ -154,6 +154,8 @@ const defaultFeedbackDeps = (): FeedbackDeps => ({
 export class AnswerFeedbackModel {
   liked = false;
   disliked = false;
+  /** Taps so far: one made while the stored rating was being read wins over it. */
+  private taps = 0;
   private readonly deps: FeedbackDeps;
 
   constructor(
@@ -165,7 +167,9 @@ export class AnswerFeedbackModel {
   }
 
   async loadFeedbackState(): Promise<void> {
+    const taps = this.taps;
     const record = await this.deps.store.find(this.messageId);
+    if (this.taps !== taps) return;
     runInAction(() => {
       this.liked = record?.userSatisfaction === 1;
       this.disliked = record?.userSatisfaction === 2;
@@ -173,6 +177,7 @@ export class AnswerFeedbackModel {
   }
 
   async toggleLike(): Promise<void> {
+    this.taps += 1;
     const liked = !this.liked;
     runInAction(() => {
       this.liked = liked;
@@ -188,6 +193,7 @@ export class AnswerFeedbackModel {
   }
 
   async toggleDislike(): Promise<void> {
+    this.taps += 1;
     if (this.disliked) {
       runInAction(() => (this.disliked = false));
       this.deps.track('report_feedback', { sessionid: this.messageId, type: 'dislike' });

@@ -61,6 +61,22 @@ describe('AnswerStreamDecoder', () => {
     expect(decodeAnswerChunks([encode('data:##\n\ndata: 标题\n\ndata:- 多喝水\n\n')])).toEqual(['##', ' 标题', '- 多喝水']);
   });
 
+  it.each([
+    ['a bare "\\r"', 'data:第一行\rdata:第二行\r\rdata:下一段\r\r'],
+    ['"\\r\\n"', 'data:第一行\r\ndata:第二行\r\n\r\ndata:下一段\r\n\r\n'],
+    ['any mix of the three', 'data:第一行\ndata:第二行\r\n\rdata:下一段\r\n\n'],
+  ])('ends lines at %s, split anywhere', (_name, text) => {
+    const bytes = encode(text);
+    for (let at = 1; at < bytes.length; at += 1) {
+      expect([at, decodeAnswerChunks([bytes.subarray(0, at), bytes.subarray(at)])]).toEqual([at, ['第一行\n第二行', '下一段']]);
+    }
+  });
+
+  it('drops a character the body stopped in the middle of', () => {
+    const bytes = encode('data:多喝水💧');
+    for (const cut of [1, 2, 3]) expect(decodeAnswerChunks([bytes.subarray(0, bytes.length - cut)])).toEqual(['多喝水']);
+  });
+
   it('leaks no protocol text and skips comments and other fields', () => {
     expect(decodeAnswerChunks([encode(': keep-alive\n\nevent: message\nid: 3\ndata:正文\n\n')])).toEqual(['正文']);
     expect(decodeAnswerChunks([encode('')])).toEqual([]);

@@ -9,6 +9,7 @@
 export class AnswerStreamDecoder {
   private readonly decoder = new TextDecoder('utf-8');
   private partialLine = '';
+  private afterCarriageReturn = false;
   private data: string[] | undefined;
   private pieces: string[] = [];
 
@@ -18,19 +19,24 @@ export class AnswerStreamDecoder {
     return this.take();
   }
 
-  /** The pieces left at the end of the body: an unfinished last event still counts. */
+  /**
+   * The pieces left at the end of the body: an unfinished last event still counts. The bytes of a
+   * character the body stopped in the middle of are dropped, not shown as a replacement mark.
+   */
   end(): string[] {
-    const rest = this.decoder.decode();
-    if (rest) this.feedText(rest);
     // A body may stop without the blank line after its last event.
     this.feedText('\n\n');
     return this.take();
   }
 
+  /** Lines end at "\r\n", "\n" or a bare "\r", as event streams have it. */
   private feedText(text: string): void {
-    const lines = (this.partialLine + text).split('\n');
+    // A "\r" that ended the last chunk has ended its line already; a "\n" right after is its pair.
+    const rest = this.afterCarriageReturn && text.startsWith('\n') ? text.slice(1) : text;
+    if (text !== '') this.afterCarriageReturn = text.endsWith('\r');
+    const lines = (this.partialLine + rest).split(/\r\n|\r|\n/);
     this.partialLine = lines.pop() ?? '';
-    for (const line of lines) this.line(line.endsWith('\r') ? line.slice(0, -1) : line);
+    for (const line of lines) this.line(line);
   }
 
   private line(line: string): void {

@@ -308,3 +308,116 @@ describe('AssistantController overlapping questions', () => {
     expect(t.controller.messages[1].messageContent).toBe('一半');
   });
 });
+
+/** A step the test lets go on when it chooses. */
+function gate() {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+const picture = (id: string) => ({ id, uri: `file:///${id}.jpg`, creationTime: 0 });
+const kinds = (c: AssistantController) => c.messages.map((m) => [m.messageType, m.messageContent.slice(0, 6)]);
+
+describe('AssistantController answer ownership', () => {
+  it.each<[string, (t: ReturnType<typeof setup>, upload: ReturnType<typeof gate>) => Promise<void>]>([
+    [
+      '"拍报告" during a slowed upload',
+      async (t, upload) => {
+        t.controller.inputController.setText('看看这张报告');
+        t.controller.pickedImages = [picture('a')];
+        await t.controller.send();
+        await settle();
+        t.controller.requestReportUpload();
+        await jest.advanceTimersByTimeAsync(1000);
+        upload.open();
+        await settle();
+      },
+    ],
+    [
+      '"拍报告" during the regenerate delay',
+      async (t) => {
+        const first = await askTyped(t, '看看这张报告');
+        first.fail({ kind: 'empty', code: -2005, message: 'Empty reply', partialText: '' });
+        await settle();
+        await t.controller.regenerate();
+        await jest.advanceTimersByTimeAsync(500);
+        t.controller.requestReportUpload();
+        await jest.advanceTimersByTimeAsync(1000);
+        await settle();
+      },
+    ],
+    [
+      'a question sent during the tip\'s delay',
+      async (t) => {
+        t.controller.requestReportUpload();
+        await jest.advanceTimersByTimeAsync(500);
+        await askTyped(t, '看看这张报告');
+        await jest.advanceTimersByTimeAsync(500);
+        await settle();
+      },
+    ],
+  ])('%s: the answer goes into the question\'s own message', async (_name, run) => {
+    const upload = gate();
+    const t = setup({
+      thumbnail: async (asset) => `thumb-${asset.id}`,
+      encodePicture: async (asset) => `full-${asset.id}`,
+      upload: async (images) => {
+        await upload.promise;
+        return { result: { successUrls: images.map((_, i) => `http://oss/${i}.jpg`) } };
+      },
+    });
+    await run(t, upload);
+    const reply = t.replies[t.replies.length - 1];
+    reply.data('报告显示');
+    await jest.advanceTimersByTimeAsync(30);
+    reply.data('一切正常');
+    reply.finish('报告显示一切正常');
+    await settle();
+    const answers = t.controller.messages.filter((m) => m.messageType === MessageType.bot);
+    expect(answers.map((m) => m.messageContent)).toEqual(['报告显示一切正常']);
+    // The report conversation keeps its own messages: the tip's text and the empty upload entry.
+    expect(kinds(t.controller).filter(([kind]) => kind === MessageType.updateReportTip || kind === MessageType.updateReport)).toEqual([
+      [MessageType.updateReportTip, '请将清晰完整'],
+      [MessageType.updateReport, ''],
+    ]);
+    expect(t.controller.failedAnswers.size).toBe(0);
+    expect(t.controller.isAnswering).toBe(false);
+  });
+
+  it('takes a send with pictures at the first tap: a second tap while thumbnails are read sends nothing', async () => {
+    const thumbnails = gate();
+    const uploads: string[][] = [];
+    const t = setup({
+      thumbnail: async (asset) => {
+        await thumbnails.promise;
+        return `thumb-${asset.id}`;
+      },
+      encodePicture: async (asset) => `full-${asset.id}`,
+      upload: async (images) => {
+        uploads.push([...images]);
+        return { result: { successUrls: ['http://oss/0.jpg', 'http://oss/1.jpg'] } };
+      },
+    });
+    t.controller.inputController.setText('这两张报告怎么样');
+    t.controller.pickedImages = [picture('a'), picture('b')];
+    const firstTap = t.controller.send();
+    await Promise.resolve();
+    // The bar already shows the answer running and nothing left to send.
+    expect([t.controller.isAnswering, t.controller.inputController.text, t.controller.pickedImages.length]).toEqual([true, '', 0]);
+    const secondTap = t.controller.send();
+    thumbnails.open();
+    await Promise.all([firstTap, secondTap]);
+    await settle();
+    expect(t.replies).toHaveLength(1);
+    expect(uploads).toEqual([['full-a', 'full-b']]);
+    t.replies[0].finish('两张报告都正常');
+    await settle();
+    expect(kinds(t.controller)).toEqual([
+      [1, '这两张报告怎'],
+      [3, '两张报告都正'],
+    ]);
+    expect(JSON.parse(t.controller.messages[0].photos ?? '[]')).toEqual(['full-a', 'full-b']);
+    expect(t.controller.failedAnswers.size).toBe(0);
+  });
+});

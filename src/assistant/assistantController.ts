@@ -33,6 +33,7 @@ import { ChatMessage, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
 import { checkCameraPermission, checkPhotoPermission } from './reportPermissions';
 import {
   compressImageToBase64,
+  discardReportPhoto,
   encodeAssetForUpload,
   MAX_PDF_BYTES,
   MAX_PICTURES,
@@ -89,6 +90,8 @@ export interface AssistantDeps {
   pickFromAlbum: (selected: readonly PhotoAsset[], askPermission: boolean) => Promise<PhotoAsset[] | undefined>;
   cameraGranted: () => Promise<boolean>;
   takePhoto: () => Promise<PhotoAsset | undefined>;
+  /** Lets go of a picked picture's file once nothing needs it any more (camera shots the app keeps). */
+  discardPhoto: (asset: PhotoAsset) => Promise<void>;
   pickPdf: () => Promise<PickedDocument | undefined>;
   renderPdf: (uri: string) => Promise<string[]>;
   /** Whether the stored health profile holds any value the requests carry. */
@@ -138,6 +141,7 @@ const defaultDeps = (): AssistantDeps => ({
   pickFromAlbum: openAlbumPicker,
   cameraGranted: checkCameraPermission,
   takePhoto: takeReportPhoto,
+  discardPhoto: discardReportPhoto,
   pickPdf: () => filePicker.pickPdf(),
   renderPdf: splitPdfToImages,
   hasProfile: storedProfileHasValues,
@@ -163,8 +167,8 @@ function dateTimeText(ms: number): string {
 interface AnswerRequest {
   id: string;
   body: AssistantRequestBody;
-  /** The `date` of the answer message it writes into. */
-  answerDate: string | undefined;
+  /** The `date` of the answer message it writes into, owned from the moment the question was sent. */
+  answerDate: string;
   answerText: string;
   abort: AbortController;
 }
@@ -214,6 +218,8 @@ export class AssistantController implements Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribe: (() => void) | undefined;
   private closed = false;
+  /** The `date` given to the newest message: every message gets its own, even within one millisecond. */
+  private lastDate = 0;
 
   constructor(deps: Partial<AssistantDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -269,6 +275,7 @@ export class AssistantController implements Controller {
     this.timers.clear();
     void this.deps.speech.stop().then(() => this.deps.speech.release());
     this.inputController.dispose();
+    this.discardPhotos(this.pickedImages);
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
@@ -308,7 +315,7 @@ export class AssistantController implements Controller {
   // Messages
 
   private indexOfDate(date: string | undefined): number {
-    if (date === undefined) return this.messages.length - 1;
+    if (date === undefined) return -1;
     for (let i = this.messages.length - 1; i >= 0; i -= 1) if (this.messages[i].date === date) return i;
     return -1;
   }
@@ -319,7 +326,16 @@ export class AssistantController implements Controller {
   }
 
   private nowText(): string {
-    return String(this.deps.now());
+    this.lastDate = Math.max(this.deps.now(), this.lastDate + 1);
+    return String(this.lastDate);
+  }
+
+  private lastDateText(): string {
+    return this.messages[this.messages.length - 1].date;
+  }
+
+  private discardPhotos(assets: readonly PhotoAsset[]): void {
+    for (const asset of assets) void this.deps.discardPhoto(asset).catch(() => undefined);
   }
 
   addOrFillMessage(text: string, kind: MessageType): void {
@@ -361,7 +377,7 @@ export class AssistantController implements Controller {
   }
 
   removePickedImage(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.pickedImages.length) this.pickedImages.splice(index, 1);
+    if (Number.isInteger(index) && index >= 0 && index < this.pickedImages.length) this.discardPhotos(this.pickedImages.splice(index, 1));
   }
 
   private clearFollowUpQuestions(): void {
@@ -401,34 +417,47 @@ export class AssistantController implements Controller {
     const text = this.inputController.text.trim();
     const assets = [...this.pickedImages];
     if (text === '' && assets.length === 0) return;
+    // The send is taken here, before anything is awaited: a second tap finds nothing to send, and
+    // the question and its answer own their messages whatever is added after them.
+    const turn = runInAction(() => {
+      this.addUserMessage(text, []);
+      const questionDate = this.lastDateText();
+      this.addOrFillMessage('', MessageType.bot);
+      const answerDate = this.lastDateText();
+      if (assets.length > 0) {
+        this.isReadingImages = true;
+        this.readingAnswerDate = answerDate;
+      }
+      this.inputController.clear();
+      this.pickedImages = [];
+      this.isAnswering = true;
+      return { questionDate, answerDate };
+    });
+    this.onCountdownRestart?.();
+    if (assets.length === 0) {
+      await this.ask(text, undefined, fromDataCard ? 4 : 0, { answerDate: turn.answerDate });
+      return;
+    }
     const thumbnails: string[] = [];
     for (const asset of assets) {
       const thumb = await this.deps.thumbnail(asset).catch(() => undefined);
       if (thumb) thumbnails.push(thumb);
     }
-    if (this.closed) return;
-    runInAction(() => {
-      this.addUserMessage(text, thumbnails);
-      this.addOrFillMessage('', MessageType.bot);
-      const pending = this.lastIsEmptyAnswer();
-      if (assets.length > 0 && pending) {
-        this.isReadingImages = true;
-        this.readingAnswerDate = pending.date;
-      }
-      this.inputController.clear();
-      this.pickedImages = [];
-      this.isAnswering = true;
-    });
-    this.onCountdownRestart?.();
-    if (assets.length > 0) await this.uploadImagesAndAsk(text, assets);
-    else await this.ask(text, undefined, fromDataCard ? 4 : 0);
+    if (this.closed) {
+      this.discardPhotos(assets);
+      return;
+    }
+    this.setUserPhotos(turn.questionDate, thumbnails);
+    await this.uploadImagesAndAsk(text, assets, turn);
   }
 
   /**
    * Encodes and uploads the pictures, then asks with their addresses. Pictures that cannot be sent
-   * leave the question marked failed, and it is answered without them.
+   * leave the question marked failed, and it is answered without them. `turn` names the messages
+   * of the question and of its answer.
    */
-  async uploadImagesAndAsk(text: string, assets: readonly PhotoAsset[]): Promise<void> {
+  async uploadImagesAndAsk(text: string, assets: readonly PhotoAsset[], turn: { questionDate: string; answerDate: string }): Promise<void> {
+    const { questionDate, answerDate } = turn;
     let urls: string[] = [];
     try {
       const encoded: string[] = [];
@@ -436,49 +465,37 @@ export class AssistantController implements Controller {
         const picture = await this.deps.encodePicture(asset);
         if (picture) encoded.push(picture);
       }
+      // Encoded, the files are needed no more.
+      this.discardPhotos(assets);
       if (encoded.length > 0) {
-        this.setLastUserPhotos(encoded);
+        this.setUserPhotos(questionDate, encoded);
         urls = successUrlsOf(await this.deps.upload(encoded));
       }
     } catch (error) {
       debugLog.warn('pictures not uploaded', error instanceof Error ? error.message : String(error));
+      this.discardPhotos(assets);
       urls = [];
     }
     if (this.closed) return;
     if (urls.length > 0) {
       this.deps.track('report_upload_success', { file_type: 'image', file_count: String(urls.length) });
       this.onScrollToEnd?.();
-      await this.ask(text, urls, 0, { withImages: true });
+      await this.ask(text, urls, 0, { withImages: true, answerDate });
       return;
     }
-    this.markLastUserPhotosFailed();
-    await this.ask(text, undefined, 0);
+    this.markUserPhotosFailed(questionDate);
+    await this.ask(text, undefined, 0, { answerDate });
   }
 
-  private lastUserQuestionIndex(): number {
-    let last = -1;
-    for (let i = this.messages.length - 1; i >= 0; i -= 1) {
-      if (this.messages[i].messageType === USER_MESSAGE_TYPE) {
-        last = i;
-        break;
-      }
-    }
-    if (last < 0) return -1;
-    const date = this.messages[last].date;
-    return this.messages.findIndex((m) => m.date === date);
+  /** The question shows these pictures: first the thumbnails, then the encoded uploads. */
+  private setUserPhotos(questionDate: string, images: readonly string[]): void {
+    const index = this.indexOfDate(questionDate);
+    if (index >= 0 && images.length > 0) runInAction(() => this.replaceMessage(index, this.messages[index].copyWith({ photos: JSON.stringify(images) })));
   }
 
-  /** The last question shows the encoded pictures in place of the thumbnails. */
-  setLastUserPhotos(images: readonly string[]): void {
-    if (this.messages.length === 0 || images.length === 0) return;
-    const index = this.lastUserQuestionIndex();
-    if (index >= 0) runInAction(() => this.replaceMessage(index, this.messages[index].copyWith({ photos: JSON.stringify(images) })));
-  }
-
-  /** The last question's pictures could not be sent: its badge says so. */
-  markLastUserPhotosFailed(): void {
-    if (this.messages.length === 0) return;
-    const index = this.lastUserQuestionIndex();
+  /** The question's pictures could not be sent: its badge says so. */
+  private markUserPhotosFailed(questionDate: string): void {
+    const index = this.indexOfDate(questionDate);
     if (index < 0) return;
     const message = this.messages[index];
     runInAction(() => this.replaceMessage(index, message.copyWith({ photosSendSuccess: -1, guessYouAskQuestionsList: undefined })));
@@ -506,7 +523,10 @@ export class AssistantController implements Controller {
   /** The album picker with up to five pictures, the ones picked so far selected. */
   async pickFromAlbum(askPermission: boolean): Promise<void> {
     const result = await this.deps.pickFromAlbum(this.pickedImages, askPermission);
-    if (result && !this.closed) runInAction(() => (this.pickedImages = result.slice(0, MAX_PICTURES)));
+    if (!result || this.closed) return;
+    const picked = result.slice(0, MAX_PICTURES);
+    this.discardPhotos(this.pickedImages.filter((old) => !picked.some((asset) => asset.id === old.id)));
+    runInAction(() => (this.pickedImages = picked));
   }
 
   private async takeCameraPhoto(): Promise<void> {
@@ -516,9 +536,11 @@ export class AssistantController implements Controller {
     }
     if (!(await this.deps.cameraGranted())) return;
     const photo = await this.deps.takePhoto();
-    if (!photo || this.closed) return;
-    if (this.pickedImages.length >= MAX_PICTURES) this.deps.toast(`最多只能选择${MAX_PICTURES}张图片`);
-    else runInAction(() => this.pickedImages.push(photo));
+    if (!photo) return;
+    if (this.closed || this.pickedImages.length >= MAX_PICTURES) {
+      if (!this.closed) this.deps.toast(`最多只能选择${MAX_PICTURES}张图片`);
+      this.discardPhotos([photo]);
+    } else runInAction(() => this.pickedImages.push(photo));
   }
 
   /**
@@ -536,12 +558,12 @@ export class AssistantController implements Controller {
       this.deps.toast('选择的文件超过5MB');
       return;
     }
-    runInAction(() => {
+    const answerDate = runInAction(() => {
       this.messages.push(new ChatMessage({ date: this.nowText(), messageType: USER_MESSAGE_TYPE, messageContent: file.name, jsonData: file.uri, detectTime: '', photosSendSuccess: 0 }));
       this.addOrFillMessage('', MessageType.bot);
       this.isAnswering = true;
+      return this.lastDateText();
     });
-    const answerDate = this.lastIsEmptyAnswer()?.date;
     const pages = await this.deps.renderPdf(file.uri);
     if (this.closed) return;
     this.pdfPageImages = pages;
@@ -565,15 +587,15 @@ export class AssistantController implements Controller {
       return;
     }
     this.deps.track('report_upload_success', { file_type: 'pdf', file_count: '1' });
-    const asking = this.ask('', urls, 0, { withImages: true });
+    const asking = this.ask('', urls, 0, { withImages: true, answerDate });
     this.onContentChanged?.();
     await asking;
   }
 
   /** The pending answer of an attachment that could not be sent: "请重试" with the retry, input free. */
-  private settleFailedAttachment(answerDate: string | undefined): void {
+  private settleFailedAttachment(answerDate: string): void {
     runInAction(() => {
-      const index = answerDate === undefined ? -1 : this.indexOfDate(answerDate);
+      const index = this.indexOfDate(answerDate);
       if (index >= 0 && this.messages[index].messageContent.trim() === '') {
         // No retry button: repeating the last request would ask an earlier question; the entry row asks again.
         this.replaceMessage(index, this.messages[index].copyWith({ messageContent: RETRY_TEXT }));
@@ -639,27 +661,31 @@ export class AssistantController implements Controller {
       return;
     }
     void this.deps.speech.stop();
-    runInAction(() => {
+    const answerDate = runInAction(() => {
       const removed = this.messages.pop();
       if (removed) this.failedAnswers.delete(removed.date);
       this.addOrFillMessage('', MessageType.bot);
       this.isAnswering = true;
+      return this.lastDateText();
     });
     this.later(REPEAT_DELAY_MS, () => {
-      void this.ask(this.lastQuestion, this.lastImageUrls, this.lastGenerateType, { withImages: this.lastWithImages });
+      void this.ask(this.lastQuestion, this.lastImageUrls, this.lastGenerateType, { withImages: this.lastWithImages, answerDate });
     });
   }
 
   requestReportUpload(): void {
     this.deps.track('ai_answer_context', { answer_type: 'medical_report' });
     void this.deps.speech.stop();
-    runInAction(() => {
+    const tipDate = runInAction(() => {
       this.addUserMessage('拍报告', []);
       this.addOrFillMessage('', MessageType.updateReportTip);
+      return this.lastDateText();
     });
     this.later(REPEAT_DELAY_MS, () => {
       runInAction(() => {
-        this.addOrFillMessage(REPORT_TIP_TEXT, MessageType.updateReportTip);
+        // Into the tip itself: a question sent meanwhile owns the messages after it.
+        const index = this.indexOfDate(tipDate);
+        if (index >= 0) this.replaceMessage(index, this.messages[index].copyWith({ messageContent: REPORT_TIP_TEXT }));
         this.addOrFillMessage('', MessageType.updateReport);
       });
       this.onContentChanged?.();
@@ -668,7 +694,8 @@ export class AssistantController implements Controller {
 
   // One request and its handlers
 
-  async ask(question: string, imageUrls: string[] | undefined, generateType: number, options: { withImages?: boolean } = {}): Promise<void> {
+  /** `answerDate` names the answer message the question owns; without it, the pending answer (added when there is none). */
+  async ask(question: string, imageUrls: string[] | undefined, generateType: number, options: { withImages?: boolean; answerDate?: string } = {}): Promise<void> {
     if (this.closed) return;
     const withImages = options.withImages ?? false;
     const id = `${this.deps.userId()}_${this.deps.now()}`;
@@ -689,11 +716,17 @@ export class AssistantController implements Controller {
       this.markInterrupted(replaced);
     }
     this.followUpAbort?.abort();
-    const pending = this.lastIsEmptyAnswer();
+    const answerDate =
+      options.answerDate ??
+      this.lastIsEmptyAnswer()?.date ??
+      runInAction(() => {
+        this.addOrFillMessage('', MessageType.bot);
+        return this.lastDateText();
+      });
     const request: AnswerRequest = {
       id,
       body: undefined as unknown as AssistantRequestBody,
-      answerDate: pending?.date ?? this.messages[this.messages.length - 1]?.date,
+      answerDate,
       answerText: '',
       abort: new AbortController(),
     };
@@ -704,7 +737,8 @@ export class AssistantController implements Controller {
       this.isIdle = false;
       if (withImages) {
         this.isReadingImages = true;
-        this.readingAnswerDate = pending?.date ?? '';
+        const index = this.indexOfDate(answerDate);
+        this.readingAnswerDate = index >= 0 && this.messages[index].messageContent === '' ? answerDate : '';
       }
     });
     this.pendingText = '';
@@ -780,6 +814,7 @@ export class AssistantController implements Controller {
       if (index >= 0) {
         const message = this.messages[index];
         this.replaceMessage(index, message.copyWith({ messageContent: request.answerText || fullText, messageId: request.id }));
+        this.failedAnswers.delete(message.date);
       }
       this.isAnswering = false;
       this.isIdle = true;

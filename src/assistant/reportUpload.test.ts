@@ -1,10 +1,12 @@
+import { appFilesStandIn } from '@/platform/appFiles';
 import type { ImageCodecPort } from '@/platform/imageCodec';
+import { camera } from '@/platform/photoCamera';
 import { photoLibraryStandIn } from '@/platform/photoLibrary';
 import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
 
 import { type AssistantDeps, AssistantController, RETRY_TEXT } from './assistantController';
 import { MessageType, USER_MESSAGE_TYPE } from './chatMessage';
-import { compressImageToBase64, MAX_PDF_BYTES, readUploadResponse } from './reportUpload';
+import { compressImageToBase64, discardReportPhoto, MAX_PDF_BYTES, readUploadResponse, takeReportPhoto } from './reportUpload';
 
 /** A codec that knows one picture's byte length and pixel size, and names what it encodes. */
 const codecFor = (byteLength: number, width?: number, height?: number): ImageCodecPort => ({
@@ -157,6 +159,33 @@ describe('the report upload of the assistant', () => {
     expect(t.controller.pickedImages.map((p) => p.id)).toEqual(['2', '3', '4', '5', 'cam']);
   });
 
+  it('lets go of a camera shot once nothing needs it: removed, replaced, sent or left on the page', async () => {
+    const discarded: string[] = [];
+    const steps: string[] = [];
+    let shot = 0;
+    const t = setup({
+      cameraGranted: async () => true,
+      takePhoto: async () => picture(`app:cam${(shot += 1)}`),
+      discardPhoto: async (asset) => void discarded.push(asset.id),
+      encodePicture: async (asset) => {
+        steps.push(`encode ${asset.id}, discarded: ${discarded.join(' ')}`);
+        return `full-${asset.id}`;
+      },
+      pickFromAlbum: async () => [picture('library')],
+    });
+    await t.controller.pickAttachment(0);
+    t.controller.removePickedImage(0);
+    await t.controller.pickAttachment(0);
+    await t.controller.pickAttachment(1);
+    await t.controller.pickAttachment(0);
+    await t.controller.submitInput(true);
+    // The upload read the shot before it went.
+    expect(steps).toEqual(['encode library, discarded: app:cam1 app:cam2', 'encode app:cam3, discarded: app:cam1 app:cam2']);
+    await t.controller.pickAttachment(0);
+    t.controller.onClose();
+    expect(discarded).toEqual(['app:cam1', 'app:cam2', 'library', 'app:cam3', 'app:cam4']);
+  });
+
   it('links the profile only when the requests carry values', async () => {
     const empty = setup();
     await Promise.resolve();
@@ -165,6 +194,19 @@ describe('the report upload of the assistant', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(filled.controller.profileLinked).toBe(true);
+  });
+});
+
+describe('discardReportPhoto', () => {
+  it('deletes the file of a camera shot the app kept, never a library photo', async () => {
+    await appFilesStandIn.clearPhotos();
+    jest.spyOn(camera, 'takePhoto').mockResolvedValueOnce({ uri: 'data:image/jpeg;base64,/9j/shot', width: 4, height: 3 });
+    const shot = await takeReportPhoto();
+    const library = { id: 'library-1', uri: 'data:image/jpeg;base64,/9j/shot', creationTime: 0 };
+    await discardReportPhoto(library);
+    expect(appFilesStandIn.kept).toHaveLength(1);
+    await discardReportPhoto(shot!);
+    expect(appFilesStandIn.kept).toEqual([]);
   });
 });
 

@@ -92,10 +92,20 @@ export async function splitPdfToImages(uri: string): Promise<string[]> {
   }
 }
 
-/** A camera shot for a report: kept in the app's own storage, never in the shared photo library. */
+const KEPT_PHOTO = 'app:';
+
+/**
+ * A camera shot for a report: kept in the app's own storage, never in the shared photo library,
+ * and only until its upload has read it (`discardReportPhoto`).
+ */
 export async function takeReportPhoto(): Promise<PhotoAsset | undefined> {
   const shot = await camera.takePhoto();
   if (!shot) return undefined;
   const uri = await appFiles.keepPhoto(shot.uri);
-  return { id: `app:${uri.length > 64 ? uri.slice(-64) : uri}:${Date.now()}`, uri, creationTime: Math.floor(Date.now() / 1000), width: shot.width, height: shot.height };
+  return { id: `${KEPT_PHOTO}${uri.length > 64 ? uri.slice(-64) : uri}:${Date.now()}`, uri, creationTime: Math.floor(Date.now() / 1000), width: shot.width, height: shot.height };
+}
+
+/** Deletes the app's own file of a picked picture (a camera shot); library photos stay as they are. */
+export async function discardReportPhoto(asset: PhotoAsset): Promise<void> {
+  if (asset.id.startsWith(KEPT_PHOTO)) await appFiles.removePhoto(asset.uri);
 }

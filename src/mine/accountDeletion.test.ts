@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { appFilesStandIn } from '@/platform/appFiles';
 import { resetSingletonsForTests } from '@/platform/singleton';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import { KeyValueStore } from '@/services/keyValueStore';
@@ -67,6 +68,8 @@ async function signedInPhoneWithData(): Promise<string> {
   await records.deleteAll();
   await records.addMeasurement(resultJson({ HR_BPM: 72, HEALTH_SCORE: 80 }));
   await ResponseCache.instance.write(SAVE, { code: 200, message: 'ok', result: [{ name: 'HR_BPM' }] }, saveParams);
+  await appFilesStandIn.clearPhotos();
+  await appFilesStandIn.keepPhoto('data:image/jpeg;base64,/9j/report');
   return UserService.instance.token!;
 }
 
@@ -78,7 +81,7 @@ async function deleteAccount(hooks?: Parameters<typeof confirmAccountDeletion>[0
 }
 
 describe('account deletion', () => {
-  it('deletes the account, then every record, the kept answers and the store, and starts over at the guide', async () => {
+  it('deletes the account, then every record, the kept answers, the report photos and the store, and starts over at the guide', async () => {
     const token = await signedInPhoneWithData();
     UserService.instance.loginRetryCount = 2;
     const cleared: string[] = [];
@@ -102,6 +105,7 @@ describe('account deletion', () => {
     expect(await ResponseCache.instance.read(SAVE, saveParams)).toBeUndefined();
     const db = await ResponseCache.instance.open();
     expect(await db.get('SELECT COUNT(*) AS n FROM data_cache')).toEqual({ n: 0 });
+    expect(appFilesStandIn.kept).toEqual([]);
 
     expect(AppRuntimeFlags).toMatchObject({ firstLaunch: true, privacyAgreed: false });
     expect(UserService.instance.token).toBeUndefined();
@@ -126,6 +130,7 @@ describe('account deletion', () => {
     expect(JSON.parse(await KeyValueStore.instance.get(storageKeys.userInfoModel)).token).toBe(token);
     expect(await getRecordStore().allRecords()).toHaveLength(1);
     expect(await ResponseCache.instance.read(SAVE, saveParams)).toBeDefined();
+    expect(appFilesStandIn.kept).toHaveLength(1);
     expect(AppRuntimeFlags).toMatchObject({ firstLaunch: false, privacyAgreed: true });
     expect(offAll).not.toHaveBeenCalled();
   });

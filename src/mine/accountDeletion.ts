@@ -1,3 +1,4 @@
+import { appFiles } from '@/platform/appFiles';
 import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -17,7 +18,8 @@ export interface AccountDeletionHooks {
 
 /**
  * Removes what the phone holds of the account: the measurement records, the kept report
- * answers and every stored setting, then marks the next start as a first one. Each part is
+ * answers, the report photos taken in the assistant and every stored setting, then marks the
+ * next start as a first one. Each part is
  * attempted even when another fails; the first failure is passed on.
  */
 export async function wipeLocalAccountData(): Promise<void> {
@@ -25,6 +27,7 @@ export async function wipeLocalAccountData(): Promise<void> {
   const results = await Promise.allSettled([
     records.open().then(() => records.deleteAll()),
     deleteResponseCache(),
+    appFiles.clearPhotos(),
     KeyValueStore.instance.clear(),
   ]);
   const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');

@@ -1,13 +1,16 @@
 import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { connectivity, type ConnectivityResult, isOnline } from '@/platform/connectivity';
+
 import { AppText } from './AppText';
 import { colors } from './colors';
 
 /**
  * A view whose code loads when it is first shown (the web export puts each `import()` in a
- * chunk of its own), or earlier through `preload`. A failed load shows a retry in place of the
- * view instead of ending the app; the retry loads again.
+ * chunk of its own), or earlier through `preload`. A failed load keeps the view's place (a
+ * page's place shows a tap to try again, a view without a loading place shows nothing) instead
+ * of ending the app, and loads again by itself when the connection comes back.
  *
  * The loaded code is shown through a state update rather than by suspending: React retries a
  * suspended view only when nothing else is waiting to render, and the pages' animations render
@@ -48,20 +51,50 @@ export function lazyView<M, P extends object>(
   function Loaded(props: P) {
     // A function in state is read as an updater: both keep the view inside an object.
     const [shown, setShown] = useState(() => (loaded ? { view: loaded } : undefined));
-    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (shown) return;
       let mounted = true;
       get().then(
         (view) => mounted && setShown({ view }),
-        (error: unknown) => mounted && setFailure({ error }),
+        () => mounted && setFailed(true),
       );
       return () => {
         mounted = false;
       };
-    }, [shown]);
-    // The boundary around shows the retry.
-    if (failure) throw failure.error;
+    }, [shown, attempt]);
+    // Offline, the code could not come: it loads again by itself once the connection is back.
+    useEffect(() => {
+      if (!failed) return;
+      let wasOffline = false;
+      const again = () => {
+        retry();
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      const seen = (result: ConnectivityResult) => {
+        if (!isOnline(result)) wasOffline = true;
+        else if (wasOffline) again();
+      };
+      const stop = connectivity.onChange(seen);
+      connectivity.check().then(seen, () => undefined);
+      return stop;
+    }, [failed]);
+    if (failed) {
+      // In the place the view was loading in, at its size: a page's place offers a tap to try
+      // again; a view without one (a dialog's, a decoration) shows nothing until it loads.
+      if (fallback === null) return null;
+      return (
+        <RetryBox
+          onRetry={() => {
+            retry();
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
     if (!shown) return fallback;
     const Shown = shown.view;
     return <Shown {...props} />;
@@ -109,14 +142,23 @@ class LoadFailureBoundary extends Component<{ children: ReactNode; retry: () => 
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Pressable style={styles.failure} onPress={() => {
+      <RetryBox
+        onRetry={() => {
           this.props.retry();
           this.setState({ failed: false });
-        }} testID="lazy.retry">
-        <AppText style={styles.failureText}>加载失败，点击重试</AppText>
-      </Pressable>
+        }}
+      />
     );
   }
+}
+
+/** The place of a view that could not be shown, as large as a page's place, with the way to try again. */
+function RetryBox({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable style={styles.failure} onPress={onRetry} testID="lazy.retry">
+      <AppText style={styles.failureText}>加载失败，点击重试</AppText>
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({

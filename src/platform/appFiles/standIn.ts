@@ -8,6 +8,13 @@ export const appFilesStandIn: AppFilesPort & { kept: string[] } = {
     this.kept.push(uri);
     return uri;
   },
+  async removePhoto(uri) {
+    const at = this.kept.indexOf(uri);
+    if (at >= 0) this.kept.splice(at, 1);
+  },
+  async clearPhotos() {
+    this.kept.length = 0;
+  },
   async size(uri) {
     const payload = dataUriPayload(uri);
     return payload === undefined ? undefined : base64ByteLength(payload);

@@ -1,6 +1,7 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
+import { thumbnailResize } from './thumbnailSize';
 import type { LibraryAccess, LibraryAlbum, PhotoAsset, PhotoLibraryPort } from './types';
 
 export * from './types';
@@ -45,7 +46,8 @@ export const photoLibrary: PhotoLibraryPort = {
   },
   async thumbnail(asset, size) {
     try {
-      const result = await manipulateAsync(asset.uri, [{ resize: { width: size, height: size } }], { compress: 0.8, format: SaveFormat.JPEG, base64: true });
+      const resize = thumbnailResize(size, asset.width, asset.height);
+      const result = await manipulateAsync(asset.uri, resize ? [{ resize }] : [], { compress: 0.8, format: SaveFormat.JPEG, base64: true });
       return result.base64;
     } catch {
       return undefined;

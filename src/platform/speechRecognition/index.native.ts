@@ -39,12 +39,29 @@ export const speechRecognition: SpeechRecognitionPort = {
     const release = () => {
       for (const subscription of subscriptions.splice(0)) subscription.remove();
     };
-    void ExpoSpeechRecognitionModule.requestPermissionsAsync().then((permission) => {
-      if (!permission.granted) {
+    // The permission prompt can take the press, so its release (the stop) may come first: then
+    // the recogniser never starts, rather than listening while the bar shows idle.
+    let wanted = true;
+    let started = false;
+    const permitted = ExpoSpeechRecognitionModule.requestPermissionsAsync().then(
+      (permission) => permission.granted,
+      () => false,
+    );
+    void permitted.then((granted) => {
+      if (!wanted) {
+        if (!ended) {
+          ended = true;
+          observer.onEnd();
+        }
+        release();
+        return;
+      }
+      if (!granted) {
         ended = true;
         observer.onFailure({ code: -1, message: 'not-allowed', response: '' });
         return;
       }
+      started = true;
       ExpoSpeechRecognitionModule.start({
         lang: 'zh-CN',
         interimResults: true,
@@ -55,10 +72,12 @@ export const speechRecognition: SpeechRecognitionPort = {
     });
     return {
       async stop() {
-        ExpoSpeechRecognitionModule.stop();
+        wanted = false;
+        if (started) ExpoSpeechRecognitionModule.stop();
       },
       release() {
-        ExpoSpeechRecognitionModule.abort();
+        wanted = false;
+        if (started) ExpoSpeechRecognitionModule.abort();
         release();
       },
     };
