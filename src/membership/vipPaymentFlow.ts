@@ -115,8 +115,9 @@ export class VipPaymentFlow {
     if (this.showUnresolved()) return;
     const dialog = new StatusDialog({ message: PROCESSING_MESSAGE, persistent: true });
     this.statusDialog = dialog;
-    void showBlockingDialog(dialog, { barrierDismissible: false });
-    this.pay();
+    const payment = this.pay();
+    // A payment refused on the spot (no token yet) has said so in a toast: no dialog to leave behind.
+    if (payment && !payment.ended) void showBlockingDialog(dialog, { barrierDismissible: false });
   }
 
   /** Never a second order while the last one may be paid: its confirming state shows instead. */
@@ -127,13 +128,14 @@ export class VipPaymentFlow {
     return true;
   }
 
-  pay(): void {
+  /** One payment of the selected product; undefined when none started. */
+  pay(): VipPayment | undefined {
     const product = this.page.selectedProduct;
     if (!product) {
       this.closeProcessing();
-      return;
+      return undefined;
     }
-    if (this.showUnresolved()) return;
+    if (this.showUnresolved()) return undefined;
     const channel = isRenewalProduct(product) ? PAY_TYPE_ALIPAY : this.page.selectedChannel;
     const combo = product.productId ?? '';
     const amount = product.actualPrice === undefined ? '' : String(product.actualPrice);
@@ -162,6 +164,7 @@ export class VipPaymentFlow {
     const service = PaymentService.instance;
     if (channel !== PAY_TYPE_WECHAT) service.payByAlipay(combo, () => this.onLegSuccess(payment), onFailure, hooks);
     else service.payByWechat(combo, () => this.onLegSuccess(payment), onFailure, hooks);
+    return payment;
   }
 
   private onLegFailure(payment: VipPayment, message: string, kind: PayFailureKind): void {
@@ -193,7 +196,7 @@ export class VipPaymentFlow {
       return;
     }
     // Closing the fail dialog must not leave the blocking processing dialog behind it.
-    void DialogService.instance.show(DialogType.vipPayFail, { onConfirm: () => this.pay(), onClose: () => this.closeProcessing() });
+    void DialogService.instance.show(DialogType.vipPayFail, { onConfirm: () => void this.pay(), onClose: () => this.closeProcessing() });
   }
 
   showRetentionOffer(product: MembershipProduct, channel: number): void {
