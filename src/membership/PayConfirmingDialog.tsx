@@ -57,12 +57,15 @@ export function showPayConfirming({ recheck, onClosed }: Actions): PayConfirming
     if (id !== undefined) service.close(id);
   };
   const before = new Set(service.getSnapshot().stack.map((p) => p.id));
-  void service.present(<PayConfirmingView recheck={recheck} dismiss={dismiss} />, false, { type: DialogShowType.dialog }).then(() => {
-    open = false;
-    onClosed();
-  });
+  const closed = service.present(<PayConfirmingView recheck={recheck} dismiss={dismiss} />, false, { type: DialogShowType.dialog });
   id = service.getSnapshot().stack.find((p) => !before.has(p.id))?.id;
   if (id === undefined) open = false;
+  // Only a state that was on screen can be left; without a host nothing was shown.
+  else
+    void closed.then(() => {
+      open = false;
+      onClosed();
+    });
   return { isShown: () => open, close: dismiss };
 }
 
