@@ -35,14 +35,8 @@ const sixMonths: MembershipProduct = { productId: 'com.zv.vtlra.pro.app.pay.6mon
 const signIn = () => new Promise<string>((resolve) => UserService.instance.getToken(resolve));
 const orders = () => Object.values(dev.state.membership!.orders);
 const dialogs = () => DialogService.instance.getSnapshot().stack;
-/** As `eventually`, for waits of seconds (WeChat's status queries are a second apart). */
-async function within(ms: number, condition: () => boolean, what: string): Promise<void> {
-  for (const end = Date.now() + ms; Date.now() < end; ) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+/** Enough tries for WeChat's six status queries, a second apart. */
+const WECHAT_QUERIES_TRIES = 1600;
 
 let shown: jest.SpyInstance;
 let tracked: jest.SpyInstance;
@@ -84,7 +78,7 @@ it('a paid WeChat order whose status queries all fail waits in the confirming st
   payCashier.script(['pay']);
   const { flow } = vipPage(PAY_TYPE_WECHAT);
   flow.startPayment();
-  await within(8000, () => confirmingActions().length > 0, 'the confirming state');
+  await eventually(() => confirmingActions().length > 0, 'the confirming state', WECHAT_QUERIES_TRIES);
   await settle();
   expect(dev.state.account!.users[token].vip).toBe(1);
   expect(shownOf(DialogType.vipPayFail)).toEqual([]);
