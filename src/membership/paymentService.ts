@@ -435,11 +435,15 @@ export class PaymentService {
       resultStatus,
       (no, status) => {
         this.openLegs.delete(no);
+        this.orderTypes.delete(no);
         report.succeed(no, status);
       },
       (code, message, kind) => {
         const settled = withPayAppAnswer(kind, answer);
-        if (settled !== 'unknown') this.openLegs.delete(outTradeNo);
+        if (settled !== 'unknown') {
+          this.openLegs.delete(outTradeNo);
+          this.orderTypes.delete(outTradeNo);
+        }
         if (settled === kind) report.fail(code, message, kind);
         else if (settled === 'cancelled') report.fail(ALIPAY_CANCEL_CODE, CANCEL_MESSAGE, settled);
         else report.fail(code, ALIPAY_FAILED_MESSAGE, settled);
@@ -470,7 +474,12 @@ export class PaymentService {
       },
       (code, message, kind) => {
         if (ended()) return;
-        if (kind === 'cancelled' || kind === 'refused' || !budget.take()) {
+        // A query that could not be sent (no token) says nothing of the order.
+        if (kind === 'refused') {
+          onFail(code, message, 'unknown');
+          return;
+        }
+        if (kind === 'cancelled' || !budget.take()) {
           onFail(code, message, kind);
           return;
         }
@@ -610,7 +619,8 @@ export class PaymentService {
       (code, message, kind) => {
         if (payment.report.reported) return;
         if (kind === 'cancelled' || kind === 'refused' || !payment.budget.take()) {
-          const settled = withPayAppAnswer(kind, payment.payAppAnswer);
+          // A query that could not be sent (no token) says nothing of the order.
+          const settled = withPayAppAnswer(kind === 'refused' ? 'unknown' : kind, payment.payAppAnswer);
           if (settled === 'unknown') {
             // Kept for a later answer: the owner re-queries it, or gives it up.
             payment.report.fail(code, message, settled);
