@@ -155,7 +155,7 @@ class WechatPayment {
   prepayId = '';
   awaitingResponse = false;
   payAppAnswer: PayAppAnswer = 'unknown';
-  answerTimer: ReturnType<typeof setTimeout> | undefined;
+  stopWaiting: () => void = () => undefined;
   readonly budget = new PayStatusBudget();
   constructor(readonly report: LegReport<[string]>) {}
 }
@@ -203,6 +203,8 @@ export class PaymentService {
   private readonly unresolvedOrders = new Map<string, number>();
   /** The pay-status type of each open leg's order. */
   private readonly orderTypes = new Map<string, number>();
+  /** The running waits for a pay app's answer. */
+  private readonly answerWaits = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribe: () => void;
 
   private constructor() {
@@ -212,6 +214,20 @@ export class PaymentService {
     this.unsubscribe = () => {
       unsubscribeWechat();
       unsubscribeResume();
+      for (const timer of this.answerWaits) clearTimeout(timer);
+    };
+  }
+
+  /** Waits `PAY_APP_ANSWER_WAIT_MS` for a pay app's answer, then runs `onSilence`; returns the stop. */
+  private waitForAnswer(onSilence: () => void): () => void {
+    const timer = setTimeout(() => {
+      this.answerWaits.delete(timer);
+      onSilence();
+    }, PAY_APP_ANSWER_WAIT_MS);
+    this.answerWaits.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.answerWaits.delete(timer);
     };
   }
 
@@ -289,7 +305,7 @@ export class PaymentService {
     this.unresolvedOrders.delete(outTradeNo);
     const payment = this.wechatPayments.get(outTradeNo);
     if (payment) {
-      clearTimeout(payment.answerTimer);
+      payment.stopWaiting();
       this.wechatPayments.delete(outTradeNo);
       if (this.wechatPayment === payment) this.wechatPayment = undefined;
     }
@@ -412,7 +428,7 @@ export class PaymentService {
 
   private async alipayAppPay(outTradeNo: string, content: string, report: LegReport<[string, number]>): Promise<void> {
     let resultStatus = Number.NaN;
-    const waited = setTimeout(() => report.fail(LOCAL_REFUSAL_CODE, PAY_PENDING_MESSAGE, 'unknown'), PAY_APP_ANSWER_WAIT_MS);
+    const stopWaiting = this.waitForAnswer(() => report.fail(LOCAL_REFUSAL_CODE, PAY_PENDING_MESSAGE, 'unknown'));
     try {
       const result = await alipay.pay(content);
       const text = result.resultStatus ?? '';
@@ -420,7 +436,7 @@ export class PaymentService {
     } catch (error) {
       debugLog.warn('Alipay pay failed', error);
     } finally {
-      clearTimeout(waited);
+      stopWaiting();
     }
     if (report.reported) return;
     if (Number.isNaN(resultStatus)) {
@@ -568,14 +584,14 @@ export class PaymentService {
       return;
     }
     // WeChat may never answer (the user came back another way): the order is then unknown, not failed.
-    payment.answerTimer = setTimeout(() => {
+    payment.stopWaiting = this.waitForAnswer(() => {
       if (payment.awaitingResponse) payment.report.fail(LOCAL_REFUSAL_CODE, PAY_PENDING_MESSAGE, 'unknown');
-    }, PAY_APP_ANSWER_WAIT_MS);
+    });
   }
 
   private endWechatPayment(payment: WechatPayment): void {
     payment.awaitingResponse = false;
-    clearTimeout(payment.answerTimer);
+    payment.stopWaiting();
     if (this.wechatPayment === payment) this.wechatPayment = undefined;
   }
 
