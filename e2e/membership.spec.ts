@@ -146,6 +146,32 @@ test('WeChat Pay ignores stray SDK responses and confirms the real one', async (
   await expect(page.getByTestId('paySuccess')).toHaveCount(1);
 });
 
+test('a WeChat payment whose status queries all go unanswered is never called failed: it waits in the confirming state and is confirmed once', async ({ page, request }) => {
+  await startAs(page, request);
+  await openVip(page);
+  await page.getByTestId('vip.product.2').click();
+  await expect(page.getByTestId('vip.channel.0')).toBeChecked();
+  // The gateway in front of the backend fails every query of the payment's retries.
+  await request.post(`${APP_API}/__dev/fault`, { data: { path: PAY_STATUS, times: 6, kind: 'status', status: 502 } });
+  await payButton(page);
+  await expect(cashier(page)).toBeVisible();
+  await page.evaluate(() => window.__vitaloraDev!.pay.choose('pay'));
+
+  // Six failed queries a second apart, then our own state instead of "支付未成功".
+  await expect(page.getByTestId('payConfirming.dialog')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('payFail')).toHaveCount(0);
+  await expect(page.getByTestId('statusDialog')).toHaveCount(0);
+  expect((await devUser(request)).vip).toBe(1);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/membership-confirming-unanswered.png' });
+
+  await page.getByTestId('payConfirming.recheck').click();
+  await expect(page.getByTestId('paySuccess')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('paySuccess')).toHaveCount(1);
+  await expect(page.getByTestId('payConfirming.dialog')).toHaveCount(0);
+  expect(Object.keys((await devState(request)).membership.orders as object)).toHaveLength(1);
+});
+
 test('a cancel shows the fail dialog, whose retry opens the retention offer', async ({ page, request }) => {
   await startAs(page, request);
   await openVip(page);

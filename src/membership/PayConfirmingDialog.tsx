@@ -18,11 +18,11 @@ export interface PayConfirming {
 interface Actions {
   /** Re-queries the order; true when it was confirmed (the flow then closes this state). */
   recheck: () => Promise<boolean>;
-  /** The user gave up waiting. */
-  close: () => void;
+  /** Runs once however the state closes: its button, the back key, or its owner. */
+  onClosed: () => void;
 }
 
-function PayConfirmingView({ recheck, close, dismiss }: Actions & { dismiss: () => void }) {
+function PayConfirmingView({ recheck, dismiss }: { recheck: Actions['recheck']; dismiss: () => void }) {
   const [busy, setBusy] = useState(false);
   const onRecheck = () => {
     if (busy) return;
@@ -36,23 +36,19 @@ function PayConfirmingView({ recheck, close, dismiss }: Actions & { dismiss: () 
       <Pressable testID="payConfirming.recheck" accessibilityRole="button" onPress={onRecheck} style={[styles.primary, { height: h(42), marginTop: h(18), borderRadius: h(21) }]}>
         {busy ? <ActivityIndicator color={colors.white} /> : <AppText style={[styles.primaryText, { fontSize: sp(15) }]}>刷新结果</AppText>}
       </Pressable>
-      <Pressable
-        testID="payConfirming.close"
-        accessibilityRole="button"
-        onPress={() => {
-          dismiss();
-          close();
-        }}
-        style={[styles.secondary, { height: h(40), marginTop: h(8) }]}
-      >
+      <Pressable testID="payConfirming.close" accessibilityRole="button" onPress={dismiss} style={[styles.secondary, { height: h(40), marginTop: h(8) }]}>
         <AppText style={[styles.secondaryText, { fontSize: sp(14) }]}>关闭</AppText>
       </Pressable>
     </View>
   );
 }
 
-/** Shows the confirming state over everything; it stays until the order is confirmed or the user closes it. */
-export function showPayConfirming(actions: Actions): PayConfirming {
+/**
+ * Shows the confirming state over everything; it stays until the order is confirmed or the user
+ * closes it. What closing means for the order runs on the presentation's end, so the back key
+ * releases it as the button does.
+ */
+export function showPayConfirming({ recheck, onClosed }: Actions): PayConfirming {
   let open = true;
   let id: number | undefined;
   const service = DialogService.instance;
@@ -61,11 +57,15 @@ export function showPayConfirming(actions: Actions): PayConfirming {
     if (id !== undefined) service.close(id);
   };
   const before = new Set(service.getSnapshot().stack.map((p) => p.id));
-  void service.present(<PayConfirmingView {...actions} dismiss={dismiss} />, false, { type: DialogShowType.dialog }).then(() => {
-    open = false;
-  });
+  const closed = service.present(<PayConfirmingView recheck={recheck} dismiss={dismiss} />, false, { type: DialogShowType.dialog });
   id = service.getSnapshot().stack.find((p) => !before.has(p.id))?.id;
   if (id === undefined) open = false;
+  // Only a state that was on screen can be left; without a host nothing was shown.
+  else
+    void closed.then(() => {
+      open = false;
+      onClosed();
+    });
   return { isShown: () => open, close: dismiss };
 }
 

@@ -11,6 +11,7 @@ import { register as registerMembershipRoutes } from '../../devserver/routes/mem
 import { register as registerOrderRoutes } from '../../devserver/routes/memberOrders';
 import { CountdownOfferState, countdownPayProperties, nextSlots, offerPriceParts, slotsPillText } from './countdownOfferState';
 import { defaultRetentionProduct } from './membershipProduct';
+import { PAY_STATUS_PATH } from './paymentService';
 
 describe('the countdown offer texts', () => {
   it.each([
@@ -97,14 +98,19 @@ describe('CountdownOfferState', () => {
     expect(orders()).toHaveLength(2);
   });
 
-  it('never starts a second charge while a paid order waits for its confirmation', async () => {
+  it.each<[string, () => void]>([
+    ['the user info cannot be read', () => dev.fault('/api/v1/user/userInfo', { kind: 'status', status: 502 })],
+    ['no status query is answered', () => dev.fault(PAY_STATUS_PATH, { kind: 'drop' }, 6)],
+  ])('never starts a second charge while a paid order waits for its confirmation (%s)', async (_, arrange) => {
     payCashier.script(['pay']);
-    dev.fault('/api/v1/user/userInfo', { kind: 'status', status: 502 });
+    arrange();
     state.onLockOffer();
-    await eventually(() => state.payment?.isConfirming === true, 'the confirming state');
+    // WeChat's six status queries are a second apart.
+    await eventually(() => state.payment?.isConfirming === true, 'the confirming state', 1600);
+    expect(state.payment?.settled).toBe(false);
     state.onLockOffer();
     await settle();
     expect(orders()).toHaveLength(1);
     expect(events('loseefficacy_payment_result')).toEqual([]);
-  });
+  }, 15_000);
 });

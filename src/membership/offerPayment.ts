@@ -17,7 +17,7 @@ import { showBlockingDialog, type StatusDialog } from '@/ui/dialogs/StatusDialog
 
 import type { MembershipProduct } from './membershipProduct';
 import { type PayConfirming, showPayConfirming } from './PayConfirmingDialog';
-import { PAY_TYPE_WECHAT, PaymentService } from './paymentService';
+import { PAY_TYPE_WECHAT, type PayFailureKind, PaymentService } from './paymentService';
 
 export const PROCESSING_MESSAGE = '支付正在处理...';
 export const PAY_FAILED_STATUS = '支付失败';
@@ -26,8 +26,8 @@ const RESUME_ATTEMPTS = 3;
 export const RESUME_RETRY_MS = 3000;
 
 export interface OfferPaymentEvents {
-  /** The leg reported a failure (a cancel, no order, a failed query). */
-  onLegFailure(code: number, message: string): void;
+  /** The payment failed: refused, cancelled, or not paid by the backend's word. */
+  onLegFailure(code: number, message: string, kind: PayFailureKind): void;
   /** The membership is confirmed and this payment owns the confirmation; `byLeg` when the leg's success led here. */
   onConfirmed(info: UserInfo, byLeg: boolean): void;
 }
@@ -42,8 +42,10 @@ const currentDeadline = (): string => {
 
 export class OfferPayment {
   orderNo: string | undefined;
-  /** The leg reported (success or failure). */
+  /** The leg reported (success, failure, or that its order's outcome is unknown). */
   legReported = false;
+  /** The order went to Alipay's signing, which reports nothing by itself. */
+  signing = false;
   /** Failed, confirmed or given up: the offer may take a new payment. */
   settled = false;
   private claimed = false;
@@ -64,14 +66,18 @@ export class OfferPayment {
     this.previousDeadline = currentDeadline();
     AppRuntimeFlags.paymentPending = true;
     const productId = this.product.productId ?? '';
-    const hooks = { onOrder: (no: string) => (this.orderNo = no), onSigning: () => this.showConfirming() };
-    const onFail = (code: number, message: string) => {
+    const hooks = {
+      onOrder: (no: string) => (this.orderNo = no),
+      onSigning: () => {
+        this.signing = true;
+        this.showConfirming();
+      },
+    };
+    const onFail = (code: number, message: string, kind: PayFailureKind) => {
       this.legReported = true;
-      this.settled = true;
-      AppRuntimeFlags.paymentPending = false;
-      // The leg has the last word over a confirming state the resume check opened.
-      this.confirming?.close();
-      this.events.onLegFailure(code, message);
+      // An order that may be paid is never called failed: it waits to be confirmed.
+      if (kind === 'unknown') this.showConfirming();
+      else this.fail(code, message, kind);
     };
     const service = PaymentService.instance;
     if (this.channel === PAY_TYPE_WECHAT) service.payByWechat(productId, () => this.onLegSuccess(), onFail, hooks);
@@ -103,20 +109,37 @@ export class OfferPayment {
           return;
         }
         if (attempt < RESUME_ATTEMPTS - 1) this.resumeTimer = setTimeout(() => this.checkAfterResume(attempt + 1), RESUME_RETRY_MS);
-        else if (!this.legReported) this.showConfirming();
+        else this.endUnconfirmed();
       },
       () => {
-        if (!this.settled && !this.legReported) this.showConfirming();
+        if (!this.settled) this.endUnconfirmed();
       },
     );
   }
 
-  /** The user closed the offer or its processing dialog while unresolved: the order is given up here. */
+  /** A signing is decided by the backend's word on its order; a leg still waiting for its pay app shows where it stands. */
+  private endUnconfirmed(): void {
+    if (this.signing) void this.recheck(false);
+    else if (!this.legReported) this.showConfirming();
+  }
+
+  private fail(code: number, message: string, kind: PayFailureKind): void {
+    if (this.settled) return;
+    this.settled = true;
+    clearTimeout(this.resumeTimer);
+    AppRuntimeFlags.paymentPending = false;
+    // The leg has the last word over a confirming state the resume check opened.
+    this.confirming?.close();
+    this.events.onLegFailure(code, message, kind);
+  }
+
+  /** The user left the payment (the offer or its confirming state closed): an unresolved order is given up here and remembered by the service. */
   release(): void {
     clearTimeout(this.resumeTimer);
     if (this.settled) return;
     this.settled = true;
     if (this.orderNo !== undefined) PaymentService.instance.releaseOrder(this.orderNo);
+    else AppRuntimeFlags.paymentPending = false;
   }
 
   /** Whether the payment waits in the confirming state. */
@@ -140,28 +163,48 @@ export class OfferPayment {
     if (this.settled || this.confirming?.isShown()) return;
     this.status.close();
     this.confirming = showPayConfirming({
-      recheck: () => this.recheck(),
-      close: () => {
-        this.release();
-        AppRuntimeFlags.paymentPending = false;
-      },
+      recheck: () => this.recheck(true),
+      // However the state closes (its button, the back key), the order is given up here.
+      onClosed: () => this.release(),
     });
   }
 
-  /** Asks the backend for the order, then the user info for the membership. */
-  private recheck(): Promise<boolean> {
+  /**
+   * Asks the backend for the order, then the user info for the membership. The backend's word
+   * that the order is cancelled or not paid ends the payment, unless its leg is still waiting for
+   * the pay app (which then reports by itself).
+   */
+  private recheck(shown: boolean): Promise<boolean> {
     return new Promise((resolve) => {
+      const notYet = () => {
+        if (!shown) this.showConfirming();
+        resolve(false);
+      };
       const byUserInfo = () =>
-        UserService.instance.refreshUserInfo(
-          (info) => {
-            const confirmed = info.vip === 1 && (this.previousDeadline === '' || this.previousDeadline !== deadTimeText(info));
-            if (confirmed) this.confirm(info, false);
-            resolve(confirmed);
-          },
-          () => resolve(false),
-        );
-      if (this.orderNo === undefined) byUserInfo();
-      else PaymentService.instance.queryPayStatus(this.orderNo, this.channel, byUserInfo, () => resolve(false));
+        UserService.instance.refreshUserInfo((info) => {
+          const confirmed = info.vip === 1 && (this.previousDeadline === '' || this.previousDeadline !== deadTimeText(info));
+          if (!confirmed) {
+            notYet();
+            return;
+          }
+          this.confirm(info, false);
+          resolve(true);
+        }, notYet);
+      const orderNo = this.orderNo;
+      if (orderNo === undefined) {
+        byUserInfo();
+        return;
+      }
+      PaymentService.instance.queryPayStatus(orderNo, this.channel, byUserInfo, (code, message, kind) => {
+        const legWaits = !this.signing && !this.legReported;
+        if (kind === 'unknown' || kind === 'refused' || legWaits || this.settled) {
+          notYet();
+          return;
+        }
+        PaymentService.instance.endOrder(orderNo);
+        this.fail(code, message, kind);
+        resolve(false);
+      });
     });
   }
 

@@ -6,15 +6,16 @@ import { payCashier } from '@/platform/payCashier';
 import { resetSingletonsForTests } from '@/platform/singleton';
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import { UserService } from '@/services/userService';
+import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
 
-import { PaymentService } from './paymentService';
+import { PAY_APP_ANSWER_WAIT_MS, PaymentService } from './paymentService';
 
 /**
  * The legs' state machine against a scripted backend and the stand-in pay apps, on fake time:
  * each order's pay-status answers are listed ahead; an order without answers left is unpaid.
  */
-type Answer = 'paid' | [number, string];
+type Answer = 'paid' | 'no answer' | [number, string];
 const UNPAID: [number, string] = [4001, '订单未支付'];
 
 let statusScript: Record<string, Answer[]>;
@@ -58,7 +59,8 @@ beforeEach(async () => {
     queries.push({ no, at: Date.now() });
     const answer = statusScript[no]?.shift() ?? UNPAID;
     if (answer === 'paid') onSuccess({ vip: 1 });
-    else onFail(...answer);
+    else if (answer === 'no answer') onFail(-1000, 'error', 'unknown');
+    else onFail(...answer, answer[0] === -2019 || answer[0] === -2009 ? 'cancelled' : 'failed');
   });
 });
 
@@ -89,7 +91,7 @@ describe('Alipay leg', () => {
     payAlipay();
     await flush(20_000);
     expect(queries).toHaveLength(6);
-    expect(calls.at(-1)).toEqual(['fail', ...UNPAID]);
+    expect(calls.at(-1)).toEqual(['fail', ...UNPAID, 'failed']);
 
     queries = [];
     statusScript.A2 = [UNPAID, UNPAID, 'paid'];
@@ -105,18 +107,18 @@ describe('Alipay leg', () => {
     payAlipay();
     await flush(20_000);
     expect(queries).toHaveLength(1);
-    expect(calls.at(-1)).toEqual(['fail', -2019, '取消支付']);
+    expect(calls.at(-1)).toEqual(['fail', -2019, '取消支付', 'cancelled']);
   });
 
   it.each<[string, () => void, unknown[]]>([
-    ['refuses', () => simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'toAuthAlipay', () => false), [['order', 'A1'], ['fail', -1000, '支付宝签约失败']]],
+    ['refuses', () => simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'toAuthAlipay', () => false), [['order', 'A1'], ['fail', -1000, '支付宝签约失败', 'failed']]],
     [
       'fails',
       () =>
         simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'toAuthAlipay', () => {
           throw new Error('no Alipay');
         }),
-      [['order', 'A1'], ['fail', -1000, '支付宝签约失败']],
+      [['order', 'A1'], ['fail', -1000, '支付宝签约失败', 'failed']],
     ],
   ])('a signing order whose native call %s fails and clears both flags', async (_, arrange, expected) => {
     arrange();
@@ -148,7 +150,7 @@ describe('WeChat Pay leg', () => {
     payWechat();
     await flush(10_000);
     expect(gaps()).toEqual([1000, 1000, 1000, 1000, 1000]);
-    expect(calls).toEqual([['fail', ...UNPAID]]);
+    expect(calls).toEqual([['fail', ...UNPAID, 'failed']]);
 
     queries = [];
     statusScript.W2 = [UNPAID, 'paid'];
@@ -168,12 +170,12 @@ describe('WeChat Pay leg', () => {
     await flush(199);
     expect(calls).toEqual([]);
     await flush(1);
-    expect(calls).toEqual([['fail2', -1000, '其他订单正在支付']]);
+    expect(calls).toEqual([['fail2', -1000, '其他订单正在支付', 'refused']]);
     expect(AppRuntimeFlags.splashSuppressed).toBe(true);
 
     await payCashier.choose('pay');
     await flush(100);
-    expect(calls).toEqual([['fail2', -1000, '其他订单正在支付'], ['ok1', 'W1']]);
+    expect(calls).toEqual([['fail2', -1000, '其他订单正在支付', 'refused'], ['ok1', 'W1']]);
     expect(service().wechatBusy).toBe(false);
   });
 
@@ -201,20 +203,20 @@ describe('WeChat Pay leg', () => {
     payWechat();
     await flush(100);
     expect(queries).toEqual([]);
-    expect(calls).toEqual([['fail', -2009, '取消支付']]);
+    expect(calls).toEqual([['fail', -2009, '取消支付', 'cancelled']]);
     expect(service().wechatBusy).toBe(false);
   });
 
   it.each<[string, () => void, unknown[], number]>([
-    ['WeChat is missing', () => (weChatStandIn.installed = false), ['fail', -1000, '请安装微信'], 200],
-    ['the SDK rejects the pay request', () => (weChatStandIn.accept = false), ['fail', -1000, '微信支付失败'], 0],
+    ['WeChat is missing', () => (weChatStandIn.installed = false), ['fail', -1000, '请安装微信', 'refused'], 200],
+    ['the SDK rejects the pay request', () => (weChatStandIn.accept = false), ['fail', -1000, '微信支付失败', 'failed'], 0],
     [
       'the order has no decimal time stamp',
       () =>
         jest.spyOn(service(), 'createWechatOrder').mockImplementation((_, onOrder) =>
           onOrder({ status: 1, appid: 'wx1', partnerid: 'p1', prepayid: 'x', packageDes: 'Sign=WXPay', noncestr: 'n', sign: 'S', timestamp: '17:00', outTradeNo: 'W9' }),
         ),
-      ['fail', -1000, '微信支付失败'],
+      ['fail', -1000, '微信支付失败', 'failed'],
       0,
     ],
   ])('when %s it fails, frees the next payment and lets the splash show again', async (_, arrange, expected, delay) => {
@@ -251,5 +253,81 @@ describe('one confirmation owner per order', () => {
     await flush(20_000);
     expect(queries).toHaveLength(2);
     expect(calls).toEqual([['order', 'A1']]);
+  });
+});
+
+describe('an order nobody could settle', () => {
+  const dropped = Array<Answer>(6).fill('no answer');
+
+  it.each<[string, () => void, 'alipay' | 'wechat', unknown[]]>([
+    ['Alipay paid', () => payCashier.script(['pay']), 'alipay', ['fail', -1000, 'error', 'unknown']],
+    ['WeChat paid', () => payCashier.script(['pay']), 'wechat', ['fail', -1000, 'error', 'unknown']],
+    ['Alipay cancelled', () => payCashier.script(['cancel']), 'alipay', ['fail', -2019, '取消支付', 'cancelled']],
+    ['Alipay failed', () => payCashier.script(['fail']), 'alipay', ['fail', -1000, '支付宝支付失败', 'failed']],
+    ['WeChat failed', () => payCashier.script(['fail']), 'wechat', ['fail', -1000, '微信支付失败', 'failed']],
+  ])('with every status query unanswered after %s, the pay app\'s own word decides; no word is unknown', async (_, arrange, leg, expected) => {
+    statusScript.A1 = [...dropped];
+    statusScript.W1 = [...dropped];
+    arrange();
+    if (leg === 'alipay') payAlipay();
+    else payWechat();
+    await flush(30_000);
+    expect(calls.at(-1)).toEqual(expected);
+    expect(queries).toHaveLength(6);
+  });
+
+  it('keeps an unknown order open: once the queries recover its owner can still confirm it, once', async () => {
+    statusScript.A1 = [...dropped];
+    payCashier.script(['pay']);
+    payAlipay();
+    await flush(30_000);
+    expect(calls.at(-1)).toEqual(['fail', -1000, 'error', 'unknown']);
+    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(service().claimConfirmation('A1')).toBe(true);
+    expect(service().claimConfirmation('A1')).toBe(false);
+    expect(AppRuntimeFlags.splashSuppressed).toBe(false);
+  });
+
+  it.each([
+    ['Alipay', () => payAlipay(), 'A1', 9000],
+    ['WeChat', () => payWechat(), 'W1', undefined],
+  ])('a %s SDK that never answers makes the order unknown after the bounded wait; its late answer still settles it', async (_, pay, no, status) => {
+    statusScript[no] = ['paid'];
+    pay();
+    await flush(PAY_APP_ANSWER_WAIT_MS - 1);
+    expect(calls.filter(([name]) => name !== 'order')).toEqual([]);
+    await flush(1);
+    expect(calls.at(-1)).toEqual(['fail', -1000, '支付结果确认中', 'unknown']);
+
+    await payCashier.choose('pay');
+    await flush(100);
+    expect(calls.at(-1)).toEqual(status === undefined ? ['ok', no] : ['ok', no, status]);
+  });
+
+  it('a WeChat order given up while unknown frees the next payment and is asked again on the next return', async () => {
+    payWechat('1');
+    await flush(PAY_APP_ANSWER_WAIT_MS);
+    expect(calls).toEqual([['fail1', -1000, '支付结果确认中', 'unknown']]);
+    expect(service().wechatBusy).toBe(true);
+
+    const refresh = jest.spyOn(UserService.instance, 'refreshUserInfo').mockImplementation(() => undefined);
+    service().releaseOrder('W1');
+    expect(service()).toMatchObject({ wechatBusy: false, unresolvedOrderNumbers: ['W1'] });
+    expect(AppRuntimeFlags).toMatchObject({ splashSuppressed: false, paymentPending: true });
+
+    statusScript.W2 = ['paid'];
+    payWechat('2');
+    await flush();
+    await payCashier.choose('pay');
+    await flush(100);
+    expect(calls.at(-1)).toEqual(['ok2', 'W2']);
+
+    // The first order was paid meanwhile: the return asks for it and brings the membership into the user info.
+    statusScript.W1 = ['paid'];
+    AppEventBus.instance.fire(new PayResultCheckEvent());
+    await flush();
+    expect(queries.at(-1)?.no).toBe('W1');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(service().unresolvedOrderNumbers).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { alipay } from '@/platform/alipay';
 import { singleton } from '@/platform/singleton';
 import { wechat, type WeChatResponse } from '@/platform/wechat';
-import { postApi } from '@/services/api';
+import { isBackendAnswer, postApi, postApiOutcome, settleOutcome } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
@@ -9,6 +9,7 @@ import { settings } from '@/services/settings';
 import { storageKeys } from '@/services/storageKeys';
 import type { UserInfo } from '@/services/userInfo';
 import { readUserInfoResult, UserService } from '@/services/userService';
+import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 import { isJsonObject, type MembershipProduct, readProductList } from './membershipProduct';
@@ -37,6 +38,7 @@ export const WECHAT_FAILED_MESSAGE = '微信支付失败';
 export const ALIPAY_FAILED_MESSAGE = '支付宝支付失败';
 export const ALIPAY_SIGN_FAILED_MESSAGE = '支付宝签约失败';
 export const NO_TOKEN_MESSAGE = '请先登录后再支付';
+export const PAY_PENDING_MESSAGE = '支付结果确认中';
 
 /** Failed pay-status queries one payment may retry. */
 export const PAY_STATUS_RETRIES = 5;
@@ -44,8 +46,45 @@ const WECHAT_RETRY_MS = 1000;
 /** Alipay's answer may reach the backend a moment after the app: wait 1, 2, then 3 s between queries. */
 export const alipayRetryDelayMs = (retry: number): number => Math.min(retry, 3) * 1000;
 const REFUSAL_DELAY_MS = 200;
+/**
+ * How long a pay app may keep its answer while nothing else happens: after that the leg reports
+ * its order as unknown (the user may be looking at a processing dialog that would never end). A
+ * late answer still settles the order.
+ */
+export const PAY_APP_ANSWER_WAIT_MS = 30_000;
 
-export type PayFailure = (code: number, message: string) => void;
+/**
+ * What a failure means for the money. `refused`: turned down before any request, nothing can
+ * have been charged; `cancelled` and `failed`: the pay app or the backend said the order is not
+ * paid; `unknown`: nobody could say (no answer of the backend, no answer of the pay app), so the
+ * order may be paid and must not be offered again. The message is for display only.
+ */
+export type PayFailureKind = 'refused' | 'cancelled' | 'failed' | 'unknown';
+export type PayFailure = (code: number, message: string, kind: PayFailureKind) => void;
+
+/** What the pay app itself said of a payment, before the backend is asked. */
+type PayAppAnswer = 'paid' | 'cancelled' | 'failed' | 'unknown';
+
+const alipayAnswer = (resultStatus: number): PayAppAnswer => {
+  if (resultStatus === 9000) return 'paid';
+  if (resultStatus === 6001) return 'cancelled';
+  // 8000 "being processed", 6004 "result unknown".
+  if (resultStatus === 8000 || resultStatus === 6004) return 'unknown';
+  return 'failed';
+};
+
+const wechatAnswer = (errCode: number | undefined): PayAppAnswer => {
+  if (errCode === 0) return 'paid';
+  if (errCode === -2) return 'cancelled';
+  return errCode === undefined ? 'unknown' : 'failed';
+};
+
+/**
+ * A status query that found no answer is decided by the pay app's own failure, when it said
+ * one; an order the pay app paid or could not tell of stays unknown.
+ */
+const withPayAppAnswer = (kind: PayFailureKind, answer: PayAppAnswer): PayFailureKind =>
+  kind === 'unknown' && (answer === 'cancelled' || answer === 'failed') ? answer : kind;
 
 /** What a caller may hear of a leg besides its one report. */
 export interface PayLegHooks {
@@ -71,9 +110,13 @@ export class PayStatusBudget {
   }
 }
 
-/** A leg's two callbacks, of which exactly one runs, once. */
+/**
+ * A leg's two callbacks: exactly one final report, once. An `unknown` failure is said at most
+ * once before it and does not end the leg, so a late answer still settles the order.
+ */
 class LegReport<S extends unknown[]> {
   private done = false;
+  private unknownSaid = false;
   constructor(
     private readonly onSuccess: (...args: S) => void,
     private readonly onFail: PayFailure,
@@ -87,8 +130,14 @@ class LegReport<S extends unknown[]> {
     if (this.end()) this.onSuccess(...args);
   }
 
-  fail(code: number, message: string): void {
-    if (this.end()) this.onFail(code, message);
+  fail(code: number, message: string, kind: PayFailureKind): void {
+    if (kind !== 'unknown') {
+      if (this.end()) this.onFail(code, message, kind);
+      return;
+    }
+    if (this.done || this.unknownSaid) return;
+    this.unknownSaid = true;
+    this.onFail(code, message, kind);
   }
 
   /** Ends the leg without a report (its order was confirmed elsewhere). */
@@ -105,6 +154,8 @@ class WechatPayment {
   orderNo = '';
   prepayId = '';
   awaitingResponse = false;
+  payAppAnswer: PayAppAnswer = 'unknown';
+  stopWaiting: () => void = () => undefined;
   readonly budget = new PayStatusBudget();
   constructor(readonly report: LegReport<[string]>) {}
 }
@@ -148,11 +199,36 @@ export class PaymentService {
   private readonly openLegs = new Map<string, { end(): boolean }>();
   /** Order numbers whose confirmation has an owner. */
   private readonly confirmedOrders = new Set<string>();
+  /** Orders given up while their outcome was unknown, by number, with their pay-status type: asked again on the next return. */
+  private readonly unresolvedOrders = new Map<string, number>();
+  /** The pay-status type of each open leg's order. */
+  private readonly orderTypes = new Map<string, number>();
+  /** The running waits for a pay app's answer. */
+  private readonly answerWaits = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribe: () => void;
 
   private constructor() {
     wechat.registerApp(settings.wechatPayAppId, '').catch((error: unknown) => debugLog.warn('WeChat registration failed', error));
-    this.unsubscribe = wechat.onResponse((response) => this.onWechatResponse(response));
+    const unsubscribeWechat = wechat.onResponse((response) => this.onWechatResponse(response));
+    const unsubscribeResume = AppEventBus.instance.on(PayResultCheckEvent, () => this.checkUnresolvedOrders());
+    this.unsubscribe = () => {
+      unsubscribeWechat();
+      unsubscribeResume();
+      for (const timer of this.answerWaits) clearTimeout(timer);
+    };
+  }
+
+  /** Waits `PAY_APP_ANSWER_WAIT_MS` for a pay app's answer, then runs `onSilence`; returns the stop. */
+  private waitForAnswer(onSilence: () => void): () => void {
+    const timer = setTimeout(() => {
+      this.answerWaits.delete(timer);
+      onSilence();
+    }, PAY_APP_ANSWER_WAIT_MS);
+    this.answerWaits.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.answerWaits.delete(timer);
+    };
   }
 
   /** A WeChat payment is under way (its pay response is still due). */
@@ -202,20 +278,64 @@ export class PaymentService {
   claimConfirmation(outTradeNo: string): boolean {
     if (outTradeNo === '' || this.confirmedOrders.has(outTradeNo)) return false;
     this.confirmedOrders.add(outTradeNo);
-    this.releaseOrder(outTradeNo);
+    this.endOrder(outTradeNo);
     return true;
   }
 
-  /** Gives up on an order (the user closed its confirmation): its leg ends without a report. */
+  /**
+   * Gives up waiting for an order (the user left its payment): its leg ends without a report and
+   * frees WeChat and the splash. An order whose leg had not settled may still be paid: it is
+   * remembered and asked again on the next return to the app.
+   */
   releaseOrder(outTradeNo: string): void {
+    const type = this.orderTypes.get(outTradeNo);
+    const unresolved = this.openLegs.has(outTradeNo) && !this.confirmedOrders.has(outTradeNo);
+    this.endOrder(outTradeNo);
+    if (unresolved && type !== undefined) {
+      this.unresolvedOrders.set(outTradeNo, type);
+      AppRuntimeFlags.paymentPending = true;
+    }
+  }
+
+  /** The order's outcome is known (confirmed, or settled as not paid by its owner): its leg ends without a report. */
+  endOrder(outTradeNo: string): void {
     this.openLegs.get(outTradeNo)?.end();
     this.openLegs.delete(outTradeNo);
+    this.orderTypes.delete(outTradeNo);
+    this.unresolvedOrders.delete(outTradeNo);
     const payment = this.wechatPayments.get(outTradeNo);
     if (payment) {
+      payment.stopWaiting();
       this.wechatPayments.delete(outTradeNo);
       if (this.wechatPayment === payment) this.wechatPayment = undefined;
     }
     AppRuntimeFlags.splashSuppressed = false;
+  }
+
+  /** Orders given up unresolved: a paid one brings the membership into the user info; one still unknown waits for the next return. */
+  private checkUnresolvedOrders(): void {
+    for (const [outTradeNo, type] of this.unresolvedOrders) {
+      this.queryPayStatus(
+        outTradeNo,
+        type,
+        () => {
+          this.unresolvedOrders.delete(outTradeNo);
+          UserService.instance.refreshUserInfo(
+            () => undefined,
+            () => undefined,
+          );
+        },
+        (_code, _message, kind) => {
+          if (kind === 'unknown') AppRuntimeFlags.paymentPending = true;
+          else this.unresolvedOrders.delete(outTradeNo);
+        },
+      );
+    }
+  }
+
+  /** Order numbers given up while unresolved, for the check after the next return. */
+  get unresolvedOrderNumbers(): string[] {
+    return [...this.unresolvedOrders.keys()];
   }
 
   /** Counts one pay attempt in "payStartCount". */
@@ -232,7 +352,7 @@ export class PaymentService {
   /** The token for an order, or a refusal: an order without one would belong to nobody. */
   private orderToken(onFail: PayFailure): string | undefined {
     const token = UserService.instance.peekToken();
-    if (!token) onFail(LOCAL_REFUSAL_CODE, NO_TOKEN_MESSAGE);
+    if (!token) onFail(LOCAL_REFUSAL_CODE, NO_TOKEN_MESSAGE, 'refused');
     return token;
   }
 
@@ -255,9 +375,9 @@ export class PaymentService {
     const token = this.orderToken(onFail);
     if (!token) return;
     void postApi(path, { productId, token }, reader, (reply) => {
-      if (reply.result?.status !== 1) onFail(reply.result?.status ?? 0, ORDER_FAILED_MESSAGE);
+      if (reply.result?.status !== 1) onFail(reply.result?.status ?? 0, ORDER_FAILED_MESSAGE, 'failed');
       else onOrder(reply.result);
-    }, onFail);
+    }, (code, message) => onFail(code, message, 'failed'));
   }
 
   /**
@@ -269,16 +389,17 @@ export class PaymentService {
   payByAlipay(productId: string, onSuccess: (outTradeNo: string, resultStatus: number) => void, onFail: PayFailure, hooks: PayLegHooks = {}): void {
     this.startLeg();
     const report = new LegReport<[string, number]>(onSuccess, onFail);
-    const fail: PayFailure = (code, message) => report.fail(code, message);
+    const fail: PayFailure = (code, message, kind) => report.fail(code, message, kind);
     this.createAlipayOrder(
       productId,
       (order) => {
         const { content, outTradeNo } = order;
         if (!content || !outTradeNo) {
-          fail(0, ORDER_FAILED_MESSAGE);
+          fail(0, ORDER_FAILED_MESSAGE, 'failed');
           return;
         }
         this.openLegs.set(outTradeNo, report);
+        this.orderTypes.set(outTradeNo, PAY_TYPE_ALIPAY);
         hooks.onOrder?.(outTradeNo);
         if (order.isDy === '6') void this.signRenewal(outTradeNo, content, report, hooks);
         else void this.alipayAppPay(outTradeNo, content, report);
@@ -298,7 +419,7 @@ export class PaymentService {
     if (!handedOver) {
       AppRuntimeFlags.paymentPending = false;
       this.openLegs.delete(outTradeNo);
-      report.fail(LOCAL_REFUSAL_CODE, ALIPAY_SIGN_FAILED_MESSAGE);
+      report.fail(LOCAL_REFUSAL_CODE, ALIPAY_SIGN_FAILED_MESSAGE, 'failed');
       return;
     }
     // The splash stays suppressed until the signing is confirmed or given up (`releaseOrder`).
@@ -307,30 +428,41 @@ export class PaymentService {
 
   private async alipayAppPay(outTradeNo: string, content: string, report: LegReport<[string, number]>): Promise<void> {
     let resultStatus = Number.NaN;
+    const stopWaiting = this.waitForAnswer(() => report.fail(LOCAL_REFUSAL_CODE, PAY_PENDING_MESSAGE, 'unknown'));
     try {
       const result = await alipay.pay(content);
       const text = result.resultStatus ?? '';
       if (/^-?\d+$/.test(text)) resultStatus = Number.parseInt(text, 10);
     } catch (error) {
       debugLog.warn('Alipay pay failed', error);
+    } finally {
+      stopWaiting();
     }
     if (report.reported) return;
     if (Number.isNaN(resultStatus)) {
       this.openLegs.delete(outTradeNo);
-      report.fail(LOCAL_REFUSAL_CODE, ALIPAY_FAILED_MESSAGE);
+      report.fail(LOCAL_REFUSAL_CODE, ALIPAY_FAILED_MESSAGE, 'failed');
       return;
     }
-    // Whatever Alipay says, the backend decides.
+    const answer = alipayAnswer(resultStatus);
+    // Whatever Alipay says, the backend decides; only when it cannot be asked does Alipay's own failure count.
     this.checkAlipayStatus(
       outTradeNo,
       resultStatus,
       (no, status) => {
         this.openLegs.delete(no);
+        this.orderTypes.delete(no);
         report.succeed(no, status);
       },
-      (code, message) => {
-        this.openLegs.delete(outTradeNo);
-        report.fail(code, message);
+      (code, message, kind) => {
+        const settled = withPayAppAnswer(kind, answer);
+        if (settled !== 'unknown') {
+          this.openLegs.delete(outTradeNo);
+          this.orderTypes.delete(outTradeNo);
+        }
+        if (settled === kind) report.fail(code, message, kind);
+        else if (settled === 'cancelled') report.fail(ALIPAY_CANCEL_CODE, CANCEL_MESSAGE, settled);
+        else report.fail(code, ALIPAY_FAILED_MESSAGE, settled);
       },
       new PayStatusBudget(),
       () => report.reported,
@@ -356,10 +488,15 @@ export class PaymentService {
       () => {
         if (!ended()) onSuccess(outTradeNo, resultStatus);
       },
-      (code, message) => {
+      (code, message, kind) => {
         if (ended()) return;
-        if (code === ALIPAY_CANCEL_CODE || !budget.take()) {
-          onFail(code, message);
+        // A query that could not be sent (no token) says nothing of the order.
+        if (kind === 'refused') {
+          onFail(code, message, 'unknown');
+          return;
+        }
+        if (kind === 'cancelled' || !budget.take()) {
+          onFail(code, message, kind);
           return;
         }
         later(alipayRetryDelayMs(budget.used), () => {
@@ -378,15 +515,15 @@ export class PaymentService {
     if (this.wechatPayment) {
       // The running payment keeps the splash suppressed and its own callbacks.
       void this.countPayStart().catch(() => undefined);
-      later(REFUSAL_DELAY_MS, () => onFail(LOCAL_REFUSAL_CODE, WECHAT_BUSY_MESSAGE));
+      later(REFUSAL_DELAY_MS, () => onFail(LOCAL_REFUSAL_CODE, WECHAT_BUSY_MESSAGE, 'refused'));
       return;
     }
     this.startLeg();
     const payment = new WechatPayment(new LegReport<[string]>(onSuccess, onFail));
     this.wechatPayment = payment;
-    const fail: PayFailure = (code, message) => {
+    const fail: PayFailure = (code, message, kind) => {
       this.endWechatPayment(payment);
-      payment.report.fail(code, message);
+      payment.report.fail(code, message, kind);
     };
     void this.startWechatPayment(productId, payment, fail, hooks);
   }
@@ -400,7 +537,7 @@ export class PaymentService {
     }
     if (!installed) {
       this.endWechatPayment(payment);
-      later(REFUSAL_DELAY_MS, () => payment.report.fail(LOCAL_REFUSAL_CODE, WECHAT_MISSING_MESSAGE));
+      later(REFUSAL_DELAY_MS, () => payment.report.fail(LOCAL_REFUSAL_CODE, WECHAT_MISSING_MESSAGE, 'refused'));
       return;
     }
     this.createWechatOrder(
@@ -408,13 +545,14 @@ export class PaymentService {
       (order) => {
         const { appid, partnerid, prepayid, packageDes, noncestr, sign, timestamp, outTradeNo } = order;
         if (!appid || !partnerid || !prepayid || !packageDes || !noncestr || !sign || !outTradeNo || !/^\d+$/.test(timestamp ?? '')) {
-          fail(LOCAL_REFUSAL_CODE, WECHAT_FAILED_MESSAGE);
+          fail(LOCAL_REFUSAL_CODE, WECHAT_FAILED_MESSAGE, 'failed');
           return;
         }
         payment.orderNo = outTradeNo;
         payment.prepayId = prepayid;
         this.wechatPayments.set(outTradeNo, payment);
         this.openLegs.set(outTradeNo, payment.report);
+        this.orderTypes.set(outTradeNo, PAY_TYPE_WECHAT);
         hooks.onOrder?.(outTradeNo);
         payment.awaitingResponse = true;
         void this.sendWechatPayRequest(payment, fail, {
@@ -438,11 +576,22 @@ export class PaymentService {
     } catch (error) {
       debugLog.warn('WeChat pay request failed', error);
     }
-    if (!accepted && payment.awaitingResponse) fail(LOCAL_REFUSAL_CODE, WECHAT_FAILED_MESSAGE);
+    if (!payment.awaitingResponse) return;
+    if (!accepted) {
+      this.openLegs.delete(payment.orderNo);
+      this.wechatPayments.delete(payment.orderNo);
+      fail(LOCAL_REFUSAL_CODE, WECHAT_FAILED_MESSAGE, 'failed');
+      return;
+    }
+    // WeChat may never answer (the user came back another way): the order is then unknown, not failed.
+    payment.stopWaiting = this.waitForAnswer(() => {
+      if (payment.awaitingResponse) payment.report.fail(LOCAL_REFUSAL_CODE, PAY_PENDING_MESSAGE, 'unknown');
+    });
   }
 
   private endWechatPayment(payment: WechatPayment): void {
     payment.awaitingResponse = false;
+    payment.stopWaiting();
     if (this.wechatPayment === payment) this.wechatPayment = undefined;
   }
 
@@ -457,10 +606,11 @@ export class PaymentService {
     if (!payment?.awaitingResponse) return;
     if (response.prepayId !== undefined && response.prepayId !== payment.prepayId) return;
     this.endWechatPayment(payment);
-    if (response.errCode === -2) {
+    payment.payAppAnswer = wechatAnswer(response.errCode);
+    if (payment.payAppAnswer === 'cancelled') {
       this.wechatPayments.delete(payment.orderNo);
       this.openLegs.delete(payment.orderNo);
-      payment.report.fail(WECHAT_CANCEL_CODE, CANCEL_MESSAGE);
+      payment.report.fail(WECHAT_CANCEL_CODE, CANCEL_MESSAGE, 'cancelled');
       return;
     }
     this.pollWechatPayStatus(payment.orderNo);
@@ -473,6 +623,7 @@ export class PaymentService {
     const settle = () => {
       this.wechatPayments.delete(outTradeNo);
       this.openLegs.delete(outTradeNo);
+      this.orderTypes.delete(outTradeNo);
     };
     this.queryPayStatus(
       outTradeNo,
@@ -481,11 +632,18 @@ export class PaymentService {
         settle();
         payment.report.succeed(outTradeNo);
       },
-      (code, message) => {
+      (code, message, kind) => {
         if (payment.report.reported) return;
-        if (code === WECHAT_CANCEL_CODE || !payment.budget.take()) {
+        if (kind === 'cancelled' || kind === 'refused' || !payment.budget.take()) {
+          // A query that could not be sent (no token) says nothing of the order.
+          const settled = withPayAppAnswer(kind === 'refused' ? 'unknown' : kind, payment.payAppAnswer);
+          if (settled === 'unknown') {
+            // Kept for a later answer: the owner re-queries it, or gives it up.
+            payment.report.fail(code, message, settled);
+            return;
+          }
           settle();
-          payment.report.fail(code, message);
+          payment.report.fail(code, settled === kind ? message : WECHAT_FAILED_MESSAGE, settled);
           return;
         }
         later(WECHAT_RETRY_MS, () => this.pollWechatPayStatus(outTradeNo));
@@ -495,15 +653,18 @@ export class PaymentService {
 
   /**
    * Asks the backend whether an order is paid (type 0 WeChat Pay, 1 Alipay). The user's cancel
-   * comes back as -2019 (Alipay) or -2009 (WeChat Pay) with "取消支付"; matched exactly.
+   * comes back as -2019 (Alipay) or -2009 (WeChat Pay) with "取消支付"; matched exactly. Any other
+   * answer of the backend is `failed` (not paid, or not yet); no answer at all is `unknown`.
    */
   queryPayStatus(outTradeNo: string, type: number, onSuccess: (info: UserInfo | undefined) => void, onFail: PayFailure): void {
     const token = this.orderToken(onFail);
     if (!token) return;
-    void postApi(PAY_STATUS_PATH, { type, token, outTradeNo }, readUserInfoResult, onSuccess, (code, message) => {
-      if (type === PAY_TYPE_ALIPAY && code === ALIPAY_CANCEL_CODE) onFail(code, CANCEL_MESSAGE);
-      else if (type === PAY_TYPE_WECHAT && code === WECHAT_CANCEL_CODE) onFail(WECHAT_CANCEL_CODE, CANCEL_MESSAGE);
-      else onFail(code, message);
-    });
+    void postApiOutcome(PAY_STATUS_PATH, { type, token, outTradeNo }, readUserInfoResult).then((outcome) =>
+      settleOutcome(PAY_STATUS_PATH, outcome, onSuccess, (code, message) => {
+        if (type === PAY_TYPE_ALIPAY && code === ALIPAY_CANCEL_CODE) onFail(code, CANCEL_MESSAGE, 'cancelled');
+        else if (type === PAY_TYPE_WECHAT && code === WECHAT_CANCEL_CODE) onFail(WECHAT_CANCEL_CODE, CANCEL_MESSAGE, 'cancelled');
+        else onFail(code, message, isBackendAnswer(outcome) ? 'failed' : 'unknown');
+      }),
+    );
   }
 }

@@ -115,6 +115,21 @@ describe('RetentionOfferSheetState', () => {
     expect(state.args.onSuccess).toHaveBeenCalled();
   });
 
+  it('a partner-gift product bought by WeChat Pay is remembered and opens the gift sheet with the account\'s number', async () => {
+    const [user] = Object.values(dev.state.account!.users);
+    user.phoneNumber = '13912345678';
+    await new Promise((resolve) => UserService.instance.refreshUserInfo(resolve, resolve));
+    payCashier.script(['pay']);
+    const state = sheet({ ...sixMonths, productId: 'com.zv.vtlra.pro.app.pay.3monthCinevo' }, 0);
+    state.onContinuePay();
+    await eventually(() => shown.mock.calls.some(([kind]) => kind === DialogType.cinevoVipSuccess), 'the gift sheet');
+    expect(orders()[0].channel).toBe('wechat');
+    expect(await KeyValueStore.instance.get(storageKeys.hasPayCinevo)).toBe(true);
+    const [, gift] = shown.mock.calls.find(([kind]) => kind === DialogType.cinevoVipSuccess)!;
+    expect(gift.phone).toBe('13912345678');
+    expect(shown.mock.calls.filter(([kind]) => kind === DialogType.vipSuccess)).toEqual([]);
+  });
+
   it('a partner product without a phone number tracks the click and signs in instead of paying', async () => {
     const login = jest.spyOn(oneClickLogin, 'startOneClickLogin').mockResolvedValue(undefined);
     const state = sheet({ ...sixMonths, productId: 'com.zv.vtlra.pro.app.pay.cinevo3' }, 1);

@@ -166,13 +166,12 @@ export class RetentionOfferSheetState {
 
   private async onConfirmed(status: StatusDialog, info: UserInfo, byLeg: boolean): Promise<void> {
     const partner = isPartnerGiftProduct(this.args.product);
-    if (byLeg) {
-      if (partner && this.payment?.channel === PAY_TYPE_ALIPAY) await markPartnerGiftPurchased();
-      this.trackResult('True');
-    }
+    // A partner gift bought by either channel, confirmed by the leg or later, opens its gift sheet.
+    if (partner) await markPartnerGiftPurchased();
+    if (byLeg) this.trackResult('True');
     status.close();
     const dialogs = DialogService.instance;
-    if (partner && (byLeg ? this.payment?.channel === PAY_TYPE_ALIPAY : true)) {
+    if (partner) {
       void dialogs.show(DialogType.cinevoVipSuccess, {
         phone: typeof info.phoneNumber === 'string' ? info.phoneNumber : undefined,
         onConfirm: () => this.host.backToFirst(),

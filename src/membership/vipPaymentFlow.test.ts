@@ -13,7 +13,7 @@ import { resetShellForTests } from '@/test/shellHarness';
 import { setDailyLimitSource } from './dailyLimitSource';
 import type { MembershipProduct } from './membershipProduct';
 import { showPayConfirming } from './PayConfirmingDialog';
-import { type PayLegHooks, PaymentService } from './paymentService';
+import { type PayFailure, type PayLegHooks, PaymentService } from './paymentService';
 import { VipPaymentFlow, type VipPageState } from './vipPaymentFlow';
 
 jest.mock('@/services/tracking', () => ({ track: jest.fn(), report: jest.fn() }));
@@ -23,7 +23,7 @@ type Refresh = (onSuccess: (info: UserInfo) => void, onFailure: (code: number, m
 interface Leg {
   channel: 'alipay' | 'wechat';
   succeed: () => void;
-  fail: (code: number, message: string) => void;
+  fail: PayFailure;
   hooks: PayLegHooks;
 }
 
@@ -32,7 +32,7 @@ let page: VipPageState & { selectedProduct: MembershipProduct | undefined; selec
 let flow: VipPaymentFlow;
 let legs: Leg[];
 let refreshes: Refresh[];
-let confirming: { recheck: () => Promise<boolean>; close: () => void; shown: boolean }[];
+let confirming: { recheck: () => Promise<boolean>; onClosed: () => void; shown: boolean }[];
 
 const member = (deadTime: string): Refresh => (ok) => ok({ vip: 1, deadTime, phoneNumber: '13912345678' });
 const nonMember: Refresh = (ok) => ok({ vip: 0 });
@@ -60,7 +60,12 @@ beforeEach(async () => {
   jest.mocked(showPayConfirming).mockImplementation((actions) => {
     const state = { ...actions, shown: true };
     confirming.push(state);
-    return { isShown: () => state.shown, close: () => (state.shown = false) };
+    const close = () => {
+      if (!state.shown) return;
+      state.shown = false;
+      state.onClosed();
+    };
+    return { isShown: () => state.shown, close };
   });
 });
 
@@ -81,7 +86,7 @@ describe('failures', () => {
     page.selectedChannel = channel;
     const { leg, processingClosed } = startPaying();
     expect(AppRuntimeFlags).toMatchObject({ paymentPending: true, skipNextResume: true });
-    leg.fail(code, '取消支付');
+    leg.fail(code, '取消支付', 'cancelled');
 
     expect(AppRuntimeFlags.paymentPending).toBe(false);
     expect(processingClosed).toHaveBeenCalled();
@@ -94,7 +99,7 @@ describe('failures', () => {
 
   it('another failure keeps the processing dialog; retry pays again, closing the fail dialog ends the processing', () => {
     const { leg, processingClosed } = startPaying();
-    leg.fail(4002, '支付失败');
+    leg.fail(4002, '支付失败', 'failed');
     expect(processingClosed).not.toHaveBeenCalled();
     const [fail] = shown(DialogType.vipPayFail);
     fail.onConfirm!();
@@ -107,7 +112,7 @@ describe('failures', () => {
   it('an order refused for want of a token says so and offers no retry', () => {
     const shownToast = jest.spyOn(toast, 'showToast');
     const { leg, processingClosed } = startPaying();
-    leg.fail(-1000, '请先登录后再支付');
+    leg.fail(-1000, '请先登录后再支付', 'refused');
     expect(shownToast).toHaveBeenCalledWith('请先登录后再支付');
     expect(processingClosed).toHaveBeenCalled();
     expect(shown(DialogType.vipPayFail)).toEqual([]);
@@ -163,13 +168,24 @@ describe('confirmation', () => {
     expect(confirming[0].shown).toBe(false);
   });
 
-  it('closing the confirming state gives the order up and stops the resume check', () => {
+  it('closing the confirming state, by its button or the back key alike, gives the order up once; the page may then pay again', () => {
     const release = jest.spyOn(PaymentService.instance, 'releaseOrder');
     const { leg } = startPaying();
     leg.hooks.onSigning?.('VT1');
-    confirming[0].close();
-    expect(release).toHaveBeenCalledWith('VT1');
-    expect(AppRuntimeFlags.paymentPending).toBe(false);
+    confirming[0].onClosed();
+    confirming[0].onClosed();
+    expect(release.mock.calls).toEqual([['VT1']]);
+    flow.startPayment();
+    expect(legs).toHaveLength(2);
+  });
+
+  it('closing the page gives an unresolved order up, closing its confirming state', () => {
+    const release = jest.spyOn(PaymentService.instance, 'releaseOrder');
+    const { leg } = startPaying();
+    leg.fail(-1000, 'error', 'unknown');
+    flow.dispose();
+    expect(release.mock.calls).toEqual([['VT1']]);
+    expect(confirming[0].shown).toBe(false);
   });
 
   it.each([
@@ -252,11 +268,76 @@ describe('a pay app that does not answer', () => {
       expect(processingClosed).toHaveBeenCalled();
       expect(confirming).toHaveLength(1);
 
-      leg.fail(-2009, '取消支付');
+      leg.fail(-2009, '取消支付', 'cancelled');
       expect(confirming[0].shown).toBe(false);
       expect(shown(DialogType.vipPayFail)).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+const results = () => jest.mocked(track).mock.calls.filter(([name]) => name === 'common_payment_result').map(([, p]) => (p as Record<string, string>).result);
+
+describe('an order whose outcome is unknown', () => {
+  it('waits in the confirming state: no fail dialog, no second order from another tap, and one confirmation with its result once the queries recover', async () => {
+    const { leg, processingClosed } = startPaying();
+    leg.fail(-1000, 'error', 'unknown');
+    expect(processingClosed).toHaveBeenCalled();
+    expect(confirming).toHaveLength(1);
+    expect(shown(DialogType.vipPayFail)).toEqual([]);
+    expect(results()).toEqual([]);
+    expect(AppRuntimeFlags.paymentPending).toBe(true);
+
+    flow.startPayment();
+    flow.pay();
+    expect(legs).toHaveLength(1);
+
+    jest.spyOn(PaymentService.instance, 'queryPayStatus').mockImplementation((_no, _type, ok) => ok(undefined));
+    refreshes.push(member('2027-02-01 00:00:00'));
+    await expect(confirming[0].recheck()).resolves.toBe(true);
+    await flush();
+    refreshes.push(member('2027-02-01 00:00:00'));
+    flow.onPayResultCheck();
+    await flush();
+    expect(shown(DialogType.vipSuccess)).toHaveLength(1);
+    expect(results()).toEqual(['True']);
+  });
+
+  it.each<[string, string, [number, string, 'cancelled' | 'failed' | 'unknown']]>([
+    ['cancelled', 'retention', [-2019, '取消支付', 'cancelled']],
+    ['failed', 'pay again', [4002, '支付失败', 'failed']],
+    ['unknown', 'confirming', [-1000, 'error', 'unknown']],
+  ])('a renewal signing whose order the backend answers %s ends on the %s path', async (_, end, answer) => {
+    const shownToast = jest.spyOn(toast, 'showToast');
+    page.selectedProduct = { productId: 'com.zv.vtlra.pro.app.pay.1month', isPeriodicDeduction: 1 };
+    const { leg } = startPaying();
+    leg.hooks.onSigning?.('VT1');
+    jest.spyOn(PaymentService.instance, 'queryPayStatus').mockImplementation((_no, _type, _ok, fail) => fail(...answer));
+    await expect(confirming[0].recheck()).resolves.toBe(false);
+
+    const [fail] = shown(DialogType.vipPayFail);
+    if (end === 'confirming') {
+      expect(fail).toBeUndefined();
+      expect(shownToast).toHaveBeenCalledWith('暂未查询到支付结果，请稍后再试');
+      expect(confirming[0].shown).toBe(true);
+      return;
+    }
+    expect(confirming[0].shown).toBe(false);
+    expect(results()).toEqual(['False']);
+    fail.onConfirm!();
+    if (end === 'retention') expect(shown(DialogType.vipPayCancelRetain)).toHaveLength(1);
+    else expect(legs).toHaveLength(2);
+  });
+
+  it('a return to the app after the payment was cancelled does not claim a membership bought elsewhere', async () => {
+    const { leg } = startPaying();
+    leg.fail(-2019, '取消支付', 'cancelled');
+    // The retention offer over the page sold the membership meanwhile.
+    refreshes.push(member('2027-02-01 00:00:00'));
+    flow.onPayResultCheck();
+    await flush();
+    expect(UserService.instance.refreshUserInfo).not.toHaveBeenCalled();
+    expect(shown(DialogType.vipSuccess)).toEqual([]);
   });
 });

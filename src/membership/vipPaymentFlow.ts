@@ -14,15 +14,7 @@ import { fetchDailyLimit } from './dailyLimitSource';
 import { isPartnerGiftProduct, isRenewalProduct, type MembershipProduct } from './membershipProduct';
 import { markPartnerGiftPurchased } from './partnerGift';
 import { showPayConfirming, type PayConfirming } from './PayConfirmingDialog';
-import {
-  ALIPAY_CANCEL_CODE,
-  LOCAL_REFUSAL_CODE,
-  NO_TOKEN_MESSAGE,
-  PAY_TYPE_ALIPAY,
-  PAY_TYPE_WECHAT,
-  PaymentService,
-  WECHAT_CANCEL_CODE,
-} from './paymentService';
+import { PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, type PayFailureKind, PaymentService } from './paymentService';
 
 /** What the payment flow reads of its page. */
 export interface VipPageState {
@@ -43,13 +35,18 @@ const RESUME_RETRY_MS = 3000;
 /** One run of `pay`: its product and channel, its event maps and what became of its order. */
 export class VipPayment {
   orderNo: string | undefined;
-  /** The order went to Alipay's signing: only a re-read of the user info can tell its outcome. */
+  /** The order went to Alipay's signing: only the backend or the user info can tell its outcome. */
   signing = false;
-  /** The leg reported (success or failure). */
+  /** The leg reported a success or said its order's outcome is unknown: it says nothing more by itself. */
   legReported = false;
+  /** Cancelled, failed or refused: the order is not paid. */
   legFailed = false;
   /** A confirmation of this payment was shown; nothing else may show one. */
   claimed = false;
+  /** The user left the payment while it was unresolved; the payment service remembers its order. */
+  released = false;
+  /** "common_payment_result" went out (once per payment). */
+  resultSent = false;
   confirming: PayConfirming | undefined;
 
   constructor(
@@ -61,24 +58,39 @@ export class VipPayment {
     readonly previousDeadline: string,
   ) {}
 
+  /** Ended: cancelled, failed or confirmed. */
+  get ended(): boolean {
+    return this.claimed || this.legFailed;
+  }
+
+  /** Still waiting for its outcome, and not given up: the page starts no other order meanwhile. */
+  get unresolved(): boolean {
+    return !this.ended && !this.released;
+  }
+
   markFailed(): void {
     this.startMap.result = 'False';
     this.reportMap.common_payment_start_result = 'False';
   }
 }
 
-const cancelCode = (channel: number) => (channel === PAY_TYPE_ALIPAY ? ALIPAY_CANCEL_CODE : WECHAT_CANCEL_CODE);
 const currentDeadline = (): string => {
   const user = UserService.instance;
   return user.vip !== undefined && user.vip !== 0 ? (user.deadTime ?? '') : '';
+};
+
+const confirms = (payment: VipPayment, info: UserInfo): boolean => {
+  const deadline = typeof info.deadTime === 'string' ? info.deadTime : '';
+  return info.vip === 1 && (payment.previousDeadline === '' || payment.previousDeadline !== deadline);
 };
 
 /**
  * The VIP page's purchases: the processing dialog, the two legs, the failure and cancel dialogs,
  * and the confirmation by re-reading the user info, either right after the leg reports or after a
  * return to the app. A payment is confirmed once: the first of those that sees the membership
- * claims it. An order that the user info does not confirm is never offered to be paid again: it
- * waits in the "支付结果确认中" state, which re-queries it and can be closed.
+ * claims it. Only the pay app's or the backend's word that an order is not paid ends it as failed;
+ * an order whose outcome is unknown waits in the "支付结果确认中" state, which re-queries it and
+ * can be closed, and the page starts no second order meanwhile.
  */
 export class VipPaymentFlow {
   statusDialog: StatusDialog | undefined;
@@ -88,24 +100,42 @@ export class VipPaymentFlow {
 
   constructor(private readonly page: VipPageState) {}
 
+  /** The page closed: an unresolved payment is given up here (its order is remembered by the service). */
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.resumeTimer);
+    const payment = this.current;
+    if (payment) {
+      this.leave(payment);
+      payment.confirming?.close();
+    }
   }
 
   startPayment(): void {
+    if (this.showUnresolved()) return;
     const dialog = new StatusDialog({ message: PROCESSING_MESSAGE, persistent: true });
     this.statusDialog = dialog;
-    void showBlockingDialog(dialog, { barrierDismissible: false });
-    this.pay();
+    const payment = this.pay();
+    // A payment refused on the spot (no token yet) has said so in a toast: no dialog to leave behind.
+    if (payment && !payment.ended) void showBlockingDialog(dialog, { barrierDismissible: false });
   }
 
-  pay(): void {
+  /** Never a second order while the last one may be paid: its confirming state shows instead. */
+  private showUnresolved(): boolean {
+    const payment = this.current;
+    if (!payment?.unresolved) return false;
+    this.showConfirming(payment);
+    return true;
+  }
+
+  /** One payment of the selected product; undefined when none started. */
+  pay(): VipPayment | undefined {
     const product = this.page.selectedProduct;
     if (!product) {
       this.closeProcessing();
-      return;
+      return undefined;
     }
+    if (this.showUnresolved()) return undefined;
     const channel = isRenewalProduct(product) ? PAY_TYPE_ALIPAY : this.page.selectedChannel;
     const combo = product.productId ?? '';
     const amount = product.actualPrice === undefined ? '' : String(product.actualPrice);
@@ -130,27 +160,35 @@ export class VipPaymentFlow {
         this.showConfirming(payment);
       },
     };
-    const onFailure = (code: number, message: string) => this.onLegFailure(payment, code, message);
+    const onFailure = (code: number, message: string, kind: PayFailureKind) => this.onLegFailure(payment, message, kind);
     const service = PaymentService.instance;
     if (channel !== PAY_TYPE_WECHAT) service.payByAlipay(combo, () => this.onLegSuccess(payment), onFailure, hooks);
     else service.payByWechat(combo, () => this.onLegSuccess(payment), onFailure, hooks);
+    return payment;
   }
 
-  private onLegFailure(payment: VipPayment, code: number, message: string): void {
-    payment.legReported = true;
+  private onLegFailure(payment: VipPayment, message: string, kind: PayFailureKind): void {
+    if (payment.ended) return;
+    if (kind === 'unknown') {
+      // The order may be paid: never called failed, never offered again.
+      payment.legReported = true;
+      if (!payment.released) this.showConfirming(payment);
+      return;
+    }
     payment.legFailed = true;
     // The leg has the last word over a confirming state the resume check opened.
     payment.confirming?.close();
     AppRuntimeFlags.paymentPending = false;
     payment.markFailed();
     this.sendResult(payment);
-    if (code === LOCAL_REFUSAL_CODE && message === NO_TOKEN_MESSAGE) {
-      // Nothing was charged: the account is still being signed in.
+    if (payment.released || this.disposed) return;
+    if (kind === 'refused') {
+      // Nothing was requested, so nothing was charged.
       this.closeProcessing();
-      showToast(NO_TOKEN_MESSAGE);
+      showToast(message);
       return;
     }
-    if (code === cancelCode(payment.channel)) {
+    if (kind === 'cancelled') {
       this.closeProcessing();
       void DialogService.instance.show(DialogType.vipPayFail, {
         onConfirm: () => this.showRetentionOffer(payment.product, payment.channel),
@@ -158,7 +196,7 @@ export class VipPaymentFlow {
       return;
     }
     // Closing the fail dialog must not leave the blocking processing dialog behind it.
-    void DialogService.instance.show(DialogType.vipPayFail, { onConfirm: () => this.pay(), onClose: () => this.closeProcessing() });
+    void DialogService.instance.show(DialogType.vipPayFail, { onConfirm: () => void this.pay(), onClose: () => this.closeProcessing() });
   }
 
   showRetentionOffer(product: MembershipProduct, channel: number): void {
@@ -187,7 +225,7 @@ export class VipPaymentFlow {
 
   /** Takes the confirmation of a payment; false when it was shown already (here or by another owner of its order). */
   private claim(payment: VipPayment): boolean {
-    if (payment.claimed) return false;
+    if (payment.claimed || payment.legFailed) return false;
     payment.claimed = true;
     if (payment.orderNo !== undefined && !PaymentService.instance.claimConfirmation(payment.orderNo)) return false;
     return true;
@@ -204,7 +242,7 @@ export class VipPaymentFlow {
       await markPartnerGiftPurchased();
       void this.page.loadProducts(false);
     }
-    if (byLeg) this.sendResult(payment);
+    this.sendResult(payment);
     this.closeProcessing(payment);
     if (partner) {
       const phone = typeof info.phoneNumber === 'string' ? info.phoneNumber : undefined;
@@ -224,18 +262,20 @@ export class VipPaymentFlow {
     this.checkMembershipAfterResume(0);
   }
 
-  /** Reads the user info up to three times, 3 s apart, for a purchase the pay app may have completed. */
+  /**
+   * Reads the user info up to three times, 3 s apart, for a purchase the pay app may have
+   * completed. Only the page's own payment that has not ended is looked at: a membership bought
+   * elsewhere (the retention offer over this page) is not this page's to confirm.
+   */
   checkMembershipAfterResume(attempt: number): void {
     if (this.disposed) return;
     const payment = this.current;
-    if (payment?.claimed) return;
-    const previousDeadline = payment?.previousDeadline ?? currentDeadline();
+    if (!payment || payment.ended) return;
     UserService.instance.refreshUserInfo(
       (info) => {
-        if (this.disposed || payment?.claimed) return;
-        const deadline = typeof info.deadTime === 'string' ? info.deadTime : '';
-        if (info.vip === 1 && (previousDeadline === '' || previousDeadline !== deadline)) {
-          if (payment) void this.finishConfirmed(payment, info, false);
+        if (this.disposed || payment.ended) return;
+        if (confirms(payment, info)) {
+          void this.finishConfirmed(payment, info, false);
           return;
         }
         if (attempt < RESUME_ATTEMPTS - 1) {
@@ -245,68 +285,92 @@ export class VipPaymentFlow {
         this.endUnconfirmed(payment);
       },
       () => {
-        if (!this.disposed) this.endUnconfirmed(payment);
+        if (!this.disposed && !payment.ended) this.endUnconfirmed(payment);
       },
     );
   }
 
   /**
-   * The resume check found no membership. An order still open waits in the confirming state (the
-   * pay app may never answer, and the blocking processing dialog must not stay for good); before
-   * any order the leg reports by itself; after a failure the check says so.
+   * The resume check found no membership. A signing is decided by the backend's word on its
+   * order; an order still open waits in the confirming state (the pay app may never answer, and
+   * the blocking processing dialog must not stay for good); before any order the leg reports by
+   * itself.
    */
-  private endUnconfirmed(payment: VipPayment | undefined): void {
-    if (payment && !payment.claimed && !payment.legFailed && payment.orderNo !== undefined) {
+  private endUnconfirmed(payment: VipPayment): void {
+    if (payment.released) return;
+    if (payment.signing) {
+      void this.checkOrder(payment, false);
+      return;
+    }
+    if (payment.orderNo !== undefined) {
       this.showConfirming(payment);
       return;
     }
-    if (payment && !payment.legReported) return;
-    this.statusDialog?.showFailure(PAY_FAILED_STATUS);
+    if (payment.legReported) this.statusDialog?.showFailure(PAY_FAILED_STATUS);
   }
 
   /** The order's outcome is not known yet: our own state, which re-queries it and can be closed. */
   private showConfirming(payment: VipPayment): void {
-    if (payment.claimed || this.disposed) return;
+    if (payment.ended || payment.released || this.disposed) return;
     if (payment.confirming?.isShown()) return;
     this.statusDialog?.close();
     payment.confirming = showPayConfirming({
-      recheck: () => this.recheck(payment),
-      close: () => {
-        if (payment.orderNo !== undefined) PaymentService.instance.releaseOrder(payment.orderNo);
-        AppRuntimeFlags.paymentPending = false;
-      },
+      recheck: () => this.checkOrder(payment, true),
+      // Every way the state closes (its button, the back key, the flow) ends here.
+      onClosed: () => this.leave(payment),
     });
   }
 
-  /** Asks the backend for the order, then the user info for the membership. */
-  private recheck(payment: VipPayment): Promise<boolean> {
+  /** The user left a payment: an unresolved one is given up here and its order remembered by the service. */
+  private leave(payment: VipPayment): void {
+    if (!payment.unresolved) return;
+    payment.released = true;
+    if (payment.orderNo !== undefined) PaymentService.instance.releaseOrder(payment.orderNo);
+    else AppRuntimeFlags.paymentPending = false;
+  }
+
+  /**
+   * Asks the backend for the order, then the user info for the membership. The backend's word
+   * that the order is cancelled or not paid ends it, unless its leg is still waiting for the pay
+   * app (which then reports by itself).
+   */
+  private checkOrder(payment: VipPayment, byUser: boolean): Promise<boolean> {
     return new Promise((resolve) => {
-      const confirmByUserInfo = () =>
-        UserService.instance.refreshUserInfo(
-          (info) => {
-            const deadline = typeof info.deadTime === 'string' ? info.deadTime : '';
-            const confirmed = info.vip === 1 && (payment.previousDeadline === '' || payment.previousDeadline !== deadline);
-            if (confirmed) void this.finishConfirmed(payment, info, false);
-            else showToast(NOT_YET_CONFIRMED_TOAST);
-            resolve(confirmed);
-          },
-          () => {
-            showToast(NOT_YET_CONFIRMED_TOAST);
-            resolve(false);
-          },
-        );
+      const notYet = () => {
+        if (byUser) showToast(NOT_YET_CONFIRMED_TOAST);
+        this.showConfirming(payment);
+        resolve(false);
+      };
+      const byUserInfo = () =>
+        UserService.instance.refreshUserInfo((info) => {
+          if (!confirms(payment, info)) {
+            notYet();
+            return;
+          }
+          void this.finishConfirmed(payment, info, false);
+          resolve(true);
+        }, notYet);
       if (payment.orderNo === undefined) {
-        confirmByUserInfo();
+        byUserInfo();
         return;
       }
-      PaymentService.instance.queryPayStatus(payment.orderNo, payment.channel, confirmByUserInfo, () => {
-        showToast(NOT_YET_CONFIRMED_TOAST);
+      const orderNo = payment.orderNo;
+      PaymentService.instance.queryPayStatus(orderNo, payment.channel, byUserInfo, (_code, message, kind) => {
+        const legWaits = !payment.signing && !payment.legReported;
+        if (kind === 'unknown' || kind === 'refused' || legWaits || payment.ended) {
+          notYet();
+          return;
+        }
+        PaymentService.instance.endOrder(orderNo);
+        this.onLegFailure(payment, message, kind);
         resolve(false);
       });
     });
   }
 
   private sendResult(payment: VipPayment): void {
+    if (payment.resultSent) return;
+    payment.resultSent = true;
     track('common_payment_result', { ...payment.startMap });
     report('common_payment_result', { ...payment.reportMap });
   }

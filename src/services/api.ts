@@ -20,6 +20,9 @@ export type ApiOutcome<T> =
 
 const REQUEST_FAILED = 'Request Failed';
 const failure = (code: number, message: string): ApiOutcome<never> => ({ ok: false, code, message });
+/** Failures that are the backend's own answer (its envelope's code), not a transport failure or an unreadable reply. */
+const backendAnswers = new WeakSet<object>();
+export const isBackendAnswer = (outcome: ApiOutcome<unknown>): boolean => backendAnswers.has(outcome);
 const unreadable = (): ApiOutcome<never> => failure(-1001, REQUEST_FAILED);
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -36,7 +39,11 @@ export function decodeEnvelope<T>(text: string, reader: ApiReader<T>): ApiOutcom
   }
   if (!isJsonObject(body) || !Number.isInteger(body.code) || typeof body.message !== 'string') return unreadable();
   const code = body.code as number;
-  if (code !== 200) return failure(code, body.message);
+  if (code !== 200) {
+    const answer = failure(code, body.message);
+    backendAnswers.add(answer);
+    return answer;
+  }
   try {
     return { ok: true, model: reader({ result: body.result ?? null }), body };
   } catch {
@@ -110,6 +117,11 @@ export async function postApi<T>(
   onSuccess: (model: T) => void,
   onFailure: (code: number, message: string) => void,
 ): Promise<void> {
+  settleOutcome(path, await postApiOutcome(path, params, reader), onSuccess, onFailure);
+}
+
+/** As `postApi`, with the outcome itself, for callers that must tell the backend's answers from no answer. */
+export async function postApiOutcome<T>(path: string, params: ParamMap | undefined, reader: ApiReader<T>): Promise<ApiOutcome<T>> {
   const cacheParams: ParamMap = { ...params };
   let outcome: ApiOutcome<T>;
   let answered = false;
@@ -126,12 +138,12 @@ export async function postApi<T>(
     debugLog.warn(`${path}: request not sent (${error instanceof Error ? error.message : 'error'})`);
     outcome = unreadable();
   }
-  settleOutcome(path, outcome, onSuccess, onFailure);
   if (outcome.ok && answered) {
     ResponseCache.instance.write(path, outcome.body, cacheParams).catch(() => {
       debugLog.warn(`response cache: storing ${path} failed`);
     });
   }
+  return outcome;
 }
 
 /** The model of a successful answer, or undefined on any failure; no cache, nothing shown. */

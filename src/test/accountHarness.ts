@@ -105,9 +105,9 @@ export async function resetAccountSingletons(): Promise<void> {
   resetRuntimeFlagsForTests();
 }
 
-/** Waits until `condition` holds (background work finishing), failing after a generous bound. */
-export async function eventually(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
+/** Waits until `condition` holds (background work finishing), failing after a generous bound (`tries` of 5 ms). */
+export async function eventually(condition: () => boolean, what = 'condition', tries = 400): Promise<void> {
+  for (let i = 0; i < tries; i += 1) {
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
