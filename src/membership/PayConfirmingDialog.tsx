@@ -49,24 +49,12 @@ function PayConfirmingView({ recheck, dismiss }: { recheck: Actions['recheck']; 
  * releases it as the button does.
  */
 export function showPayConfirming({ recheck, onClosed }: Actions): PayConfirming {
-  let open = true;
-  let id: number | undefined;
-  const service = DialogService.instance;
-  const dismiss = () => {
-    open = false;
-    if (id !== undefined) service.close(id);
-  };
-  const before = new Set(service.getSnapshot().stack.map((p) => p.id));
-  const closed = service.present(<PayConfirmingView recheck={recheck} dismiss={dismiss} />, false, { type: DialogShowType.dialog });
-  id = service.getSnapshot().stack.find((p) => !before.has(p.id))?.id;
-  if (id === undefined) open = false;
+  // The button closes the presentation it is drawn in; the handle exists by the time it is tapped.
+  const dismiss = () => handle.close();
+  const handle = DialogService.instance.openView(<PayConfirmingView recheck={recheck} dismiss={dismiss} />, false, { type: DialogShowType.dialog });
   // Only a state that was on screen can be left; without a host nothing was shown.
-  else
-    void closed.then(() => {
-      open = false;
-      onClosed();
-    });
-  return { isShown: () => open, close: dismiss };
+  if (handle.isOpen()) void handle.result.then(onClosed);
+  return { isShown: () => handle.isOpen(), close: dismiss };
 }
 
 const styles = StyleSheet.create({
