@@ -29,6 +29,9 @@ import { FrameSlotContext, lazySlot } from './frameSlots';
 // The route's binding registers these with the page.
 export { MainFrameController } from './mainFrameController';
 export { HomeController } from '@/home/homeController';
+export { HEART_AGE_CARD_TAG } from '@/reports/HeartAgeCard';
+export { HeartAgeCardController } from '@/reports/heartAgeControllers';
+export { HEALTH_REPORT_LIST_TAG, HealthReportListController } from '@/reports/healthReportListController';
 
 // The home slot shows first; the others load when first chosen (the report's is preloaded), each
 // with its controller, which registers for this frame like the frame's own.
