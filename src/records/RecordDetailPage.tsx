@@ -62,7 +62,7 @@ function CategoryTabBar({ selected, onSelect }: { selected: number; onSelect: (i
     if (place) scroll.current?.scrollTo({ x: Math.max(0, place.x + place.width / 2 - screenWidth / 2), animated: true });
   }, [selected, places, screenWidth]);
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(6) }} testID="recordDetail.tabs">
+    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(6) }} accessibilityRole="tablist" testID="recordDetail.tabs">
       {recordCategories.map((category, i) => {
         const on = i === selected;
         return (
