@@ -1,5 +1,6 @@
 import { MeasurementRecordData, type RecordValues } from '@/measurement/measurementResult';
 import { clampUnit, dashedLineSegments, gradeChartGeometry, gradeRowLegends, segmentIndexOf } from '@/ui/painters';
+import { lineAreaChartGeometry } from '@/ui/painters/lineAreaChart';
 
 import { bloodPressureCode, bloodPressureStatus, buildSections, sectionStatus } from './heartAgeSections';
 import { computeHrvMetrics, lastMaximumIndex } from './hrvMetrics';
@@ -239,5 +240,15 @@ describe('the detail model', () => {
     expect(Math.max(...values)).toBeLessThanOrEqual(axis.maximum);
     // The values take up a good share of the axis rather than a sliver of it.
     expect(Math.max(...values) / axis.maximum).toBeGreaterThan(0.3);
+  });
+
+  it.each<[number[], number, string[]]>([
+    // Heart load around 4: whole steps, not "5 4 3 2 1 0 0".
+    [[3.6, 3.9, 4.1], 3.8, ['6', '5', '4', '3', '2', '1', '0']],
+    [[1.1, 1.9], 1.5, ['2.4', '2', '1.6', '1.2', '0.8', '0.4', '0']],
+    [[14, 16, 18], 35, ['48', '40', '32', '24', '16', '8', '0']],
+  ])('labels every grid line of the history axis for %j with its own value', (values, rangeMax, labels) => {
+    const axis = historyAxis(values, rangeMax);
+    expect(lineAreaChartGeometry(values, axis.minimum, axis.maximum, 0, 300)!.horizontal.map((line) => line.label)).toEqual(labels);
   });
 });
