@@ -61,11 +61,15 @@ describe('heart-age section statuses', () => {
     expect(buildSections(model).find((s) => s.introKey === 'HRV')!.scope).toBe('51.5-80');
   });
 
-  it('builds the three sections in order with their values', () => {
-    const sections = buildSections(record({ hrBpm: 72, hrvSdnn: 48.5, bpSystolic: 118, bpDiastolic: 76 }));
+  it.each([
+    [48.5, '48.5'],
+    // One decimal always, as the SDNN row writes it.
+    [45, '45.0'],
+  ])('builds the three sections in order with their values (variability %d)', (hrv, hrvText) => {
+    const sections = buildSections(record({ hrBpm: 72, hrvSdnn: hrv, bpSystolic: 118, bpDiastolic: 76 }));
     expect(sections.map((s) => [s.title, s.value, s.unit])).toEqual([
       ['心率', 72, 'bpm'],
-      ['心率变异性', 48.5, 'ms'],
+      ['心率变异性', hrvText, 'ms'],
       ['血压', '118/76', 'mmHg'],
     ]);
   });
