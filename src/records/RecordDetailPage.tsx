@@ -70,7 +70,7 @@ function CategoryTabBar({ selected, onSelect }: { selected: number; onSelect: (i
             key={i}
             onPress={() => onSelect(i)}
             onLayout={(e) => places.set(i, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
-            testID={`recordDetail.tab.${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} style={[styles.tab, { paddingHorizontal: w(10), height: w(42) }]}>
+            testID={`recordDetail.tab.${i}`} accessibilityRole="tab" aria-selected={on} style={[styles.tab, { paddingHorizontal: w(10), height: w(42) }]}>
             <AppText style={{ fontSize: sp(on ? 18 : 16), fontWeight: on ? '700' : '400', color: on ? SELECTED_LABEL : LABEL_GREY }}>{category.title}</AppText>
             {on ? <View style={[styles.indicator, { width: w(20), height: w(3), borderRadius: w(2) }]} /> : null}
           </Pressable>
