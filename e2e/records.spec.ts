@@ -194,3 +194,36 @@ test('after a measurement emptied "measurementResult", the page shows the newest
   await history.getByTestId('recordHistory.itemTab.1').click();
   await expect(history.getByTestId('recordHistory.pages.1').getByTestId('recordHistory.entry.value')).toHaveText([heartRate!]);
 });
+
+/** One measurement a day for `count` days up to 2026-12-25, its heart rate the day's number. */
+const monthOfDays = (count: number): PlainDay[] =>
+  Array.from({ length: count }, (_, i) => {
+    const day = new Date(2026, 11, 25 - i);
+    const dateTime = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    return { dateTime, recordResultModel: [{ nowHourTime: '9:00:00', recordData: resultText({ ...KNOWN, HR_BPM: 60 + i }) }] };
+  });
+
+test('the history list scrolls to its oldest entry, and a swipe on the detail page selects the tab it lands on', async ({ page }) => {
+  await start(page);
+  await openDetail(page, { results: resultText(KNOWN), recordList: monthOfDays(30) });
+  const detail = page.getByTestId('recordDetail.page');
+  await expect(detail.getByTestId('recordTab.VitalSignsTab')).toBeVisible();
+  // Three page widths to the left, as a sideways wheel or a swipe moves the pager.
+  const pager = detail.getByTestId('recordDetail.pages');
+  await pager.hover();
+  await page.mouse.wheel(3 * 375, 0);
+  await expect(detail.getByTestId('recordDetail.tab.3')).toHaveAttribute('aria-selected', 'true');
+  await expect(detail.getByTestId('recordTab.BodyIndicatorsTab')).toBeInViewport();
+  await detail.getByTestId('recordDetail.history').click();
+
+  const history = page.getByTestId('recordHistory.page');
+  await expect(history.getByTestId('recordHistory.title')).toHaveText('身体指标');
+  const list = history.getByTestId('recordHistory.pages.0').getByTestId('recordHistory.list');
+  const oldest = list.getByTestId('recordHistory.entry.date').filter({ hasText: '2026-11-26' });
+  await expect(oldest).toHaveCount(0);
+  await list.hover();
+  for (let i = 0; i < 10 && !(await oldest.isVisible()); i++) await page.mouse.wheel(0, 800);
+  await expect(oldest).toBeInViewport();
+  await shot(page, 'history-oldest');
+});
+

@@ -11,6 +11,9 @@ import { AppEventBus, switchMainTab } from '@/shell/eventBus';
 import { MineController } from '@/mine/mineController';
 import { MeasurementReportController } from '@/reports/measurementReportController';
 import { HomeController } from '@/home/homeController';
+import { HEART_AGE_CARD_TAG } from '@/reports/HeartAgeCard';
+import { HeartAgeCardController } from '@/reports/heartAgeControllers';
+import { HEALTH_REPORT_LIST_TAG, HealthReportListController } from '@/reports/healthReportListController';
 import { TrendController } from '@/trends/trendController';
 import { MainFrameController } from './mainFrame/mainFrameController';
 import { appNavigation, navigationRef } from '@/shell/navigation';
@@ -122,9 +125,9 @@ describe('the rule each route registers its controller by', () => {
     if (rule === 'perRoute') expect(register.mock.calls[0][2]).toMatchObject({ tag: 'second', owner: 'second' });
   });
 
-  it('the main frame registers its own and the home slot\'s controller, each only once', async () => {
+  it('the main frame registers its own and the home slot\'s controllers, each only once', async () => {
     const kinds = await kindsRegisteredBy('/');
-    expect(kinds).toEqual([MainFrameController, HomeController]);
+    expect(kinds).toEqual([MainFrameController, HomeController, HeartAgeCardController, HealthReportListController]);
     await runBinding('/', 'first');
     const register = jest.spyOn(controllerRegistry, 'register');
     await runBinding('/', 'second');
@@ -244,13 +247,22 @@ describe('route bindings', () => {
   });
 
   it('each new main frame (the whole stack replaced by "/", as after an account deletion) gets fresh slot controllers; the old frame closes its own', async () => {
-    const kinds = [MainFrameController, HomeController, MeasurementReportController, TrendController, MineController];
+    const kinds: [ControllerKind, string?][] = [
+      [MainFrameController],
+      [HomeController],
+      [HeartAgeCardController, HEART_AGE_CARD_TAG],
+      [HealthReportListController, HEALTH_REPORT_LIST_TAG],
+      [MeasurementReportController],
+      [TrendController],
+      [MineController],
+    ];
     const inits = jest.spyOn(MainFrameController.prototype, 'onInit');
     const closes = jest.spyOn(MainFrameController.prototype, 'onClose');
+    const listCloses = jest.spyOn(HealthReportListController.prototype, 'onClose');
     await openApp('main');
     const slots = async () => {
       await showSlots([1, 3, 4]);
-      return kinds.map((kind) => controllerRegistry.get<Controller>(kind));
+      return kinds.map(([kind, tag]) => controllerRegistry.get<Controller>(kind, tag));
     };
     const frames = [await slots()];
     while (frames.length < 3) {
@@ -264,6 +276,8 @@ describe('route bindings', () => {
     const frameControllers = frames.map((frame) => frame[0]);
     expect(inits.mock.contexts).toEqual(frameControllers);
     expect(closes.mock.contexts).toEqual(frameControllers.slice(0, 2));
+    // The report list's connectivity subscription ends with its frame.
+    expect(listCloses.mock.contexts).toEqual(frames.slice(0, 2).map((frame) => frame[3]));
   });
 
   it('the report, trend and mine slots register their controllers for the frame when first shown, once each', async () => {

@@ -33,6 +33,9 @@ export const appRoutes: readonly AppRoute[] = [
     binding: all<RouteArgs<'/'>>(
       keep(m.MainFrameController, () => new m.MainFrameController(), { recreate: true }),
       keep(m.HomeController, () => new m.HomeController(), { recreate: true }),
+      // The home's heart-age card and report list keep theirs for the frame's life, not the process's.
+      keep(m.HeartAgeCardController, () => new m.HeartAgeCardController(), { recreate: true, tag: m.HEART_AGE_CARD_TAG }),
+      keep(m.HealthReportListController, () => new m.HealthReportListController(), { recreate: true, tag: m.HEALTH_REPORT_LIST_TAG }),
     ),
   })),
   lazyRoute('/assistantPage', () => import('@/assistant/AssistantPage'), (m) => ({

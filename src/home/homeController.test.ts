@@ -226,6 +226,20 @@ describe('HomeController.refreshLastMeasured', () => {
   });
 });
 
+describe('HomeController.reloadForDay', () => {
+  it('after midnight the home no longer counts the evening measurement as today and names the new day', async () => {
+    await store().set(storageKeys.measuredDateTimeList, JSON.stringify(['2024-03-05']));
+    let loads = 0;
+    const controller = new HomeController(fakeDeps({ latestRecordData: async () => void (loads += 1) }).deps);
+    now = new Date(2024, 2, 5, 23).getTime();
+    await controller.refreshLastMeasured();
+    expect([controller.measuredToday, controller.sinceLastText]).toEqual([true, '23 小时']);
+    now = new Date(2024, 2, 6, 9).getTime();
+    await controller.reloadForDay('2024-03-06');
+    expect([controller.measuredToday, controller.sinceLastText, controller.lastMeasuredDayLabel, controller.shownDayLabel, loads]).toEqual([false, '1 天', '3月5日', '3月6日', 1]);
+  });
+});
+
 describe('home texts', () => {
   it.each([
     ['2024-03-05', '3月5日'],

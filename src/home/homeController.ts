@@ -154,8 +154,9 @@ export class HomeController {
     }
   }
 
+  /** A new day on the clock: everything the home shows that depends on the day is read again. */
   async reloadForDay(day: string): Promise<void> {
-    await this.loadLatestRecord();
+    await Promise.all([this.loadLatestRecord(), this.refreshLastMeasured()]);
     runInAction(() => {
       this.shownDayLabel = dayMonthText(day);
     });

@@ -4,7 +4,7 @@ import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 
 import { type FaceDetectionDeps, FaceDetectionPageState } from './faceDetectionState';
 
-function harness(setup: CameraSetup, { fromGuide = false } = {}) {
+function harness(setup: CameraSetup, { fromGuide = false, devicePort }: { fromGuide?: boolean; devicePort?: CameraPort } = {}) {
   cameraStandIn.reset();
   cameraStandIn.setup({ frameMs: 100, ...setup });
   const events: object[] = [];
@@ -20,7 +20,7 @@ function harness(setup: CameraSetup, { fromGuide = false } = {}) {
     Preview: () => null,
   };
   const deps: FaceDetectionDeps = {
-    camera,
+    camera: devicePort ?? camera,
     detectors: { create: (o) => cameraStandIn.createDetector(o) },
     haptics: { mediumImpact: () => void (impacts += 1) },
     bus,
@@ -112,6 +112,17 @@ describe('FaceDetectionPageState', () => {
     expect(granted.calls.slice(0, 3)).toEqual(['notice.show', 'notice.hide', 'track photolimit_system_result {"result":"True"}']);
     expect([granted.state.cameraGranted, granted.state.session?.camera.lensFacing, granted.state.faceGuidance]).toEqual([true, 'front', '请正对摄像头']);
     granted.state.dispose();
+  });
+
+  it('in a build without the camera module neither asks nor shows the permission dialog, and keeps the black area', async () => {
+    const { camera: devicePort } = jest.requireActual<typeof import('@/platform/camera/index.native')>('@/platform/camera/index.native');
+    const { state, calls } = harness({}, { devicePort });
+    await expect(devicePort.permissionStatus()).resolves.toBe('unavailable');
+    state.start();
+    await advance(300);
+    expect(calls).toEqual([]);
+    expect([state.cameraGranted, state.session]).toEqual([false, undefined]);
+    state.dispose();
   });
 
   it('keeps the black area without a camera, and logs a failed detection', async () => {

@@ -170,6 +170,9 @@ export class FaceDetectionPageState {
     } else if (status === 'permanentlyDenied') {
       this.set({ cameraGranted: false });
       this.showCameraPermissionDialog();
+    } else if (status === 'unavailable') {
+      // No camera facility at all: the page keeps its black area, as on a phone without a camera.
+      await this.startCamera();
     }
   }
 

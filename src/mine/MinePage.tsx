@@ -15,7 +15,7 @@ import { AppEventBus, switchMainTab } from '@/shell/eventBus';
 import { appNavigation } from '@/shell/navigation';
 import { openVipPage } from '@/membership/openVipPage';
 import { AppText } from '@/ui/AppText';
-import { assetImage } from '@/ui/assets';
+import { assetImage, type ImageName } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
 import { useScreenScale } from '@/ui/scale';
@@ -30,6 +30,17 @@ const vipDark = '#3A2E20';
 
 export const mineServices = ['健康提示', '关于我们', '技术说明', '隐私政策', '服务协议', '意见反馈', '注销账号', '会员管理'] as const;
 export type MineService = (typeof mineServices)[number];
+
+const serviceIcons: Record<MineService, ImageName> = {
+  健康提示: 'mine_health_icon',
+  关于我们: 'mine_about_icon',
+  技术说明: 'mine_technology_icon',
+  隐私政策: 'mine_privacy_icon',
+  服务协议: 'mine_tserver_icon',
+  意见反馈: 'mine_feedback_icon',
+  注销账号: 'mine_logoff_icon',
+  会员管理: 'mine_manage_icon',
+};
 
 /** The action of one service row. */
 export function onServiceTap(title: MineService, controller: MineController): void {
@@ -93,9 +104,7 @@ export const MinePage = observer(function MinePage() {
         {avatar ? (
           <Image source={{ uri: avatar }} style={{ width: w(60), height: w(60), borderRadius: w(30) }} resizeMode="cover" />
         ) : (
-          <View style={[styles.appIcon, { width: w(60), height: w(60), borderRadius: w(14) }]}>
-            <AppText style={[styles.appIconText, { fontSize: sp(24) }]}>V</AppText>
-          </View>
+          assetImage('mine_about_app_icon', { width: w(60), height: w(60), fit: 'cover', testID: 'mine.appIcon' })
         )}
         <View style={[styles.nameBox, { marginLeft: w(12) }]}>
           <AppText style={[styles.name, { fontSize: sp(18) }]} testID="mine.name">
@@ -166,7 +175,7 @@ export const MinePage = observer(function MinePage() {
         <AppText style={[styles.cardTitle, { fontSize: sp(16), marginBottom: h(6) }]}>我的服务</AppText>
         {mineServices.map((title) => (
           <Pressable key={title} testID={`mine.service.${title}`} onPress={() => onServiceTap(title, controller)} style={[styles.serviceRow, { height: h(48) }]}>
-            {assetImage('ic_wenhao', { width: w(23), height: w(23) })}
+            {assetImage(serviceIcons[title], { width: w(23), height: w(23), testID: `mine.service.${title}.icon` })}
             <AppText style={[styles.serviceTitle, { fontSize: sp(15), marginLeft: w(10) }]}>{title}</AppText>
             <AppText style={[styles.chevron, { fontSize: sp(18) }]}>›</AppText>
           </Pressable>
@@ -180,8 +189,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageGrey },
   heading: { color: colors.textDark, fontWeight: '700' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  appIcon: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
-  appIconText: { color: colors.white, fontWeight: '700' },
   nameBox: { flex: 1 },
   name: { color: colors.textDark, fontWeight: '600' },
   id: { color: colors.textLight },

@@ -8,6 +8,7 @@ import { type DialogViewProps } from '@/shell/dialogService';
 import { appNavigation } from '@/shell/navigation';
 import type { PageProps } from '@/shell/routes';
 import { AppText } from '@/ui/AppText';
+import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
@@ -59,9 +60,7 @@ export function AboutPage() {
     <View style={[styles.page, styles.white]} testID="mine.about">
       <TitleBar title="关于我们" transparent />
       <View style={[styles.centre, { paddingHorizontal: w(28), paddingTop: h(40) }]}>
-        <View style={[styles.appIcon, { width: w(76), height: w(76), borderRadius: r(18) }]}>
-          <AppText style={[styles.appIconText, { fontSize: sp(32) }]}>V</AppText>
-        </View>
+        {assetImage('mine_about_app_icon', { width: w(76), height: w(76), fit: 'cover' })}
         <AppText style={[styles.appName, { fontSize: sp(20), marginTop: h(14) }]}>Vitalora</AppText>
         <View style={[styles.badge, { borderRadius: r(10), paddingHorizontal: w(8), marginTop: h(8) }]}>
           <AppText style={[styles.badgeText, { fontSize: sp(12) }]} testID="mine.about.version">
@@ -139,7 +138,7 @@ export function TechnologyView({ onBack }: { onBack: () => void }) {
     <View style={[styles.techPanel, { borderTopLeftRadius: r(16), borderTopRightRadius: r(16) }]} testID="mine.technology">
       <View style={[styles.techBar, { height: h(50) }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="technology.back" onPress={onBack} style={[styles.back, { width: w(48), top: 0 }]}>
-          <AppText style={[styles.backText, { fontSize: sp(26) }]}>‹</AppText>
+          {assetImage('ic_back.webp', { width: w(24), height: w(24) })}
         </Pressable>
         <AppText style={[styles.barTitle, { fontSize: sp(18) }]}>技术原理</AppText>
       </View>
@@ -180,6 +179,7 @@ export function TechnologyView({ onBack }: { onBack: () => void }) {
           人的皮肤是半透明的，光线因为波长不同经过不同的皮层反射出来，从而能被用于揭示人面部的血流信息。普通视频中包含的这些信息可以被提取出来；提取后，技术会将其加密并上传至云端，由
           DeepAffex 引擎做进一步处理。
         </AppText>
+        {assetImage('detector_patented_blood_icon', { height: h(150), style: { alignSelf: 'center', marginBottom: h(14) }, testID: 'technology.bloodPicture' })}
         <WorkRow
           title="信号处理和深度学习"
           text="提取出的面部血流数据上传至云端，由 DeepAffex™ 引擎进行进一步的信号处理，并基于深度学习的人工智能模型分析和预测出各种生理和心理状态。"
@@ -274,8 +274,6 @@ const styles = StyleSheet.create({
   backText: { color: colors.textDark },
   barTitle: { color: colors.textDark, fontWeight: '500' },
   centre: { alignItems: 'center', flex: 1 },
-  appIcon: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
-  appIconText: { color: colors.white, fontWeight: '700' },
   appName: { color: colors.textDark, fontWeight: '700' },
   badge: { borderWidth: 1, borderColor: colors.brand, backgroundColor: colors.white },
   badgeText: { color: colors.brand },

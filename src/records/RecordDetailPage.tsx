@@ -62,7 +62,7 @@ function CategoryTabBar({ selected, onSelect }: { selected: number; onSelect: (i
     if (place) scroll.current?.scrollTo({ x: Math.max(0, place.x + place.width / 2 - screenWidth / 2), animated: true });
   }, [selected, places, screenWidth]);
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(6) }} testID="recordDetail.tabs">
+    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(6) }} accessibilityRole="tablist" testID="recordDetail.tabs">
       {recordCategories.map((category, i) => {
         const on = i === selected;
         return (
@@ -70,7 +70,7 @@ function CategoryTabBar({ selected, onSelect }: { selected: number; onSelect: (i
             key={i}
             onPress={() => onSelect(i)}
             onLayout={(e) => places.set(i, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
-            testID={`recordDetail.tab.${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} style={[styles.tab, { paddingHorizontal: w(10), height: w(42) }]}>
+            testID={`recordDetail.tab.${i}`} accessibilityRole="tab" aria-selected={on} style={[styles.tab, { paddingHorizontal: w(10), height: w(42) }]}>
             <AppText style={{ fontSize: sp(on ? 18 : 16), fontWeight: on ? '700' : '400', color: on ? SELECTED_LABEL : LABEL_GREY }}>{category.title}</AppText>
             {on ? <View style={[styles.indicator, { width: w(20), height: w(3), borderRadius: w(2) }]} /> : null}
           </Pressable>

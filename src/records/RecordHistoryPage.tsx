@@ -22,6 +22,11 @@ const LABEL_GREY = '#8C8C8C';
 const SELECTED_LABEL = '#1F1F1F';
 /** Names longer than this run sideways in a box of fixed width. */
 const LONG_NAME = 9;
+/** An entry's fixed lines, in design units: the list places entries by their height without measuring them. */
+const ENTRY = { padding: 12, dateLine: 18, gap: 10, valueLine: 26, below: 10 } as const;
+const entryHeight = ENTRY.padding * 2 + ENTRY.dateLine + ENTRY.gap + ENTRY.valueLine;
+/** The list's room for one entry, its gap below included. */
+export const ENTRY_PITCH = entryHeight + ENTRY.below;
 
 export function RecordHistoryPage(_props: PageProps<'/recordDetailHistoryPage'>) {
   const controller = controllerRegistry.find(Controller);
@@ -35,14 +40,14 @@ export function RecordHistoryEntry({ point, item }: { point: RecordHistoryPoint;
   const name = item.name.trim();
   const small = { fontSize: sp(12), color: LABEL_GREY };
   return (
-    <View style={[styles.entry, { borderRadius: w(10), padding: w(12), marginHorizontal: w(12), marginBottom: w(10) }]} testID="recordHistory.entry">
-      <View style={styles.line}>
+    <View style={[styles.entry, { height: w(entryHeight), borderRadius: w(10), padding: w(ENTRY.padding), marginHorizontal: w(12), marginBottom: w(ENTRY.below) }]} testID="recordHistory.entry">
+      <View style={[styles.line, { height: w(ENTRY.dateLine) }]}>
         <AppText style={small} testID="recordHistory.entry.date">
           {point.date}
         </AppText>
         <AppText style={small} testID="recordHistory.entry.time">{`${timeOfDayLabel(point.time)}${point.time}`}</AppText>
       </View>
-      <View style={[styles.line, styles.start, { marginTop: w(10) }]}>
+      <View style={[styles.line, styles.start, { height: w(ENTRY.valueLine), marginTop: w(ENTRY.gap) }]}>
         {assetImage(item.icon as ImageName, { width: w(22), height: w(22) })}
         {item.name.length > LONG_NAME ? (
           <View style={{ marginLeft: w(6) }}>
@@ -73,7 +78,7 @@ function ItemTabBar({ items, selected, onSelect }: { items: readonly RecordCateg
         key={i}
         onPress={() => onSelect(i)}
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         testID={`recordHistory.itemTab.${i}`}
         style={[styles.tab, mode === 'shared' ? styles.fill : { paddingHorizontal: w(12) }, { height: w(42) }]}
       >
@@ -85,19 +90,35 @@ function ItemTabBar({ items, selected, onSelect }: { items: readonly RecordCateg
     );
   });
   return mode === 'scrolling' ? (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="recordHistory.itemTabs" accessibilityLabel="scrolling">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" testID="recordHistory.itemTabs" accessibilityLabel="scrolling">
       {tabs}
     </ScrollView>
   ) : (
-    <View style={styles.sharedTabs} testID="recordHistory.itemTabs" accessibilityLabel="shared">
+    <View style={styles.sharedTabs} accessibilityRole="tablist" testID="recordHistory.itemTabs" accessibilityLabel="shared">
       {tabs}
     </View>
   );
 }
 
-const ItemPage = ({ item }: { item: RecordCategoryItem }) => (
-  <FlatList data={item.points} keyExtractor={(point, i) => `${point.date} ${point.time} ${i}`} renderItem={({ item: point }) => <RecordHistoryEntry point={point} item={item} />} testID="recordHistory.list" />
-);
+const pointKey = (point: RecordHistoryPoint, i: number) => `${point.date} ${point.time} ${i}`;
+
+/** The item's points as a list that draws only the entries on screen and a few either side. */
+function ItemPage({ item }: { item: RecordCategoryItem }) {
+  const { w, screenHeight } = useScreenScale();
+  const pitch = w(ENTRY_PITCH);
+  return (
+    <FlatList
+      data={item.points}
+      keyExtractor={pointKey}
+      renderItem={({ item: point }) => <RecordHistoryEntry point={point} item={item} />}
+      getItemLayout={(_, index) => ({ length: pitch, offset: pitch * index, index })}
+      initialNumToRender={Math.ceil(screenHeight / pitch) + 1}
+      windowSize={5}
+      style={styles.fill}
+      testID="recordHistory.list"
+    />
+  );
+}
 
 /** The items of one category, each a tab with its list; built anew, from its first item, for every category. */
 function CategoryItems({ items }: { items: readonly RecordCategoryItem[] }) {

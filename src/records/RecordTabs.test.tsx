@@ -39,4 +39,12 @@ describe('record tab views', () => {
     render(<PsychologyTab result={resultOf({})} />);
     expect(screen.getAllByTestId('recordGauge.value').at(-1)?.props.children).toBe('0.0');
   });
+
+  it('draws the stress gauge on its 1 to 6 axis with its scale numbers also when MSI has no value', () => {
+    const empty = JSON.parse(resultText({})) as { channels: Record<string, unknown> };
+    empty.channels.MSI = { dataList: [], notes: [] };
+    render(<PsychologyTab result={MeasurementResult.fromText(JSON.stringify(empty), 'tolerant')} />);
+    expect(screen.getByTestId('recordGauge.value').props.children).toBe('--');
+    expect(['1', '2', '3', '4', '5'].map((n) => screen.getAllByText(n).length)).toEqual([1, 1, 1, 1, 1]);
+  });
 });

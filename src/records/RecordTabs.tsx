@@ -20,7 +20,8 @@ function GaugeOf({ state }: { state: GaugeState }) {
     case 'bare':
       return labelledGauge({ controller, geometry: 'small', palette: 'risk', valueText: text, testID });
     case 'stress':
-      return value.kind === 'text' ? labelledGauge({ controller, geometry: 'large', palette: 'stress', valueText: text, testID }) : <StressGauge controller={controller} testID={testID} />;
+      // The axis is the indicator's, value or not.
+      return <StressGauge controller={controller} valueText={value.kind === 'text' ? text : undefined} testID={testID} />;
   }
 }
 

@@ -137,8 +137,8 @@ function LabelledGauge({ controller, geometry, palette, labels, valueText, capti
   );
 }
 
-/** The stress gauge: 1 to 6, the scale numbers 1 to 5 in white over the arc, and its value text. */
-export function StressGauge({ controller, testID }: { controller: GaugeNeedleController; testID?: string }) {
+/** The stress gauge: 1 to 6, the scale numbers 1 to 5 in white over the arc, and its value text ("--" without a value). */
+export function StressGauge({ controller, valueText, testID }: { controller: GaugeNeedleController; valueText?: string; testID?: string }) {
   const { sp, w } = useScreenScale();
   const size = w(16);
   return (
@@ -154,7 +154,7 @@ export function StressGauge({ controller, testID }: { controller: GaugeNeedleCon
           );
         })}
       </View>
-      <GaugeValue text={decimalText(controller.value)} large />
+      <GaugeValue text={valueText ?? decimalText(controller.value)} large />
     </View>
   );
 }

@@ -34,13 +34,8 @@ export interface HeartAgeCardProps {
   hasData: boolean;
 }
 
-/** The card's controller: created on the first build and kept for the frame's life under its tag. */
-export function heartAgeCardController(): HeartAgeCardController {
-  if (!controllerRegistry.isRegistered(HeartAgeCardController, HEART_AGE_CARD_TAG)) {
-    controllerRegistry.register(HeartAgeCardController, () => new HeartAgeCardController(), { tag: HEART_AGE_CARD_TAG });
-  }
-  return controllerRegistry.get(HeartAgeCardController, HEART_AGE_CARD_TAG);
-}
+/** The card's controller, which the main frame registers under its tag and releases with the frame. */
+export const heartAgeCardController = (): HeartAgeCardController => controllerRegistry.get(HeartAgeCardController, HEART_AGE_CARD_TAG);
 
 export const dayLabel = (day: number) => (day >= 1 && day <= 3 ? `第${day}天` : '');
 

@@ -1,19 +1,23 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { debugLog } from '@/services/debugLog';
-import { readLastMeasurementResult } from '@/measurement/measurementBookkeeping';
 import { groupIndicatorsByStatus, type IndicatorItem } from '@/measurement/indicatorGrouping';
 import { MeasurementResult } from '@/measurement/measurementResult';
+import { getRecordStore } from '@/records/sharedRecordStore';
 
 import { AiHeartReportType, type AiHealthReportResponse, fetchAiHealthReport, hasReportTexts } from './aiHealthReport';
 import { GaugeNeedleController } from './gaugeNeedleController';
 
 export interface AiHeartReportDeps {
   fetchReport: (type: AiHeartReportType) => Promise<AiHealthReportResponse | undefined>;
-  readLastResult: () => Promise<string>;
+  /** The newest stored measurement's result text; "" without one. */
+  newestRecordData: () => Promise<string>;
 }
 
-export const defaultAiHeartReportDeps = (): AiHeartReportDeps => ({ fetchReport: fetchAiHealthReport, readLastResult: readLastMeasurementResult });
+// The record store, not the last result key: the report empties that key when opened from the home.
+const newestRecordData = async () => (await getRecordStore().latestResult())?.result.recordData ?? '';
+
+export const defaultAiHeartReportDeps = (): AiHeartReportDeps => ({ fetchReport: fetchAiHealthReport, newestRecordData });
 
 /** Where the report stands: loading, shown, or failed with a retry offered. */
 export type AiReportState = 'loading' | 'ready' | 'failed';
@@ -101,7 +105,7 @@ export class AiHeartReportController {
 
   private async loadGroups(): Promise<void> {
     try {
-      const text = await this.deps.readLastResult();
+      const text = await this.deps.newestRecordData();
       if (this.closed || text === '') return;
       const groups = groupIndicatorsByStatus(MeasurementResult.fromText(text, 'tolerant'));
       runInAction(() => {

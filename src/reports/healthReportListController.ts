@@ -50,10 +50,5 @@ export class HealthReportListController {
   }
 }
 
-/** The list's controller: registered on the section's first build and kept for the frame's life. */
-export function healthReportListController(): HealthReportListController {
-  if (!controllerRegistry.isRegistered(HealthReportListController, HEALTH_REPORT_LIST_TAG)) {
-    controllerRegistry.register(HealthReportListController, () => new HealthReportListController(), { tag: HEALTH_REPORT_LIST_TAG });
-  }
-  return controllerRegistry.get(HealthReportListController, HEALTH_REPORT_LIST_TAG);
-}
+/** The list's controller, which the main frame registers under its tag and releases with the frame. */
+export const healthReportListController = (): HealthReportListController => controllerRegistry.get(HealthReportListController, HEALTH_REPORT_LIST_TAG);

@@ -29,7 +29,7 @@ export function buildSections(model: MeasurementRecordData): HeartAgeSection[] {
   const bp = `${model.bpSystolic}/${model.bpDiastolic}`;
   return [
     { title: '心率', icon: 'ic_trend_xl.webp', value: model.hrBpm, unit: 'bpm', introKey: 'HR_BPM', scope: referenceRangeText('HR_BPM') },
-    { title: '心率变异性', icon: 'ic_trend_hrv.webp', value: model.hrvSdnn, unit: 'ms', introKey: 'HRV', scope: referenceRangeText('HRV') },
+    { title: '心率变异性', icon: 'ic_trend_hrv.webp', value: model.hrvSdnn.toFixed(1), unit: 'ms', introKey: 'HRV', scope: referenceRangeText('HRV') },
     { title: '血压', icon: 'ic_trend_bp.webp', value: bp, unit: 'mmHg', introKey: 'BP', scope: referenceRangeText('BP_DIASTOLIC_SYSTOLIC'), referenceValue: bp },
   ];
 }

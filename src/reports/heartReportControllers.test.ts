@@ -1,8 +1,12 @@
+import { KeyValueStore } from '@/services/keyValueStore';
+import { storageKeys } from '@/services/storageKeys';
+import { eventually } from '@/test/accountHarness';
 import { resultJson } from '@/test/measurementResultFixture';
 import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
+import { getRecordStore, resetRecordStoreForTests } from '@/records/sharedRecordStore';
 
 import { AiHealthReportResponse, AiHealthReportResult, AiHeartReportType } from './aiHealthReport';
-import { AiHeartReportController, type AiHeartReportDeps, heartScoreLook } from './aiHeartReportController';
+import { AiHeartReportController, type AiHeartReportDeps, defaultAiHeartReportDeps, heartScoreLook } from './aiHeartReportController';
 import { cardHeartAgeText, HeartAgeCardController, type HeartAgeDeps, HeartAgeReportController } from './heartAgeControllers';
 
 const report = (result?: AiHealthReportResult) => new AiHealthReportResponse(result);
@@ -108,7 +112,7 @@ describe('AiHeartReportController', () => {
         if (next instanceof Error) throw next;
         return next;
       }),
-      readLastResult: async () => stored,
+      newestRecordData: async () => stored,
     };
   }
 
@@ -154,6 +158,18 @@ describe('AiHeartReportController', () => {
     const names = [...controller.abnormalItems, ...controller.riskItems, ...controller.normalItems].map((i) => i.name);
     expect(names).toContain('心率');
     expect(controller.needle.value).toBe(65);
+  });
+
+  it('groups the newest stored record for the body report, though the last result key was emptied', async () => {
+    await resetRecordStoreForTests();
+    await KeyValueStore.instance.set(storageKeys.measurementResult, '');
+    await getRecordStore().open();
+    await getRecordStore().addMeasurement(resultJson({ HR_BPM: 72, BP_SYSTOLIC: 118, BP_DIASTOLIC: 76, HRV_SDNN: 48.5, BR_BPM: 16 }));
+    const controller = new AiHeartReportController(AiHeartReportType.bodyAbnormalReport, undefined, { ...defaultAiHeartReportDeps(), fetchReport: async () => heart });
+    controller.onInit();
+    await eventually(() => controller.normalItems.length + controller.riskItems.length + controller.abnormalItems.length > 0, 'the groups');
+    expect([...controller.abnormalItems, ...controller.riskItems, ...controller.normalItems].map((i) => i.name)).toContain('心率');
+    await resetRecordStoreForTests();
   });
 
   it('leaves the groups empty for an empty stored text', async () => {

@@ -1,5 +1,6 @@
 import { MeasurementRecordData, type RecordValues } from '@/measurement/measurementResult';
 import { clampUnit, dashedLineSegments, gradeChartGeometry, gradeRowLegends, segmentIndexOf } from '@/ui/painters';
+import { lineAreaChartGeometry } from '@/ui/painters/lineAreaChart';
 
 import { bloodPressureCode, bloodPressureStatus, buildSections, sectionStatus } from './heartAgeSections';
 import { computeHrvMetrics, lastMaximumIndex } from './hrvMetrics';
@@ -60,11 +61,15 @@ describe('heart-age section statuses', () => {
     expect(buildSections(model).find((s) => s.introKey === 'HRV')!.scope).toBe('51.5-80');
   });
 
-  it('builds the three sections in order with their values', () => {
-    const sections = buildSections(record({ hrBpm: 72, hrvSdnn: 48.5, bpSystolic: 118, bpDiastolic: 76 }));
+  it.each([
+    [48.5, '48.5'],
+    // One decimal always, as the SDNN row writes it.
+    [45, '45.0'],
+  ])('builds the three sections in order with their values (variability %d)', (hrv, hrvText) => {
+    const sections = buildSections(record({ hrBpm: 72, hrvSdnn: hrv, bpSystolic: 118, bpDiastolic: 76 }));
     expect(sections.map((s) => [s.title, s.value, s.unit])).toEqual([
       ['心率', 72, 'bpm'],
-      ['心率变异性', 48.5, 'ms'],
+      ['心率变异性', hrvText, 'ms'],
       ['血压', '118/76', 'mmHg'],
     ]);
   });
@@ -239,5 +244,15 @@ describe('the detail model', () => {
     expect(Math.max(...values)).toBeLessThanOrEqual(axis.maximum);
     // The values take up a good share of the axis rather than a sliver of it.
     expect(Math.max(...values) / axis.maximum).toBeGreaterThan(0.3);
+  });
+
+  it.each<[number[], number, string[]]>([
+    // Heart load around 4: whole steps, not "5 4 3 2 1 0 0".
+    [[3.6, 3.9, 4.1], 3.8, ['6', '5', '4', '3', '2', '1', '0']],
+    [[1.1, 1.9], 1.5, ['2.4', '2', '1.6', '1.2', '0.8', '0.4', '0']],
+    [[14, 16, 18], 35, ['48', '40', '32', '24', '16', '8', '0']],
+  ])('labels every grid line of the history axis for %j with its own value', (values, rangeMax, labels) => {
+    const axis = historyAxis(values, rangeMax);
+    expect(lineAreaChartGeometry(values, axis.minimum, axis.maximum, 0, 300)!.horizontal.map((line) => line.label)).toEqual(labels);
   });
 });

@@ -173,13 +173,18 @@ export function splitCauses(causes: string | undefined): CauseSpan[] {
   return spans;
 }
 
+const HISTORY_STEPS = 6;
+const ROUND_STEPS = [1, 1.5, 2, 2.5, 3, 4, 5, 6, 8];
+
 /**
  * An axis for a history of values: from 0 up to a round number above the largest value and the
  * range's upper end, so every stored value stays on the chart.
  */
 export function historyAxis(values: readonly number[], rangeMaximum: number): { minimum: number; maximum: number } {
   const top = Math.max(rangeMaximum, ...values.filter(Number.isFinite), 1) * 1.2;
-  const magnitude = 10 ** Math.floor(Math.log10(top));
-  const step = top / magnitude <= 2 ? magnitude / 5 : top / magnitude <= 5 ? magnitude / 2 : magnitude;
-  return { minimum: 0, maximum: Math.ceil(top / step) * step };
+  // The chart draws six equal steps: a round step keeps every grid line's label a round number.
+  const rough = top / HISTORY_STEPS;
+  const magnitude = 10 ** Math.floor(Math.log10(rough));
+  const step = (ROUND_STEPS.find((s) => s * magnitude >= rough - 1e-9) ?? 10) * magnitude;
+  return { minimum: 0, maximum: Number((step * HISTORY_STEPS).toPrecision(12)) };
 }

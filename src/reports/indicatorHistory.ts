@@ -14,7 +14,8 @@ export async function readIndicatorHistory(id: string, store: () => Pick<RecordS
     for (const entry of day.recordResultModel) {
       try {
         const result = MeasurementResult.fromText(entry.recordData, 'tolerant');
-        if (result.channels.has(id)) values.push(result.value(id));
+        // An empty data list is no value, not 0.
+        if (result.channels.has(id) && !result.isEmpty(id)) values.push(result.value(id));
       } catch {
         // An unreadable entry has no value to plot.
       }

@@ -20,7 +20,7 @@ export function replace<T extends Controller, A>(kind: ControllerKind<T>, factor
 }
 
 /**
- * Registers only when no controller of the kind is registered; an existing one is used. With
+ * Registers only when no controller of the kind (and tag) is registered; an existing one is used. With
  * `recreate`, the opening route takes the existing `recreate` registration over, so it gets a
  * fresh controller and releases it when it goes; it registers its own when there is none (a
  * main-frame slot that loads after a plain route registered the kind).
@@ -28,11 +28,11 @@ export function replace<T extends Controller, A>(kind: ControllerKind<T>, factor
 export function keep<T extends Controller, A>(
   kind: ControllerKind<T>,
   factory: (context: BindingContext<A>) => T,
-  { recreate = false } = {},
+  { recreate = false, tag }: { recreate?: boolean; tag?: string } = {},
 ): Binding<A> {
   return (context) => {
-    if (recreate ? controllerRegistry.handOver(kind, context.owner) : controllerRegistry.isRegistered(kind)) return;
-    controllerRegistry.register(kind, () => factory(context), { owner: context.owner, recreate });
+    if (recreate ? controllerRegistry.handOver(kind, context.owner, tag) : controllerRegistry.isRegistered(kind, tag)) return;
+    controllerRegistry.register(kind, () => factory(context), { owner: context.owner, recreate, tag });
   };
 }
 

@@ -96,8 +96,8 @@ export class ControllerRegistry {
    * owner's first lookup creates one that runs `onInit`, and removing the new owner closes it.
    * False when the kind has no `recreate` registration.
    */
-  handOver(kind: ControllerKind, owner: string): boolean {
-    const regs = this.stack(kind, undefined) ?? [];
+  handOver(kind: ControllerKind, owner: string, tag?: string): boolean {
+    const regs = this.stack(kind, tag) ?? [];
     const reg = [...regs].reverse().find((r) => r.recreate);
     if (!reg) return false;
     if (reg.owner === owner) return true;

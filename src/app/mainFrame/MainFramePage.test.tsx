@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { resetSingletonsForTests } from '@/platform/singleton';
 import { appExit } from '@/platform/appExit';
@@ -8,6 +9,7 @@ import { storageKeys } from '@/services/storageKeys';
 
 import { AppEventBus, switchMainTab } from '@/shell/eventBus';
 import { resetShellForTests } from '@/test/shellHarness';
+import { currentLoginPageConfig } from '@/ui/login/oneClickLogin';
 
 import { appNavigation } from '@/shell/navigation';
 import { RootApp } from '../RootApp';
@@ -111,3 +113,17 @@ it('SwitchTabEvent shows the slot and selects its tab, also when fired before th
   expect(screen.getByTestId('mainFrame.slot.3')).toBeVisible();
   expect(screen.getByTestId('mainFrame.slot.1', { includeHiddenElements: true })).not.toBeVisible();
 });
+
+it('holds its four tabs in a tab list, and lays the one-click login page out for the window it is in', async () => {
+  await openFrame();
+  const tabs = screen.getByTestId('mainFrame.tabs');
+  expect([tabs.props.accessibilityRole, within(tabs).getAllByRole('tab').length]).toEqual(['tablist', 4]);
+  // The panel is 393h + the bottom inset + 16h high, at the bottom of the screen.
+  const frameFor = (width: number, height: number) => [-1, height - (409 * height) / 815, width, (409 * height) / 815];
+  const { width, height } = Dimensions.get('window');
+  expect(currentLoginPageConfig().pageFrame).toEqual(frameFor(width, height));
+  const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  act(() => Dimensions.set({ window, screen: window }));
+  expect(currentLoginPageConfig().pageFrame).toEqual(frameFor(390, 844));
+});
+

@@ -7,6 +7,7 @@ import { backPress } from '@/platform/backPress';
 import { debugLog } from '@/services/debugLog';
 
 import { colors } from '@/ui/colors';
+import { OneClickScreenSize } from '@/ui/login/OneClickScreenSize';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
@@ -27,6 +28,9 @@ import { FrameSlotContext, lazySlot } from './frameSlots';
 // The route's binding registers these with the page.
 export { MainFrameController } from './mainFrameController';
 export { HomeController } from '@/home/homeController';
+export { HEART_AGE_CARD_TAG } from '@/reports/HeartAgeCard';
+export { HeartAgeCardController } from '@/reports/heartAgeControllers';
+export { HEALTH_REPORT_LIST_TAG, HealthReportListController } from '@/reports/healthReportListController';
 
 // The home slot shows first; the others load when first chosen (the report's is preloaded), each
 // with its controller, which registers for this frame like the frame's own.
@@ -94,6 +98,8 @@ export const MainFramePage = observer(function MainFramePage({ args, routeKey }:
 
   return (
     <View style={styles.page} testID="mainFrame.page">
+      {/* Phone logins start from the frame's pages: their SDK page is laid out for this window. */}
+      <OneClickScreenSize />
       {started ? (
         <>
           <View style={styles.slots}>

@@ -34,7 +34,7 @@ export function MainTabBar({ selectedIndex, showCentreHint, showMineRedDot, onTa
   const bottom = insets.bottom > 0 ? insets.bottom : h(10);
   return (
     <View style={[styles.bar, { paddingBottom: bottom, paddingTop: h(6) }]} testID="mainFrame.tabBar">
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist" testID="mainFrame.tabs">
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           return (

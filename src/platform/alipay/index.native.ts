@@ -11,9 +11,10 @@ interface AlipayNativeModule {
 
 const sdk = requireOptionalNativeModule<AlipayNativeModule>('VitaloraAlipay');
 
-// A build without the binding answers like a failed payment, so the leg ends with a failure.
+// A build without the binding refuses at once: the payment fails without waiting on the backend.
 export const alipay: AlipayPort = {
   async pay(orderString) {
-    return sdk ? sdk.pay(orderString, false) : { resultStatus: '4000', memo: 'Alipay unavailable', result: '' };
+    if (!sdk) throw new Error('Alipay module absent');
+    return sdk.pay(orderString, false);
   },
 };

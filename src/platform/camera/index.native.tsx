@@ -9,8 +9,9 @@ export { cameraStandIn, type CameraSetup, type FaceStep } from './standIn';
 /*
  * Android: react-native-vision-camera (its native module "CameraView" and view "CameraView") for
  * the permission, the device list, the preview and the frame stream, and ML Kit face detection
- * through the module "VisionCameraFaceDetector". Both are reached by name; a build without them
- * lists no camera, and the page keeps its black area.
+ * through the module "VisionCameraFaceDetector". Both are reached by name; a build without the
+ * camera module answers the permission as unavailable at once and lists no camera, so the page
+ * keeps its black area instead of asking for a permission nothing can grant.
  */
 type Module = Record<string, ((...args: unknown[]) => Promise<unknown>) | undefined>;
 const cameraModule = NativeModules.CameraView as Module | undefined;
@@ -61,8 +62,8 @@ function Preview({ session, mirrored, style }: CameraPreviewProps) {
 }
 
 export const camera: CameraPort = {
-  permissionStatus: async () => permissionOf(await cameraModule?.getCameraPermissionStatus?.()),
-  requestPermission: async () => permissionOf(await cameraModule?.requestCameraPermission?.()),
+  permissionStatus: async () => (cameraModule ? permissionOf(await cameraModule.getCameraPermissionStatus?.()) : 'unavailable'),
+  requestPermission: async () => (cameraModule ? permissionOf(await cameraModule.requestCameraPermission?.()) : 'unavailable'),
   cameras: async () => {
     const devices = ((await cameraModule?.getAvailableCameraDevices?.()) ?? []) as NativeDevice[];
     return devices.map((d) => ({ id: d.id, lensFacing: d.position, sensorOrientation: d.sensorOrientation ?? 270 }));

@@ -6,7 +6,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * detector takes one frame in the camera's own format and answers the faces' boxes in the
  * frame's upright (rotated) coordinates.
  */
-export type CameraPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+/** 'unavailable': the build has no camera module, so there is no permission to ask for. */
+export type CameraPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'unavailable';
 
 export type LensFacing = 'front' | 'back' | 'external';
 

@@ -8,6 +8,8 @@ import { UserService } from '@/services/userService';
 import { DialogService, DialogType } from '@/shell/dialogService';
 import { h, w } from '@/ui/scale';
 
+import { oneClickScreen } from './oneClickScreen';
+
 /** What one token result asks for. */
 export type TokenAction = 'pageShown' | 'quickLogin' | 'ignore' | 'cancelled' | 'fallback';
 
@@ -68,17 +70,17 @@ export function resetOneClickLoginForTests(): void {
   sdkReady = false;
 }
 
-let screenSize = { width: 375, height: 815 };
-/** The root view tells the page configuration the screen's size. */
-export function setOneClickScreenSize(size: { width: number; height: number }): void {
-  screenSize = size;
+/** The login page configuration for the screen last reported. */
+export function currentLoginPageConfig(): Record<string, unknown> {
+  const { size, bottomInset } = oneClickScreen();
+  return loginPageConfig(size, bottomInset);
 }
 
 /** Signs the device account in with the SIM's number; falls back to the SMS sheet on a failure. */
 export async function startOneClickLogin(source: string, onFinished: () => void): Promise<void> {
   await ensureVerifySdkReady();
   oneClickLogin.closeLoginPage();
-  const config = JSON.stringify(loginPageConfig(screenSize));
+  const config = JSON.stringify(currentLoginPageConfig());
   void oneClickLogin.accelerateLoginPage(3).then((ok) => {
     if (ok) oneClickLogin.getLoginToken(3, config);
   });

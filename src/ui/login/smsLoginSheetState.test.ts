@@ -1,3 +1,5 @@
+import { Keyboard } from 'react-native';
+
 import { register as registerPhoneRoutes, DEV_SMS_CODE } from '../../../devserver/routes/phone';
 
 import { toastCentre } from '@/services/toast';
@@ -44,25 +46,36 @@ describe('SMS login sheet', () => {
     state.dispose();
   });
 
-  it('inside the countdown the same number sends nothing more, another number asks anew', async () => {
+  it('inside the countdown no number sends again, however the numbers alternate', async () => {
     const { state } = sheet();
     state.setPhone('13812345678');
     state.toggleAgreed();
     await state.requestCode();
     await eventually(() => state.step === _SmsLoginStep.code, 'code step');
-    state.setStep(_SmsLoginStep.phone);
-    await state.requestCode();
-    await settle();
-    expect(state.step).toBe(_SmsLoginStep.code);
+    for (const phone of ['13912345678', '13812345678', '13912345678']) {
+      state.setStep(_SmsLoginStep.phone);
+      state.setPhone(phone);
+      await state.requestCode();
+      await settle();
+      expect(state.step).toBe(_SmsLoginStep.code);
+    }
     expect(dev.requestsTo(SEND)).toHaveLength(1);
-
-    state.setStep(_SmsLoginStep.phone);
-    state.setPhone('13912345678');
-    await state.requestCode();
-    await eventually(() => dev.requestsTo(SEND).length === 2, 'second send');
-    await eventually(() => state.codeSentTo === '13912345678', 'new number');
-    expect((dev.requestsTo(SEND)[1]?.body as Record<string, unknown>).phone).toBe('13912345678');
+    // The code step names the number the code went to.
+    expect(state.codeSentTo).toBe('13812345678');
     state.dispose();
+  });
+
+  it('a send answered after the sheet closed starts no countdown', async () => {
+    let shown = true;
+    const state = new SmsLoginSheetState({ closeSheet: jest.fn(), isShown: () => shown });
+    state.setPhone('13812345678');
+    state.toggleAgreed();
+    await state.requestCode();
+    shown = false;
+    state.dispose();
+    await eventually(() => dev.requestsTo(SEND).length === 1, 'the send');
+    await settle();
+    expect([state.countdown.isRunning, state.step, state.codeSentTo]).toEqual([false, _SmsLoginStep.phone, '']);
   });
 
   it('submit checks the agreement before the number, and a short code before any request', async () => {
@@ -78,7 +91,8 @@ describe('SMS login sheet', () => {
     state.dispose();
   });
 
-  it('a right code closes the sheet through its own handle and reports the success once', async () => {
+  it('a right code dismisses the keyboard, closes the sheet through its own handle and reports the success once', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const { state, hooks } = sheet();
     state.setPhone('13812345678');
     state.toggleAgreed();
@@ -86,6 +100,7 @@ describe('SMS login sheet', () => {
     await eventually(() => state.step === _SmsLoginStep.code, 'code step');
     state.setCode(DEV_SMS_CODE);
     await state.submit();
+    expect(dismiss).toHaveBeenCalledTimes(1);
     await eventually(() => hooks.closeSheet.mock.calls.length === 1, 'sheet closed');
     await settle();
     expect(hooks.onLoginSuccess).toHaveBeenCalledTimes(1);

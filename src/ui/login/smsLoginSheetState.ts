@@ -1,3 +1,4 @@
+import { Keyboard } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
 
 import { ensureOnline } from '@/services/ensureOnline';
@@ -35,7 +36,7 @@ export class SmsLoginSheetState {
   codeValid = false;
   phoneDigits = '';
   step = _SmsLoginStep.phone;
-  /** The number the running countdown's code went to; another number asks anew. */
+  /** The number the last code went to, which the code step names. */
   codeSentTo = '';
   readonly countdown = new SmsCountdown();
   private loading: StatusDialog | undefined;
@@ -86,18 +87,21 @@ export class SmsLoginSheetState {
   async requestCode(): Promise<void> {
     if (!this.phoneValid) return showToast(PHONE_TOAST);
     if (!this.agreed) return showToast(AGREEMENT_TOAST);
-    const phone = this.phoneDigits;
-    if (this.countdown.isRunning && phone === this.codeSentTo) {
+    // The running countdown guards every send of this sheet, whichever number is typed now.
+    if (this.countdown.isRunning) {
       if (this.hooks.isShown()) this.setStep(_SmsLoginStep.code);
       return;
     }
     if (!(await ensureOnline())) return;
+    const phone = this.phoneDigits;
     UserService.instance.sendSmsCode(
       phone,
       action(() => {
+        // A sheet closed meanwhile has no countdown to show; its disposed timer would only run on.
+        if (!this.hooks.isShown()) return;
         this.codeSentTo = phone;
         this.countdown.start();
-        if (this.hooks.isShown()) this.setStep(_SmsLoginStep.code);
+        this.setStep(_SmsLoginStep.code);
       }),
       (_code, message) => showToast(message),
     );
@@ -108,6 +112,7 @@ export class SmsLoginSheetState {
     if (!this.phoneValid) return showToast(PHONE_TOAST);
     if (this.codeText.length < 6) return showToast('验证码错误');
     if (!(await ensureOnline())) return;
+    Keyboard.dismiss();
     // Its own handle closes it: a tap outside cannot, and closing never reaches other routes.
     const loading = new StatusDialog({ message: '登录中...', persistent: true });
     this.loading = loading;

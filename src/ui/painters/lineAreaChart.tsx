@@ -58,11 +58,13 @@ export function lineAreaChartGeometry(
   const step = n < 2 ? 0 : chartWidth / (n - 1);
   // An empty range would divide by zero; the owners always pass a real range.
   const span = maximum - minimum || 1;
-  const horizontal = Array.from({ length: 7 }, (_, i) => ({
-    y: (height / 6) * i,
-    dashed: i !== 0 && i !== 6,
-    label: String(Math.trunc(maximum - ((maximum - minimum) / 6) * i)),
-  }));
+  const gridStep = (maximum - minimum) / 6;
+  // A grid of round decimal steps is labelled exactly; any other keeps whole numbers.
+  const roundStep = Math.abs(gridStep * 100 - Math.round(gridStep * 100)) < 1e-6;
+  const horizontal = Array.from({ length: 7 }, (_, i) => {
+    const at = maximum - gridStep * i;
+    return { y: (height / 6) * i, dashed: i !== 0 && i !== 6, label: roundStep ? String(Number(at.toFixed(2))) : String(Math.trunc(at)) };
+  });
   const vertical = values.map((_, j) => ({ x: step * j, dashed: j !== 0 && j !== n - 1 }));
   const points = values.map((v, j) => ({ x: step * j, y: height - ((v - minimum) / span) * height }));
   const geometry: LineAreaChartGeometry = { chartWidth, step, horizontal, vertical, points };
