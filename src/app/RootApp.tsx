@@ -15,6 +15,7 @@ import { colors } from '@/ui/colors';
 import { DialogService } from '@/shell/dialogService';
 import { DialogHost, PageWithPresentations, useCoveredBy } from '@/ui/DialogHost';
 import { ToastHost } from '@/ui/ToastHost';
+import { OneClickScreenSize } from '@/ui/login/OneClickScreenSize';
 import { initialSafeAreaMetrics } from '@/ui/initialSafeArea';
 import { lazyView } from '@/ui/lazyView';
 
@@ -94,6 +95,7 @@ export function RootApp() {
     <SafeAreaProvider initialMetrics={safeArea}>
       <View style={styles.root} testID="app.root">
         <StatusBar style="dark" />
+        <OneClickScreenSize />
         <PagesUnderRootPresentations>
         <NavigationContainer
           ref={navigationRef}

@@ -7,7 +7,6 @@ import { backPress } from '@/platform/backPress';
 import { debugLog } from '@/services/debugLog';
 
 import { colors } from '@/ui/colors';
-import { OneClickScreenSize } from '@/ui/login/OneClickScreenSize';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
@@ -99,7 +98,6 @@ export const MainFramePage = observer(function MainFramePage({ args, routeKey }:
   return (
     <View style={styles.page} testID="mainFrame.page">
       {/* Phone logins start from the frame's pages: their SDK page is laid out for this window. */}
-      <OneClickScreenSize />
       {started ? (
         <>
           <View style={styles.slots}>

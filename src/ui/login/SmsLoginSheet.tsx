@@ -6,6 +6,7 @@ import { maskPhoneNumber } from '@/services/phoneNumber';
 
 import { type DialogViewProps, useOptionalDialogRoute } from '@/shell/dialogService';
 import { AppText } from '@/ui/AppText';
+import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
@@ -117,10 +118,11 @@ export const SmsLoginSheet = observer(function SmsLoginSheet({ onLoginSuccess, o
             </>
           )}
           <Pressable testID="smsLogin.agree" onPress={() => state.toggleAgreed()} style={[styles.agreement, { marginTop: h(16) }]}>
-            <View
-              testID={state.agreed ? 'smsLogin.agree.checked' : 'smsLogin.agree.unchecked'}
-              style={[styles.tick, { width: w(14), height: w(14), borderRadius: w(7) }, state.agreed && styles.ticked]}
-            />
+            {assetImage(state.agreed ? 'ic_vip_checked.webp' : 'ic_vip_check.webp', {
+              width: w(14),
+              height: w(14),
+              testID: state.agreed ? 'smsLogin.agree.checked' : 'smsLogin.agree.unchecked',
+            })}
             <AppText style={[styles.agreementText, { fontSize: sp(12), marginLeft: w(6) }]}>
               我已阅读并同意
               <AppText style={styles.agreementText} onPress={openPrivacyPolicy}>
@@ -166,8 +168,6 @@ const styles = StyleSheet.create({
   clear: { backgroundColor: clearIcon, alignItems: 'center', justifyContent: 'center' },
   clearText: { color: colors.white },
   agreement: { flexDirection: 'row', alignItems: 'center' },
-  tick: { borderWidth: 1, borderColor: colors.textLight },
-  ticked: { backgroundColor: colors.brand, borderColor: colors.brand },
   agreementText: { color: colors.textLight },
   button: { alignItems: 'center', justifyContent: 'center' },
 });
