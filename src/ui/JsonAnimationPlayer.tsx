@@ -2,12 +2,7 @@ import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
 import './jsonAnimationSetup';
-
-export interface JsonAnimationPlayerProps {
-  source: unknown;
-  loop: boolean;
-  autoPlay: boolean;
-}
+import type { JsonAnimationPlayerProps } from './jsonAnimationPlayerTypes';
 
 /** The player itself, with the web engine: a chunk of its own, loaded when an animation first shows. */
 export function JsonAnimationPlayer({ source, loop, autoPlay }: JsonAnimationPlayerProps) {

@@ -1,0 +1,6 @@
+/** What either platform's JSON animation player takes. */
+export interface JsonAnimationPlayerProps {
+  source: unknown;
+  loop: boolean;
+  autoPlay: boolean;
+}
