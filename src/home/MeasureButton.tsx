@@ -11,6 +11,8 @@ import { useScreenScale } from '@/ui/scale';
 // The animation player is heavy; the button draws at once and the scan mark joins when it has loaded.
 const ScanAnimation = lazyView(() => import('@/ui/JsonAnimation'), (m) => m.JsonAnimation).View;
 
+// The scan mark plays once per cycle of its 4-second controller, then starts again.
+const SCAN_CYCLE_MS = 4000;
 const BUTTON_SHADOW = '#FF0F0F1A';
 const BUTTON_TOP = '#FF7566';
 const BUTTON_BOTTOM = '#FF4867';
@@ -31,7 +33,7 @@ export function MeasureButton() {
         ]}
       >
         <LinearGradient colors={[BUTTON_TOP, BUTTON_BOTTOM]} style={[StyleSheet.absoluteFill, { borderRadius: circle / 2 }]} />
-        <ScanAnimation path="assets/json/detector/saomiao.json" width={w(55)} height={w(55)} testID="home.measureButton.scan" />
+        <ScanAnimation path="assets/json/detector/saomiao.json" width={w(55)} height={w(55)} durationMs={SCAN_CYCLE_MS} testID="home.measureButton.scan" />
         <AppText style={[styles.label, { fontSize: sp(16), marginTop: w(6) }]}>开始测量</AppText>
       </View>
     </View>

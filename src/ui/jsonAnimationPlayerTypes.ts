@@ -3,4 +3,6 @@ export interface JsonAnimationPlayerProps {
   source: unknown;
   loop: boolean;
   autoPlay: boolean;
+  /** 1 plays at the animation's own rate. */
+  speed: number;
 }

@@ -25,6 +25,7 @@ interface CssAnimationStyle extends ViewStyle {
   animationDelay: string;
   animationTimingFunction: string;
   animationIterationCount: 'infinite';
+  willChange: string;
 }
 
 // A ring of offset o is the first ring started o of a cycle earlier: a negative delay.
@@ -35,6 +36,8 @@ const ringStyles = RIPPLE_OFFSETS.map((offset) => {
     animationDelay: `${-offset * RIPPLE_CYCLE_MS}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
+    // Own layers: the compositor then runs the rings without the page.
+    willChange: 'transform, opacity',
   };
   return StyleSheet.create({ ring: ring as ViewStyle }).ring;
 });
