@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { marked } from 'marked';
 import { StyleSheet } from 'react-native';
 
 import { MarkdownView } from './MarkdownView';
 import { StreamedBlocks } from './markdownBlocks';
 
-type Node = ReactTestRendererJSON | string;
+type Rendered = Exclude<ReturnType<ReturnType<typeof render>['toJSON']>, null>;
+type Node = (Rendered extends (infer One)[] ? One : Rendered) | string;
 
 /** The text of a rendered tree, each top-level block on its own line. */
 function textOf(node: Node | Node[] | null): string {
