@@ -83,16 +83,14 @@ export async function run(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.click('[data-testid="assistant.send"]');
-    const start = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          (function look() {
-            const texts = document.querySelectorAll('[data-testid="assistant.answerText"]');
-            if ((texts[texts.length - 1]?.textContent ?? '').length > 0) resolve(performance.now());
-            else requestAnimationFrame(look);
-          })();
-        }),
-    );
+    // As text: a named function in an evaluated closure would need tsx's helpers in the page.
+    const start = (await page.evaluate(`new Promise((resolve) => {
+      (function look() {
+        const texts = document.querySelectorAll('[data-testid="assistant.answerText"]');
+        if ((texts[texts.length - 1]?.textContent ?? '').length > 0) resolve(performance.now());
+        else requestAnimationFrame(look);
+      })();
+    })`)) as number;
     await page.waitForFunction((mark) => [...document.querySelectorAll('[data-testid="assistant.answerText"]')].some((e) => (e.textContent ?? '').includes(mark)), END_MARK, {
       timeout: 600_000,
       polling: 200,

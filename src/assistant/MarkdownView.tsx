@@ -225,6 +225,22 @@ const MarkdownBlock = memo(function MarkdownBlock({ token, sheet, gap }: { token
   return block(token, 'b', sheet, gap);
 });
 
+// Blocks drawn in groups: the page lays out a few groups per flush, not every block of a long answer.
+const GROUP = 16;
+
+const BlockGroup = memo(
+  function BlockGroup({ tokens, sheet, gap, last }: { tokens: Token[]; sheet: Sheet; gap: number; last: boolean }) {
+    return (
+      <View>
+        {tokens.map((token, i) => (
+          <MarkdownBlock key={i} token={token} sheet={sheet} gap={last && i === tokens.length - 1 ? 0 : gap} />
+        ))}
+      </View>
+    );
+  },
+  (a, b) => a.sheet === b.sheet && a.gap === b.gap && a.last === b.last && a.tokens.length === b.tokens.length && a.tokens.every((token, i) => token === b.tokens[i]),
+);
+
 /**
  * A whole answer as one Markdown document with the chat's fixed style sheet; nothing in it reacts
  * to taps. While it streams, only its growing last block is read and drawn again.
@@ -236,10 +252,12 @@ export function MarkdownView({ content, testID }: { content: string; testID?: st
   const unit = sp(1);
   const sheet = useMemo(() => makeSheet((size) => size * unit), [unit]);
   const gap = h(4);
+  const groups: Token[][] = [];
+  for (let at = 0; at < tokens.length; at += GROUP) groups.push(tokens.slice(at, at + GROUP));
   return (
     <View testID={testID} pointerEvents="box-none">
-      {tokens.map((token, i) => (
-        <MarkdownBlock key={i} token={token} sheet={sheet} gap={i === tokens.length - 1 ? 0 : gap} />
+      {groups.map((group, g) => (
+        <BlockGroup key={g} tokens={group} sheet={sheet} gap={gap} last={g === groups.length - 1} />
       ))}
     </View>
   );
