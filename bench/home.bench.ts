@@ -106,16 +106,16 @@ export async function run(): Promise<void> {
     }
     const b = median(blank);
     console.log(`CPU slowdown ${SLOWDOWN}×, medians of ${RUNS} cold starts`);
-    console.log(`${'blank Expo app, first text'.padEnd(56)} ${b.toFixed(0).padStart(6)} ms`);
+    console.log(`${'blank Expo app, first text'.padEnd(64)} ${b.toFixed(0).padStart(6)} ms`);
     for (const [label, values] of [
       ['home tab, first frame', drawn],
       ['home tab, last-measured line from the store', filled],
     ] as const) {
       const [few, many] = values.map(median);
       for (const [s, ms] of [few, many].entries()) {
-        console.log(`${`${label}, ${SIZES[s]} measurements`.padEnd(56)} ${ms.toFixed(0).padStart(6)} ms   x${(ms / b).toFixed(2)} of the blank app`);
+        console.log(`${`${label}, ${SIZES[s]} measurements`.padEnd(64)} ${ms.toFixed(0).padStart(6)} ms   x${(ms / b).toFixed(2)} of the blank app`);
       }
-      console.log(`${`  ${SIZES[1]} measurements against ${SIZES[0]}`.padEnd(56)} x${(many / few).toFixed(2)}`);
+      console.log(`${`  ${SIZES[1]} measurements against ${SIZES[0]}`.padEnd(64)} x${(many / few).toFixed(2)}`);
     }
   } finally {
     await bench.close();
