@@ -1,7 +1,8 @@
 /**
- * The home tab's first frame after a cold start of a returning user with 3,300 stored
- * measurements (three a day for three years), in headless Chromium at 4× CPU slowdown, beside
- * the first text of a blank Expo web app in the same run; medians of several cold starts. A cold
+ * The home tab's first frame after a cold start of a returning user with 10 and with 3,300
+ * stored measurements (three a day for three years), in headless Chromium at 4× CPU slowdown,
+ * beside the first text of a blank Expo web app in the same run; medians of several cold starts.
+ * The home reads only the newest day, so the long history should cost about what the short one does. A cold
  * start is a new browser over the same profile, so the records are read from the browser's
  * storage as on a phone's restart. Two marks: the home tab drawn, and its last-measured line
  * filled from the stored days.
@@ -18,7 +19,7 @@ import { median, startWebBench } from './webHarness';
 
 const RUNS = 5;
 const SLOWDOWN = 4;
-const RECORDS = 3300;
+const SIZES = [10, 3300];
 const device = { viewport: { width: 375, height: 815 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
 /** Marks when each condition first holds in a frame (given as text for tsx). */
@@ -53,61 +54,72 @@ async function timed(context: BrowserContext, url: string, script: string, count
   return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
 }
 
+/** A profile of a returning user with `count` measurements, stored once through the app itself. */
+async function seededProfile(url: string, count: number, launch: (profile: string) => Promise<BrowserContext>): Promise<string> {
+  const profile = mkdtempSync(join(tmpdir(), 'vitalora-bench-home-'));
+  const seeding = await launch(profile);
+  const page = await seeding.newPage();
+  await page.goto(url);
+  await page.evaluate(() => {
+    localStorage.setItem('isAgreePrivacy', 'true');
+    localStorage.setItem('isFirstLaunch', 'false');
+  });
+  await page.reload();
+  await page.waitForSelector('[data-testid="home.page"]', { timeout: 60_000 });
+  await page.evaluate(async (n) => {
+    await (window as unknown as { __vitaloraDev: { seedRecords(n: number): Promise<void> } }).__vitaloraDev.seedRecords(n);
+    const days: string[] = [];
+    for (let d = Math.ceil(n / 3); d >= 1; d -= 1) {
+      const date = new Date(Date.now() - d * 86_400_000);
+      days.push(`${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`);
+    }
+    localStorage.setItem('measuredDateTimeList', JSON.stringify(JSON.stringify(days)));
+  }, count);
+  await seeding.close();
+  return profile;
+}
+
 export async function run(): Promise<void> {
   const blankDir = buildBlankApp();
   const bench = await startWebBench();
-  const profile = mkdtempSync(join(tmpdir(), 'vitalora-bench-home-'));
   const executablePath = execSync('command -v chromium || command -v chromium-browser').toString().trim();
-  const launch = () => chromium.launchPersistentContext(profile, { executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'], ...device });
+  const launch = (profile: string) => chromium.launchPersistentContext(profile, { executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'], ...device });
+  const profiles: string[] = [];
   try {
     const blankUrl = await bench.serve(blankDir);
-
-    // The history, stored once through the app itself.
-    const seeding = await launch();
-    const page = await seeding.newPage();
-    await page.goto(bench.url);
-    await page.evaluate(() => {
-      localStorage.setItem('isAgreePrivacy', 'true');
-      localStorage.setItem('isFirstLaunch', 'false');
-    });
-    await page.reload();
-    await page.waitForSelector('[data-testid="home.page"]', { timeout: 60_000 });
-    await page.evaluate(
-      async (n) => {
-        await (window as unknown as { __vitaloraDev: { seedRecords(n: number): Promise<void> } }).__vitaloraDev.seedRecords(n);
-        const days: string[] = [];
-        for (let d = Math.ceil(n / 3); d >= 1; d -= 1) {
-          const date = new Date(Date.now() - d * 86_400_000);
-          days.push(`${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`);
-        }
-        localStorage.setItem('measuredDateTimeList', JSON.stringify(JSON.stringify(days)));
-      },
-      RECORDS,
-    );
-    await seeding.close();
+    for (const count of SIZES) profiles.push(await seededProfile(bench.url, count, launch));
 
     const blank: number[] = [];
-    const drawn: number[] = [];
-    const filled: number[] = [];
+    const drawn = SIZES.map((): number[] => []);
+    const filled = SIZES.map((): number[] => []);
     for (let i = 0; i < RUNS; i += 1) {
       const fresh = await bench.browser.newContext(device);
       blank.push((await timed(fresh, blankUrl, marks({ drawn: `document.querySelector('[data-testid="blank.text"]')` }), 1)).drawn);
       await fresh.close();
-      const cold = await launch();
-      const home = await timed(cold, bench.url, marks(homeMarks), 2);
-      drawn.push(home.drawn);
-      filled.push(home.filled);
-      await cold.close();
+      for (const [s, profile] of profiles.entries()) {
+        const cold = await launch(profile);
+        const home = await timed(cold, bench.url, marks(homeMarks), 2);
+        drawn[s].push(home.drawn);
+        filled[s].push(home.filled);
+        await cold.close();
+      }
     }
     const b = median(blank);
-    const line = (label: string, ms: number) => console.log(`${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms   x${(ms / b).toFixed(2)} of the blank app`);
-    console.log(`CPU slowdown ${SLOWDOWN}×, ${RECORDS} stored measurements, medians of ${RUNS} cold starts`);
-    console.log(`${'blank Expo app, first text'.padEnd(44)} ${b.toFixed(0).padStart(6)} ms`);
-    line('home tab, first frame', median(drawn));
-    line('home tab, last-measured line from the store', median(filled));
+    console.log(`CPU slowdown ${SLOWDOWN}×, medians of ${RUNS} cold starts`);
+    console.log(`${'blank Expo app, first text'.padEnd(64)} ${b.toFixed(0).padStart(6)} ms`);
+    for (const [label, values] of [
+      ['home tab, first frame', drawn],
+      ['home tab, last-measured line from the store', filled],
+    ] as const) {
+      const [few, many] = values.map(median);
+      for (const [s, ms] of [few, many].entries()) {
+        console.log(`${`${label}, ${SIZES[s]} measurements`.padEnd(64)} ${ms.toFixed(0).padStart(6)} ms   x${(ms / b).toFixed(2)} of the blank app`);
+      }
+      console.log(`${`  ${SIZES[1]} measurements against ${SIZES[0]}`.padEnd(64)} x${(many / few).toFixed(2)}`);
+    }
   } finally {
     await bench.close();
-    rmSync(profile, { recursive: true, force: true });
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -1,24 +1,25 @@
 /**
- * The trend series over three years of records (three measurements a day, about 3,300): building
- * every series from the day records alone and together with the store's full read, in Node; and
- * in headless Chromium at 4× CPU slowdown the trend tab's first frame with its cards over the same
- * records, beside the first text of a blank Expo web app in the same run (medians of several
- * loads). Run alone with `npm run bench trends`.
+ * The trend series over one, three and six years of records (three measurements a day; three
+ * years are 3,285): building every series from the store's trend read, and the full read for
+ * comparison, in Node; and in headless Chromium at 4× CPU slowdown the trend tab's first frame
+ * with its cards over the same records, from load and from the tap on the tab, beside the first
+ * text of a blank Expo web app in the same run (medians of several loads). The cost should grow
+ * no faster than the history. Run alone with `npm run bench trends`.
  */
 import { performance } from 'node:perf_hooks';
 
 import { deleteAllNodeDatabases, openDatabase } from '../src/platform/sqlite/node';
 import { inRangeWith } from '../src/records/recordFixtures';
 import { SqliteRecordStore } from '../src/records/sqliteRecordStore';
-import { buildTrendState, type ParseCache } from '../src/trends/trendSeries';
+import { buildTrendState } from '../src/trends/trendSeries';
 import { buildBlankApp } from './firstScreen.bench';
 import { median, startWebBench, type WebBench } from './webHarness';
 
-// TRENDS_BENCH_DAYS shortens a trial run; the figures are for three years.
-const DAYS = Number(process.env.TRENDS_BENCH_DAYS ?? 3 * 365);
+// TRENDS_BENCH_YEARS shortens a trial run ("1"); the figures are for one, three and six years.
+const YEARS = (process.env.TRENDS_BENCH_YEARS ?? '1,3,6').split(',').map(Number);
 const PER_DAY = 3;
 const BUILDS = 20;
-const RUNS = 5;
+const RUNS = 3;
 const SLOWDOWN = 4;
 
 const quiet = (): void => undefined;
@@ -35,10 +36,10 @@ function sample(i: number): string {
   });
 }
 
-/** The moments of the three years' measurements, oldest first. */
-function moments(): Date[] {
+/** The moments of the first `days` days' measurements, oldest first. */
+function moments(days: number): Date[] {
   const list: Date[] = [];
-  for (let day = 0; day < DAYS; day += 1) for (let m = 0; m < PER_DAY; m += 1) list.push(new Date(2023, 0, 1 + day, 8 + m * 5, 5, 7));
+  for (let day = 0; day < days; day += 1) for (let m = 0; m < PER_DAY; m += 1) list.push(new Date(2023, 0, 1 + day, 8 + m * 5, 5, 7));
   return list;
 }
 
@@ -53,26 +54,21 @@ async function nodeSeries(): Promise<void> {
   let clock = new Date();
   const store = new SqliteRecordStore(openDatabase, { now: () => clock, log: quiet }, 'bench-trends.db');
   await store.open();
-  const all = moments();
-  for (const [i, moment] of all.entries()) {
-    clock = moment;
-    await store.addMeasurement(sample(i));
+  let stored = 0;
+  console.log(`${'Node, per load'.padEnd(40)} ${'trend read + series'.padStart(20)} ${'full read'.padStart(10)}`);
+  for (const years of YEARS) {
+    const all = moments(years * 365);
+    for (; stored < all.length; stored += 1) {
+      clock = all[stored];
+      await store.addMeasurement(sample(stored));
+    }
+    // The first read also keeps the values of what was stored before.
+    await store.trendDays();
+    const trends = await perOp(BUILDS, async () => buildTrendState([...(await store.trendDays())].reverse()));
+    const full = await perOp(Math.ceil(BUILDS / 4), () => store.allRecords());
+    console.log(`${`${years} year(s), ${all.length} measurements`.padEnd(40)} ${trends.toFixed(1).padStart(17)} ms ${full.toFixed(1).padStart(7)} ms`);
   }
-  const records = [...(await store.allRecords())].reverse();
-  const build = await perOp(BUILDS, () => buildTrendState(records));
-  // The controller keeps parsed results between loads: a reload after a measurement parses one.
-  const cache: ParseCache = new Map();
-  buildTrendState(records.slice(1), cache);
-  const reload = await perOp(1, () => buildTrendState(records, cache));
-  const warm = await perOp(BUILDS, () => buildTrendState(records, cache));
-  const readAndBuild = await perOp(BUILDS, async () => buildTrendState([...(await store.allRecords())].reverse()));
   await store.close();
-  const state = buildTrendState(records);
-  console.log(`${all.length} measurements on ${records.length} days; ${state.healthScoreSeries.length} points per series`);
-  console.log(`${'every series from the day records'.padEnd(40)} ${build.toFixed(1).padStart(8)} ms`);
-  console.log(`${'  after one new measurement (cached)'.padEnd(40)} ${reload.toFixed(1).padStart(8)} ms`);
-  console.log(`${'  again, nothing new (cached)'.padEnd(40)} ${warm.toFixed(1).padStart(8)} ms`);
-  console.log(`${'store read + every series'.padEnd(40)} ${readAndBuild.toFixed(1).padStart(8)} ms`);
 }
 
 const RETURNING_USER = "localStorage.setItem('isAgreePrivacy', 'true'); localStorage.setItem('isFirstLaunch', 'false');";
@@ -120,36 +116,42 @@ async function browserFirstFrames(): Promise<void> {
   try {
     const blankUrl = await bench.serve(blankDir);
     const options = { viewport: { width: 375, height: 815 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
-    // One profile for the app: its record database persists between the loads.
+    // One profile for the app: its record database persists between the loads and grows between the sizes.
     const app = await bench.browser.newContext(options);
     await app.addInitScript(RETURNING_USER);
-    const seeding = await app.newPage();
-    await seeding.goto(bench.url);
-    await seeding.waitForFunction(() => (window as unknown as { __vitaloraDev?: { addMeasurement?: unknown } }).__vitaloraDev?.addMeasurement !== undefined, undefined, { timeout: 60_000 });
-    const texts = moments().map((moment, i) => [sample(i), moment.getTime()] as const);
-    const seedStart = performance.now();
-    await seeding.evaluate(async (list) => {
-      const hooks = (window as unknown as { __vitaloraDev: { addMeasurement(text: string, at: number): Promise<void> } }).__vitaloraDev;
-      for (const [text, at] of list) await hooks.addMeasurement(text, at);
-    }, texts);
-    console.log(`browser: stored ${texts.length} measurements in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`);
-    await seeding.close();
+    let stored = 0;
+    const rows: string[] = [];
+    for (const years of YEARS) {
+      const seeding = await app.newPage();
+      await seeding.goto(bench.url);
+      await seeding.waitForFunction(() => (window as unknown as { __vitaloraDev?: { addMeasurement?: unknown } }).__vitaloraDev?.addMeasurement !== undefined, undefined, { timeout: 60_000 });
+      const texts = moments(years * 365)
+        .map((moment, i) => [sample(i), moment.getTime()] as const)
+        .slice(stored);
+      await seeding.evaluate(async (list) => {
+        const hooks = (window as unknown as { __vitaloraDev: { addMeasurement(text: string, at: number): Promise<void> } }).__vitaloraDev;
+        for (const [text, at] of list) await hooks.addMeasurement(text, at);
+      }, texts);
+      stored += texts.length;
+      await seeding.close();
 
-    const blank: number[] = [];
-    const tab: Load[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const fresh = await bench.browser.newContext(options);
-      blank.push((await load(bench, fresh, blankUrl, '[data-testid="blank.text"]', false)).total);
-      await fresh.close();
-      tab.push(await load(bench, app, bench.url, '[data-testid="trends.card.healthScore"]', true));
+      const blank: number[] = [];
+      const tab: Load[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        const fresh = await bench.browser.newContext(options);
+        blank.push((await load(bench, fresh, blankUrl, '[data-testid="blank.text"]', false)).total);
+        await fresh.close();
+        tab.push(await load(bench, app, bench.url, '[data-testid="trends.card.healthScore"]', true));
+      }
+      const b = median(blank);
+      const t = median(tab.map((l) => l.total));
+      rows.push(
+        `${`${years} year(s), ${stored} measurements`.padEnd(32)} blank ${b.toFixed(0).padStart(5)} ms   tab from load ${t.toFixed(0).padStart(5)} ms (x${(t / b).toFixed(2)})   from the tap ${median(tab.map((l) => l.fromTap)).toFixed(0).padStart(5)} ms`,
+      );
     }
     await app.close();
-    const b = median(blank);
-    const t = median(tab.map((l) => l.total));
-    console.log(`CPU slowdown ${SLOWDOWN}×, medians of ${RUNS} loads`);
-    console.log(`${'blank Expo app, first text'.padEnd(40)} ${b.toFixed(0).padStart(8)} ms`);
-    console.log(`${'trend tab with cards, from load'.padEnd(40)} ${t.toFixed(0).padStart(8)} ms   x${(t / b).toFixed(2)} of the blank app`);
-    console.log(`${'  of which from the first tap on the tab'.padEnd(40)} ${median(tab.map((l) => l.fromTap)).toFixed(0).padStart(8)} ms`);
+    console.log(`browser, CPU slowdown ${SLOWDOWN}×, medians of ${RUNS} loads`);
+    for (const row of rows) console.log(row);
   } finally {
     await bench.close();
   }

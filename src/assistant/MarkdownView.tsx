@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import { marked, type Token, type Tokens } from 'marked';
 
@@ -6,53 +6,102 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
+import { decodeEntities, inlineTag } from './htmlText';
+import { StreamedBlocks } from './markdownBlocks';
+
 // The answer's text colour and its rules and quotes.
 const ANSWER_INK = '#1E2943';
 const RULE = '#E3E8F2';
 
 type Inline = Token & { tokens?: Token[]; text?: string };
 
-/** Inline pieces as nested texts; links show their text and do nothing on a tap. */
+const LINE_BREAK = '\n';
+
+/** The index of the tag closing the style opened before `from`, or -1 while it is still open. */
+function closingIndex(tokens: readonly Token[], from: number, kind: 'bold' | 'italic'): number {
+  let depth = 0;
+  for (let i = from; i < tokens.length; i += 1) {
+    if (tokens[i].type !== 'html') continue;
+    const tag = inlineTag(tokens[i].raw);
+    if (!tag || tag.kind !== kind) continue;
+    if (!tag.closing) depth += 1;
+    else if (depth === 0) return i;
+    else depth -= 1;
+  }
+  return -1;
+}
+
+/**
+ * Inline pieces as nested texts; links show their text and do nothing on a tap. Of the HTML in
+ * an answer, <b>/<strong> and <i>/<em> format (an unclosed one to the end, as a stream shows it
+ * before its close arrives), <br> and <p> break the line; any other tag shows as text.
+ */
 function inline(tokens: readonly Token[] | undefined, key: string): ReactNode[] {
-  return (tokens ?? []).map((token, i) => {
+  const list = tokens ?? [];
+  const pieces: ReactNode[] = [];
+  for (let i = 0; i < list.length; i += 1) {
+    const token = list[i];
     const k = `${key}.${i}`;
-    const t = token as Inline;
-    switch (token.type) {
-      case 'strong':
-        return (
-          <AppText key={k} style={styles.bold}>
-            {inline(t.tokens, k)}
-          </AppText>
-        );
-      case 'em':
-        return (
-          <AppText key={k} style={styles.italic}>
-            {inline(t.tokens, k)}
-          </AppText>
-        );
-      case 'del':
-        return (
-          <AppText key={k} style={styles.struck}>
-            {inline(t.tokens, k)}
-          </AppText>
-        );
-      case 'link':
-        return <AppText key={k}>{inline(t.tokens, k)}</AppText>;
-      case 'image':
-        return <AppText key={k}>{(token as Tokens.Image).text}</AppText>;
-      case 'br':
-        return '\n';
-      case 'codespan':
-        return <AppText key={k}>{(token as Tokens.Codespan).text}</AppText>;
-      case 'text':
-        return t.tokens ? <AppText key={k}>{inline(t.tokens, k)}</AppText> : softBreaks(t.text ?? '');
-      case 'escape':
-      case 'html':
-        return (token as Tokens.Text).text ?? token.raw;
-      default:
-        return token.raw;
+    const tag = token.type === 'html' ? inlineTag(token.raw) : undefined;
+    if (tag?.kind === 'bold' || tag?.kind === 'italic') {
+      if (tag.closing) continue;
+      const end = closingIndex(list, i + 1, tag.kind);
+      const inner = list.slice(i + 1, end < 0 ? list.length : end);
+      pieces.push(
+        <AppText key={k} style={tag.kind === 'bold' ? styles.bold : styles.italic}>
+          {inline(inner, k)}
+        </AppText>,
+      );
+      i = end < 0 ? list.length : end;
+    } else if (tag) {
+      // A paragraph tag at either end of the text, or after a break, adds no line.
+      const atEdge = i === 0 || i === list.length - 1 || pieces.at(-1) === LINE_BREAK;
+      if (tag.kind === 'break' || !atEdge) pieces.push(LINE_BREAK);
+    } else {
+      pieces.push(inlinePiece(token, k));
     }
-  });
+  }
+  return pieces;
+}
+
+function inlinePiece(token: Token, k: string): ReactNode {
+  const t = token as Inline;
+  switch (token.type) {
+    case 'strong':
+      return (
+        <AppText key={k} style={styles.bold}>
+          {inline(t.tokens, k)}
+        </AppText>
+      );
+    case 'em':
+      return (
+        <AppText key={k} style={styles.italic}>
+          {inline(t.tokens, k)}
+        </AppText>
+      );
+    case 'del':
+      return (
+        <AppText key={k} style={styles.struck}>
+          {inline(t.tokens, k)}
+        </AppText>
+      );
+    case 'link':
+      return <AppText key={k}>{inline(t.tokens, k)}</AppText>;
+    case 'image':
+      return <AppText key={k}>{decodeEntities((token as Tokens.Image).text)}</AppText>;
+    case 'br':
+      return LINE_BREAK;
+    case 'codespan':
+      return <AppText key={k}>{(token as Tokens.Codespan).text}</AppText>;
+    case 'text':
+      return t.tokens ? <AppText key={k}>{inline(t.tokens, k)}</AppText> : decodeEntities(softBreaks(t.text ?? ''));
+    case 'escape':
+      return (token as Tokens.Escape).text;
+    case 'html':
+      return token.raw;
+    default:
+      return token.raw;
+  }
 }
 
 /** Soft line breaks stay inside the paragraph. */
@@ -85,10 +134,7 @@ function block(token: Token, key: string, sheet: Sheet, gap: number): ReactNode 
       return (
         <View key={key} style={{ marginBottom: gap }}>
           {list.items.map((item, i) => (
-            <View key={`${key}.${i}`} style={styles.item}>
-              <AppText style={[sheet.paragraph, styles.bullet]}>{list.ordered ? `${start + i}.` : '•'}</AppText>
-              <View style={styles.itemBody}>{item.tokens.map((child, j) => itemPart(child, `${key}.${i}.${j}`, sheet, gap))}</View>
-            </View>
+            <ListItem key={i} item={item} label={list.ordered ? `${start + i}.` : '•'} sheet={sheet} gap={gap} />
           ))}
         </View>
       );
@@ -118,6 +164,13 @@ function block(token: Token, key: string, sheet: Sheet, gap: number): ReactNode 
         </View>
       );
     }
+    case 'html':
+      // A block that is HTML (a <p>, a lone <br>): its tags read as inline ones.
+      return (
+        <AppText key={key} style={[sheet.paragraph, { marginBottom: gap }]}>
+          {inline(marked.Lexer.lexInline((token as Tokens.HTML).text.replace(/\n+$/, '')), key)}
+        </AppText>
+      );
     case 'hr':
       return <View key={key} style={[styles.rule, { marginVertical: gap }]} />;
     case 'space':
@@ -131,6 +184,19 @@ function block(token: Token, key: string, sheet: Sheet, gap: number): ReactNode 
   }
 }
 
+/** One list item; the list of a streaming answer is read again per flush, its finished items are not drawn again. */
+const ListItem = memo(
+  function ListItem({ item, label, sheet, gap }: { item: Tokens.ListItem; label: string; sheet: Sheet; gap: number }) {
+    return (
+      <View style={styles.item}>
+        <AppText style={[sheet.paragraph, styles.bullet]}>{label}</AppText>
+        <View style={styles.itemBody}>{item.tokens.map((child, j) => itemPart(child, `i.${j}`, sheet, gap))}</View>
+      </View>
+    );
+  },
+  (a, b) => a.item.raw === b.item.raw && a.item.loose === b.item.loose && a.label === b.label && a.sheet === b.sheet && a.gap === b.gap,
+);
+
 function itemPart(token: Token, key: string, sheet: Sheet, gap: number): ReactNode {
   if (token.type === 'text') {
     return (
@@ -142,11 +208,8 @@ function itemPart(token: Token, key: string, sheet: Sheet, gap: number): ReactNo
   return block(token, key, sheet, gap / 2);
 }
 
-/** A whole answer as one Markdown document with the chat's fixed style sheet; nothing in it reacts to taps. */
-export function MarkdownView({ content, testID }: { content: string; testID?: string }) {
-  const { sp, h } = useScreenScale();
-  const tokens = useMemo(() => marked.lexer(content, { gfm: true, breaks: false }), [content]);
-  const sheet: Sheet = {
+function makeSheet(sp: (size: number) => number): Sheet {
+  return {
     paragraph: { fontSize: sp(15), lineHeight: sp(15) * 1.6, color: ANSWER_INK },
     heading: {
       1: { fontSize: sp(17), lineHeight: sp(17) * 1.4, fontWeight: '600', color: ANSWER_INK },
@@ -155,10 +218,47 @@ export function MarkdownView({ content, testID }: { content: string; testID?: st
       4: { fontSize: sp(15), lineHeight: sp(15) * 1.6, color: ANSWER_INK },
     },
   };
+}
+
+/** One top-level block; a complete block keeps its token, so it is drawn once. */
+const MarkdownBlock = memo(function MarkdownBlock({ token, sheet, gap }: { token: Token; sheet: Sheet; gap: number }) {
+  return block(token, 'b', sheet, gap);
+});
+
+// Blocks drawn in groups: the page lays out a few groups per flush, not every block of a long answer.
+const GROUP = 16;
+
+const BlockGroup = memo(
+  function BlockGroup({ tokens, sheet, gap, last }: { tokens: Token[]; sheet: Sheet; gap: number; last: boolean }) {
+    return (
+      <View>
+        {tokens.map((token, i) => (
+          <MarkdownBlock key={i} token={token} sheet={sheet} gap={last && i === tokens.length - 1 ? 0 : gap} />
+        ))}
+      </View>
+    );
+  },
+  (a, b) => a.sheet === b.sheet && a.gap === b.gap && a.last === b.last && a.tokens.length === b.tokens.length && a.tokens.every((token, i) => token === b.tokens[i]),
+);
+
+/**
+ * A whole answer as one Markdown document with the chat's fixed style sheet; nothing in it reacts
+ * to taps. While it streams, only its growing last block is read and drawn again.
+ */
+export function MarkdownView({ content, testID }: { content: string; testID?: string }) {
+  const { sp, h } = useScreenScale();
+  const [blocks] = useState(() => new StreamedBlocks());
+  const tokens = useMemo(() => blocks.read(content), [blocks, content]);
+  const unit = sp(1);
+  const sheet = useMemo(() => makeSheet((size) => size * unit), [unit]);
   const gap = h(4);
+  const groups: Token[][] = [];
+  for (let at = 0; at < tokens.length; at += GROUP) groups.push(tokens.slice(at, at + GROUP));
   return (
     <View testID={testID} pointerEvents="box-none">
-      {tokens.map((token, i) => block(token, String(i), sheet, i === tokens.length - 1 ? 0 : gap))}
+      {groups.map((group, g) => (
+        <BlockGroup key={g} tokens={group} sheet={sheet} gap={gap} last={g === groups.length - 1} />
+      ))}
     </View>
   );
 }

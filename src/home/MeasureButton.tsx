@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppText } from '@/ui/AppText';
@@ -12,31 +11,11 @@ import { useScreenScale } from '@/ui/scale';
 // The animation player is heavy; the button draws at once and the scan mark joins when it has loaded.
 const ScanAnimation = lazyView(() => import('@/ui/JsonAnimation'), (m) => m.JsonAnimation).View;
 
-const RIPPLE_CYCLE_MS = 4000;
+// The scan mark plays once per cycle of its 4-second controller, then starts again.
+const SCAN_CYCLE_MS = 4000;
 const BUTTON_SHADOW = '#FF0F0F1A';
 const BUTTON_TOP = '#FF7566';
 const BUTTON_BOTTOM = '#FF4867';
-
-/** The three ring phases at one value of the 4-second cycle: a new ring every 0.4 of it. */
-export function ripplePhasesAt(v: number): number[] {
-  return [0, 1, 2].map((i) => (v + 0.4 * i) % 1);
-}
-
-/** Rings repainted on every tick of a cycle that repeats for as long as the owner is shown. */
-function Ripples({ size }: { size: number }) {
-  const [phases, setPhases] = useState<number[]>([]);
-  useEffect(() => {
-    const progress = new Animated.Value(0);
-    const id = progress.addListener(({ value }) => setPhases(ripplePhasesAt(value)));
-    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: RIPPLE_CYCLE_MS, easing: Easing.linear, useNativeDriver: false }));
-    loop.start();
-    return () => {
-      loop.stop();
-      progress.removeListener(id);
-    };
-  }, []);
-  return <RipplePainter phases={[...phases]} width={size} height={size} />;
-}
 
 /** The home's red measure button with its rings; the page around it handles the tap. */
 export function MeasureButton() {
@@ -45,7 +24,7 @@ export function MeasureButton() {
   return (
     <View style={[styles.centre, { height: w(174), width: w(230) }]} testID="home.measureButton">
       <View style={[styles.layer, { width: w(230), height: w(230), top: (w(174) - w(230)) / 2 }]} pointerEvents="none">
-        <Ripples size={w(230)} />
+        <RipplePainter width={w(230)} height={w(230)} />
       </View>
       <View
         style={[
@@ -54,7 +33,7 @@ export function MeasureButton() {
         ]}
       >
         <LinearGradient colors={[BUTTON_TOP, BUTTON_BOTTOM]} style={[StyleSheet.absoluteFill, { borderRadius: circle / 2 }]} />
-        <ScanAnimation path="assets/json/detector/saomiao.json" width={w(55)} height={w(55)} testID="home.measureButton.scan" />
+        <ScanAnimation path="assets/json/detector/saomiao.json" width={w(55)} height={w(55)} durationMs={SCAN_CYCLE_MS} testID="home.measureButton.scan" />
         <AppText style={[styles.label, { fontSize: sp(16), marginTop: w(6) }]}>开始测量</AppText>
       </View>
     </View>
@@ -67,7 +46,7 @@ export function FrameMeasureButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="开始检测" testID="mainFrame.centreButton" style={[styles.centre, { width: w(90), height: w(80) }]}>
       <View style={[styles.layer, { width: w(90), height: w(90), top: (w(80) - w(90)) / 2 }]} pointerEvents="none">
-        <Ripples size={w(90)} />
+        <RipplePainter width={w(90)} height={w(90)} />
       </View>
       <View style={[styles.frameCore, { borderRadius: w(45), padding: w(7) }]}>
         {assetImage('ic_measurement.webp', { width: w(50), height: w(50), fit: 'fill' })}

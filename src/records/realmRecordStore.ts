@@ -14,6 +14,7 @@ import {
   RiskProject,
 } from './recordModels';
 import type { RecordStore, RecordStoreOptions } from './recordStore';
+import { type TrendDay, trendDayOf } from './trendValues';
 
 /**
  * Version 2 keyed a measurement by its time of day across the whole file, which refused a
@@ -174,6 +175,10 @@ export class RealmRecordStore implements RecordStore {
 
   async allRecords(): Promise<RecordModel[]> {
     return this.days(this.requireRealm()).map(copyDay);
+  }
+
+  async trendDays(): Promise<TrendDay[]> {
+    return this.days(this.requireRealm()).map(trendDayOf);
   }
 
   async deleteAll(): Promise<void> {

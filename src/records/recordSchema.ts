@@ -4,7 +4,8 @@ import type { SqlDatabase } from '@/platform/sqlite';
 export const RECORD_SCHEMA_VERSION = 2;
 
 // One table per object type. A measurement is keyed by its own row id, not by its time of day,
-// so measurements taken at the same second on different days are both kept.
+// so measurements taken at the same second on different days are both kept. TrendValues keeps,
+// per measurement, what the trends draw of it, so they need not read and parse every result.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS RecordModel (
   dateTime TEXT PRIMARY KEY NOT NULL
@@ -34,6 +35,11 @@ CREATE TABLE IF NOT EXISTS CardProject (
   unit TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS CardProject_resultId ON CardProject (resultId);
+CREATE TABLE IF NOT EXISTS TrendValues (
+  resultId INTEGER PRIMARY KEY NOT NULL,
+  firstValues TEXT,
+  error TEXT
+);
 PRAGMA user_version = ${RECORD_SCHEMA_VERSION};
 `;
 

@@ -4,6 +4,7 @@
 import { IN_RANGE, inRangeWith, resultText } from './recordFixtures';
 import type { RecordModel } from './recordModels';
 import type { RecordStore, RecordStoreOptions } from './recordStore';
+import { trendDayOf } from './trendValues';
 
 const IN_RANGE_TEXT = resultText(IN_RANGE);
 
@@ -241,6 +242,32 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
       expect(statuses(await store.allRecords(), '2024-03-05', 0)).toEqual([0, 0, 0, 0, 0]);
     });
 
+    it('reads for the trends the first values of what is stored, right after each add and after a wipe', async () => {
+      expect(await store.trendDays()).toEqual([]);
+      await addAt('2024-03-05', '10:00:00', inRangeWith({ HR_BPM: 72, HEALTH_SCORE: 85 }));
+      await addAt('2024-03-04', '9:05:07', resultText({ MSI: 2.5 }));
+      await addAt('2024-03-05', '9:00:00', '');
+      const days = await store.trendDays();
+      expect(days.map((d) => [d.dateTime, d.entries.map((e) => [e.nowHourTime, e.firstValues?.HR_BPM, e.firstValues?.HEALTH_SCORE, e.firstValues?.MSI])])).toEqual([
+        ['2024-03-04', [['9:05:07', undefined, undefined, 25_000]]],
+        [
+          '2024-03-05',
+          [
+            ['10:00:00', 720_000, 850_000, expect.any(Number)],
+            ['9:00:00', undefined, undefined, undefined],
+          ],
+        ],
+      ]);
+      expect(days[1].entries[1].error).toEqual(expect.any(String));
+      // The same as reading every stored result text.
+      expect(days).toEqual((await store.allRecords()).map(trendDayOf));
+
+      await store.deleteAll();
+      expect(await store.trendDays()).toEqual([]);
+      await addAt('2024-03-06', '8:00:00', resultText({ HR_BPM: 61 }));
+      expect(await store.trendDays()).toEqual([{ dateTime: '2024-03-06', entries: [{ nowHourTime: '8:00:00', firstValues: { HR_BPM: 610_000 }, error: undefined }] }]);
+    });
+
     it('keeps every record over a close and reopen', async () => {
       await addAt('2024-03-04', '9:05:07', inRangeWith({ HR_BPM: 90 }));
       await addAt('2024-03-05', '9:05:07', inRangeWith({ HR_BPM: 80 }));
@@ -262,6 +289,7 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
       await expect(store.allRecords()).rejects.toThrow('not open');
       await expect(store.previousResult('2024-03-05')).rejects.toThrow('not open');
       await expect(store.deleteAll()).rejects.toThrow('not open');
+      await expect(store.trendDays()).rejects.toThrow('not open');
       expect(await store.latestResult()).toBeUndefined();
       expect(lines.at(-1)).toMatch(/^获取最近记录出错: .*not open/);
     });

@@ -1,7 +1,9 @@
 import type { PreviousResultPair, RecordModel, ResultPair } from './recordModels';
+import type { TrendDay } from './trendValues';
 
 export { CardProject, RecordModel, RecordResultModel, RiskProject } from './recordModels';
 export type { PreviousResultPair, ResultPair } from './recordModels';
+export type { TrendDay, TrendEntry } from './trendValues';
 
 /**
  * The measurement records: one day record per local day ("yyyy-MM-dd"), each holding its
@@ -37,6 +39,13 @@ export interface RecordStore {
    * device clock was set back.
    */
   allRecords(): Promise<RecordModel[]>;
+
+  /**
+   * What the trends draw of every day record, oldest day first, entries in the order they were
+   * added: each measurement's time and the first raw values of the trend channels, without the
+   * result texts, cards or risks, so its cost stays small per measurement.
+   */
+  trendDays(): Promise<TrendDay[]>;
 
   /** Deletes every stored object (days, measurements, cards, risks) in one write transaction. */
   deleteAll(): Promise<void>;

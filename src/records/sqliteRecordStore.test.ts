@@ -5,6 +5,7 @@ import { inRangeWith } from './recordFixtures';
 import { describeRecordStoreContract } from './recordStore.contract';
 import { getRecordStore, resetRecordStoreForTests } from './sharedRecordStore';
 import { SqliteRecordStore } from './sqliteRecordStore';
+import { trendDayOf } from './trendValues';
 
 describeRecordStoreContract('SqliteRecordStore', {
   create: (options) => new SqliteRecordStore(openDatabase, options, 'contract.db'),
@@ -14,7 +15,7 @@ describeRecordStoreContract('SqliteRecordStore', {
 describe('SqliteRecordStore file', () => {
   beforeEach(() => deleteAllNodeDatabases());
 
-  it('keeps one table per object type at schema version 2, and the wipe empties all four', async () => {
+  it('keeps one table per object type at schema version 2, and the wipe empties them all', async () => {
     const store = new SqliteRecordStore(openDatabase, { log: () => undefined }, 'file.db');
     await store.open();
     await store.addMeasurement(inRangeWith({ HR_BPM: 120 }));
@@ -23,7 +24,7 @@ describe('SqliteRecordStore file', () => {
 
     const db = await openDatabase('file.db');
     expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 2 });
-    for (const table of ['RecordModel', 'RecordResultModel', 'RiskProject', 'CardProject']) {
+    for (const table of ['RecordModel', 'RecordResultModel', 'RiskProject', 'CardProject', 'TrendValues']) {
       expect(await db.get(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
     }
     await db.close();
@@ -45,6 +46,43 @@ describe('SqliteRecordStore file', () => {
     const db = await openDatabase('file.db');
     expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 2 });
     expect(await db.get('SELECT COUNT(*) AS n FROM CardProject')).toEqual({ n: expect.any(Number) });
+    await db.close();
+  });
+
+  it('fills the trend values of measurements stored before it kept them, leaving the stored tables as they were', async () => {
+    let clock = new Date(2024, 2, 4, 9, 5, 7);
+    const store = new SqliteRecordStore(openDatabase, { now: () => clock, log: () => undefined }, 'file.db');
+    await store.open();
+    await store.addMeasurement(inRangeWith({ HR_BPM: 90 }));
+    clock = new Date(2024, 2, 5, 10, 0, 0);
+    await store.addMeasurement('');
+    await store.close();
+    // A database of a version that kept no trend values.
+    const old = await openDatabase('file.db');
+    await old.exec('DROP TABLE TrendValues');
+    const tables = async (db: typeof old) => [
+      await db.all('SELECT * FROM RecordModel ORDER BY dateTime'),
+      await db.all('SELECT * FROM RecordResultModel ORDER BY id'),
+      await db.all('SELECT * FROM RiskProject ORDER BY id'),
+      await db.all('SELECT * FROM CardProject ORDER BY id'),
+    ];
+    const stored = await tables(old);
+    await old.close();
+
+    await store.open();
+    const days = await store.trendDays();
+    expect(days.map((d) => d.entries.map((e) => e.firstValues?.HR_BPM ?? e.error))).toEqual([[900_000], [expect.any(String)]]);
+    expect(days).toEqual((await store.allRecords()).map(trendDayOf));
+    clock = new Date(2024, 2, 5, 11, 0, 0);
+    await store.addMeasurement(inRangeWith({ HR_BPM: 70 }));
+    expect((await store.trendDays())[1].entries.map((e) => e.firstValues?.HR_BPM)).toEqual([undefined, 700_000]);
+    await store.close();
+
+    const db = await openDatabase('file.db');
+    const now = await tables(db);
+    // What was stored before is as it was; the new measurement's rows follow it.
+    now.forEach((rows, i) => expect(rows.slice(0, stored[i].length)).toEqual(stored[i]));
+    expect(await db.get('SELECT COUNT(*) AS n FROM TrendValues')).toEqual({ n: 3 });
     await db.close();
   });
 

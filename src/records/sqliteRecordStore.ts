@@ -16,6 +16,7 @@ import {
   RiskProject,
 } from './recordModels';
 import type { RecordStore, RecordStoreOptions } from './recordStore';
+import { type TrendDay, type TrendEntry, trendValuesOf } from './trendValues';
 
 interface EntryRow {
   id: number;
@@ -32,6 +33,13 @@ interface RiskRow {
 interface CardRow extends RiskRow {
   status: number;
   unit: string;
+}
+
+interface TrendRow {
+  dateTime: string;
+  nowHourTime: string;
+  firstValues: string | null;
+  error: string | null;
 }
 
 const ENTRY_COLUMNS = 'id, dateTime, nowHourTime, recordData';
@@ -102,6 +110,30 @@ async function insertRows(db: SqlExecutor, table: string, columns: string[], row
   );
 }
 
+const TREND_COLUMNS = ['resultId', 'firstValues', 'error'];
+// Rows per statement while filling: well under SQLite's limit of bound values.
+const FILL_BATCH = 200;
+
+function trendRow(id: number, recordData: string): SqlValue[] {
+  const { firstValues, error } = trendValuesOf(recordData);
+  return [id, firstValues ? JSON.stringify(firstValues) : null, error ?? null];
+}
+
+/**
+ * Keeps the trend values of the measurements stored before the table existed (or without it):
+ * found and written in one transaction, so no add or wipe comes between.
+ */
+async function fillTrendValues(db: SqlDatabase): Promise<void> {
+  await db.transaction(async (tx) => {
+    const missing = await tx.all<{ id: number; recordData: string }>(
+      'SELECT r.id, r.recordData FROM RecordResultModel r LEFT JOIN TrendValues t ON t.resultId = r.id WHERE t.resultId IS NULL ORDER BY r.id',
+    );
+    for (let at = 0; at < missing.length; at += FILL_BATCH) {
+      await insertRows(tx, 'TrendValues', TREND_COLUMNS, missing.slice(at, at + FILL_BATCH).map((row) => trendRow(row.id, row.recordData)));
+    }
+  });
+}
+
 /**
  * The record store over SQLite, for web and Node. It is given the driver's `openDatabase`, so
  * Node tools can run it over sql.js without the app's platform modules.
@@ -156,6 +188,7 @@ export class SqliteRecordStore implements RecordStore {
         'INSERT INTO RecordResultModel (dateTime, nowHourTime, recordData) VALUES (?, ?, ?)',
         [day, time, recordData],
       );
+      await insertRows(tx, 'TrendValues', TREND_COLUMNS, [trendRow(id, recordData)]);
       await insertRows(tx, 'RiskProject', ['resultId', 'icon', 'name', 'value'], risks.map((r) => [id, r.icon, r.name, r.value]));
       await insertRows(
         tx,
@@ -211,9 +244,29 @@ export class SqliteRecordStore implements RecordStore {
     );
   }
 
+  async trendDays(): Promise<TrendDay[]> {
+    const db = this.requireDb();
+    await fillTrendValues(db);
+    const days = await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime');
+    const rows = await db.all<TrendRow>(
+      'SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM RecordResultModel r JOIN TrendValues t ON t.resultId = r.id ORDER BY r.id',
+    );
+    const entries = new Map<string, TrendEntry[]>(days.map((row) => [row.dateTime, []]));
+    for (const row of rows) {
+      entries.get(row.dateTime)?.push({
+        nowHourTime: row.nowHourTime,
+        firstValues: row.firstValues === null ? undefined : (JSON.parse(row.firstValues) as Record<string, number>),
+        error: row.error ?? undefined,
+      });
+    }
+    return [...entries].map(([dateTime, list]) => ({ dateTime, entries: list }));
+  }
+
   async deleteAll(): Promise<void> {
     await this.requireDb().transaction(async (tx) => {
-      await tx.exec('DELETE FROM CardProject; DELETE FROM RiskProject; DELETE FROM RecordResultModel; DELETE FROM RecordModel;');
+      await tx.exec(
+        'DELETE FROM TrendValues; DELETE FROM CardProject; DELETE FROM RiskProject; DELETE FROM RecordResultModel; DELETE FROM RecordModel;',
+      );
     });
   }
 

@@ -1,13 +1,11 @@
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import type { PageProps } from '@/shell/routes';
 import { PageSourceType } from '@/shell/pageSourceType';
 import { backPress } from '@/platform/backPress';
 
-import { useNativeDriver } from '@/ui/animated/nativeDriver';
 import { DialogService } from '@/shell/dialogService';
 
 import { MeasurementReportController } from './measurementReportController';
@@ -34,19 +32,7 @@ export function tabForRequest(request: number | undefined): number | undefined {
 
 function ReportPageHost({ controller, pageSourceType, jsonData, page, detectTime, finished, routeKey, deps = defaultReportPageDeps }: ReportPageHostProps) {
   const [tabIndex, setTabIndex] = useState(1);
-  const [pulse] = useState(() => new Animated.Value(0.9));
   const [actions] = useState(() => reportPageActions(controller, deps));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0.9, duration: 800, easing: Easing.linear, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
 
   useEffect(
     () =>
@@ -82,7 +68,7 @@ function ReportPageHost({ controller, pageSourceType, jsonData, page, detectTime
     return backPress.addHandler(() => DialogService.instance.isPageOnTop(routeKey));
   }, [pageSourceType, routeKey]);
 
-  return <ReportPageView controller={controller} actions={actions} tabIndex={tabIndex} onSelectTab={setTabIndex} pulse={pulse} isMember={deps.isMember} />;
+  return <ReportPageView controller={controller} actions={actions} tabIndex={tabIndex} onSelectTab={setTabIndex} isMember={deps.isMember} />;
 }
 
 /** The page of the route "/measurement-report", with the controller its route registered under its key. */

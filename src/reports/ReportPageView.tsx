@@ -40,8 +40,6 @@ export interface ReportPageViewProps {
   actions: ReportPageActions;
   tabIndex: number;
   onSelectTab: (index: number) => void;
-  /** The guide button's pulse, 0.9 to 1.0. */
-  pulse: Animated.Value | Animated.AnimatedInterpolation<number>;
   isMember: () => boolean;
   sectionActions?: ReportSectionActions;
 }
@@ -124,9 +122,26 @@ function ChatButton({ tucked, onTap }: { tucked: boolean; onTap: () => void }) {
   );
 }
 
-function GuideBlock({ member, pulse, onTap }: { member: boolean; pulse: ReportPageViewProps['pulse']; onTap: () => void }) {
+/** The guide button's pulse, 0.9 to 1.0 and back in 1.6 s, running only while the block is shown. */
+function useGuidePulse(): Animated.Value {
+  const [pulse] = useState(() => new Animated.Value(0.9));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 0.9, duration: 800, easing: Easing.linear, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return pulse;
+}
+
+function GuideBlock({ member, onTap }: { member: boolean; onTap: () => void }) {
   const { w, h, sp } = useScreenScale();
   const insets = useSafeAreaInsets();
+  const pulse = useGuidePulse();
   return (
     <View style={[styles.guide, { paddingTop: h(10), paddingBottom: insets.bottom + h(10), paddingHorizontal: w(16) }]} testID="report.guideBlock">
       <View style={styles.guideLine}>
@@ -148,7 +163,7 @@ function GuideBlock({ member, pulse, onTap }: { member: boolean; pulse: ReportPa
 }
 
 /** The report of one measurement: header with gauge and counts, the two tabs of items, the assistant and the guide block. */
-export const ReportPageView = observer(function ReportPageView({ controller, actions, tabIndex, onSelectTab, pulse, isMember, sectionActions }: ReportPageViewProps) {
+export const ReportPageView = observer(function ReportPageView({ controller, actions, tabIndex, onSelectTab, isMember, sectionActions }: ReportPageViewProps) {
   const { h } = useScreenScale();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
@@ -202,7 +217,7 @@ export const ReportPageView = observer(function ReportPageView({ controller, act
         </View>
       </ScrollView>
       <ChatButton tucked={controller.chatButtonTucked} onTap={actions.assistant} />
-      {controller.isGuide && <GuideBlock member={isMember()} pulse={pulse} onTap={actions.guideButton} />}
+      {controller.isGuide && <GuideBlock member={isMember()} onTap={actions.guideButton} />}
     </View>
   );
 });

@@ -2,6 +2,7 @@ import { MeasurementResult } from '@/measurement/measurementResult';
 import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
 import { inRangeWith } from '@/records/recordFixtures';
 import { RecordModel, RecordResultModel } from '@/records/recordStore';
+import { trendDayOf } from '@/records/trendValues';
 import { UserLoginEvent } from '@/shell/eventBus';
 
 import { TrendController, type TrendControllerDeps } from './trendController';
@@ -16,10 +17,10 @@ function setUp(records: RecordModel[], member = false) {
   const state = { records, member, reads: 0, fail: false };
   const deps: TrendControllerDeps = {
     records: () => ({
-      allRecords: async () => {
+      trendDays: async () => {
         state.reads += 1;
         if (state.fail) throw new Error('store closed');
-        return state.records;
+        return state.records.map(trendDayOf);
       },
       latestResult: async () => {
         const last = state.records[state.records.length - 1];

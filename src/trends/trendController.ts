@@ -5,7 +5,7 @@ import { track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
 import { MeasurementResultEvent } from '@/measurement/measurementResultEvent';
-import type { RecordModel, RecordStore } from '@/records/recordStore';
+import type { RecordStore } from '@/records/recordStore';
 import { getRecordStore } from '@/records/sharedRecordStore';
 import type { Controller } from '@/shell/controllerRegistry';
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
@@ -17,13 +17,12 @@ import {
   emptyIndicatorSeries,
   type HealthScorePoint,
   type IndicatorSeriesKey,
-  type ParseCache,
   type TrendPoint,
 } from './trendSeries';
 
 /** What the controller reaches outside itself; tests replace any of it. */
 export interface TrendControllerDeps {
-  records: () => Pick<RecordStore, 'allRecords' | 'latestResult'>;
+  records: () => Pick<RecordStore, 'trendDays' | 'latestResult'>;
   bus: { on(listener: (event: object) => void): () => void };
   track: (event: string, properties?: Record<string, string>) => void;
   openAssistant: () => void;
@@ -42,11 +41,10 @@ const defaultDeps = (): TrendControllerDeps => ({
 export const askAiPillOffset = 50;
 
 /**
- * The trend tab's data: every series of the stored day records, rebuilt on each new
+ * The trend tab's data: every series of the stored days, rebuilt on each new
  * measurement, and the scroll state of the card list. Nothing leaves the phone.
  */
 export class TrendController implements Controller {
-  records: RecordModel[] = [];
   healthScoreSeries: HealthScorePoint[] = [];
   bloodPressureSeries: BloodPressurePoint[] = [];
   indicatorSeries: Record<IndicatorSeriesKey, TrendPoint[]> = emptyIndicatorSeries();
@@ -61,14 +59,12 @@ export class TrendController implements Controller {
 
   private eventSubscription: (() => void) | undefined;
   private loadRun = 0;
-  private readonly parsed: ParseCache = new Map();
   private closed = false;
   private readonly deps: TrendControllerDeps;
 
   constructor(deps?: Partial<TrendControllerDeps>) {
     this.deps = { ...defaultDeps(), ...deps };
     makeObservable<this>(this, {
-      records: observableRef,
       healthScoreSeries: observableRef,
       bloodPressureSeries: observableRef,
       indicatorSeries: observableRef,
@@ -129,10 +125,10 @@ export class TrendController implements Controller {
   async loadTrends(): Promise<void> {
     const run = ++this.loadRun;
     const store = this.deps.records();
-    const records = [...(await store.allRecords())].reverse();
-    const latest = records.length > 0 ? await store.latestResult() : undefined;
+    const days = [...(await store.trendDays())].reverse();
+    const latest = days.length > 0 ? await store.latestResult() : undefined;
     if (run !== this.loadRun || this.closed) return;
-    const state = buildTrendState(records, this.parsed);
+    const state = buildTrendState(days);
     let latestRecordData: MeasurementRecordData | undefined;
     if (latest) {
       try {
@@ -142,8 +138,7 @@ export class TrendController implements Controller {
       }
     }
     runInAction(() => {
-      this.records = records;
-      this.hasData = records.length > 0;
+      this.hasData = days.length > 0;
       this.healthScoreSeries = state.healthScoreSeries;
       this.bloodPressureSeries = state.bloodPressureSeries;
       this.indicatorSeries = state.indicatorSeries;

@@ -1,5 +1,6 @@
 import { inRangeWith, resultText } from '@/records/recordFixtures';
 import { RecordModel, RecordResultModel } from '@/records/recordStore';
+import { trendDayOf } from '@/records/trendValues';
 
 import { buildTrendState } from './trendSeries';
 
@@ -13,7 +14,7 @@ function day(dateTime: string, ...entries: Entry[]): RecordModel {
 }
 
 /** Newest stored day first, as the controller hands them over. */
-const state = (...days: RecordModel[]) => buildTrendState(days);
+const state = (...days: RecordModel[]) => buildTrendState(days.map(trendDayOf));
 
 describe('trend series', () => {
   it('keeps one point per day from its latest measurement, times compared as times', () => {

@@ -2,17 +2,12 @@ import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
 import './jsonAnimationSetup';
-
-export interface JsonAnimationPlayerProps {
-  source: unknown;
-  loop: boolean;
-  autoPlay: boolean;
-}
+import type { JsonAnimationPlayerProps } from './jsonAnimationPlayerTypes';
 
 /** The player itself, with the web engine: a chunk of its own, loaded when an animation first shows. */
-export function JsonAnimationPlayer({ source, loop, autoPlay }: JsonAnimationPlayerProps) {
+export function JsonAnimationPlayer({ source, loop, autoPlay, speed }: JsonAnimationPlayerProps) {
   // On web the player ignores `style` and fills its parent through `webStyle`.
-  return <LottieView source={source as AnimationObject} loop={loop} autoPlay={autoPlay} resizeMode="contain" style={styles.fill} webStyle={webFill} />;
+  return <LottieView source={source as AnimationObject} loop={loop} autoPlay={autoPlay} speed={speed} resizeMode="contain" style={styles.fill} webStyle={webFill} />;
 }
 
 const webFill = { width: '100%', height: '100%' };

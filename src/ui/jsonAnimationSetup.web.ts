@@ -5,4 +5,5 @@ import { Asset } from 'expo-asset';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles the file only through a static require
 const wasm = require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm') as number;
 
-setWasmUrl(Asset.fromModule(wasm).uri);
+// Absolute: the player's worker runs from a blob address, against which a path resolves to nothing.
+setWasmUrl(new URL(Asset.fromModule(wasm).uri, window.location.href).href);

@@ -1,5 +1,5 @@
 import { colorAtFraction } from './color';
-import { rippleRings } from './ripplePainter';
+import { RIPPLE_OFFSETS, rippleInterpolation } from './ripples';
 import { scoreGaugeGeometry } from './scoreGaugePainter';
 import { scoreRingGeometry } from './scoreRingPainter';
 import { shimmerStops } from './shimmerTextPainter';
@@ -82,12 +82,21 @@ describe('score ring geometry', () => {
 });
 
 describe('ripple rings', () => {
-  it('grows each ring to its phase of the half width and fades it', () => {
-    expect(rippleRings([0, 0.4, 0.8], 230, 230).map((r) => [r.radius, r.alpha])).toEqual([
-      [0, 255],
-      [46, 153],
-      [92, 51],
-    ]);
+  /** The piecewise linear map at v, as the animation system evaluates it. */
+  function at(range: number[], outputs: number[], v: number): number {
+    let i = 1;
+    while (i < range.length - 1 && range[i] < v) i += 1;
+    const [a, b] = [range[i - 1], range[i]];
+    return outputs[i - 1] + ((v - a) / (b - a)) * (outputs[i] - outputs[i - 1]);
+  }
+
+  it.each([0, 0.1, 0.3, 0.59, 0.61, 0.75, 0.95])('at %p of the cycle each ring is at its phase (v + 0.4·i) mod 1, faded by it', (v) => {
+    for (const [i, offset] of RIPPLE_OFFSETS.entries()) {
+      const { inputRange, scale, opacity } = rippleInterpolation(offset);
+      const phase = (v + 0.4 * i) % 1;
+      expect(at(inputRange, scale, v)).toBeCloseTo(phase, 6);
+      expect(at(inputRange, opacity, v)).toBeCloseTo(1 - phase, 6);
+    }
   });
 });
 

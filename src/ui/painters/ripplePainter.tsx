@@ -1,32 +1,42 @@
-import Svg, { Circle } from 'react-native-svg';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/colors';
+import { useNativeDriver } from '../animated/nativeDriver';
+import { colors } from '../colors';
+import { RIPPLE_CYCLE_MS, RIPPLE_OFFSETS, rippleInterpolation, type RipplePainterProps } from './ripples';
 
-/** One filled ring per phase about the box's centre: radius p·W/2, alpha round((1 − p)·255). */
-export function rippleRings(phases: readonly number[], width: number, height: number) {
-  return phases.map((p) => ({
-    cx: width / 2,
-    cy: height / 2,
-    radius: (p * width) / 2,
-    alpha: Math.round((1 - p) * 255),
-  }));
-}
-
-export interface RipplePainterProps {
-  phases: readonly number[];
-  width: number;
-  height: number;
-}
-
-// The owners rebuild on every animation frame with new phases, so no repaint test is kept.
-export function RipplePainter({ phases, width, height }: RipplePainterProps) {
+/**
+ * The rings on the native animation driver: one looping value drives every ring's scale and
+ * fade, so no frame goes through React.
+ */
+export function RipplePainter({ width, height }: RipplePainterProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: RIPPLE_CYCLE_MS, easing: Easing.linear, useNativeDriver }));
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const diameter = Math.min(width, height);
   return (
-    <Svg width={width} height={height} pointerEvents="none">
-      {rippleRings(phases, width, height).map((ring, i) =>
-        ring.radius > 0 ? (
-          <Circle key={i} cx={ring.cx} cy={ring.cy} r={ring.radius} fill={colors.ripple} fillOpacity={ring.alpha / 255} />
-        ) : null,
-      )}
-    </Svg>
+    <Animated.View style={[styles.box, { width, height }]} pointerEvents="none">
+      {RIPPLE_OFFSETS.map((offset) => {
+        const { inputRange, scale, opacity } = rippleInterpolation(offset);
+        return (
+          <Animated.View
+            key={offset}
+            style={[
+              styles.ring,
+              { width: diameter, height: diameter, borderRadius: diameter / 2 },
+              { opacity: progress.interpolate({ inputRange, outputRange: opacity }), transform: [{ scale: progress.interpolate({ inputRange, outputRange: scale }) }] },
+            ]}
+          />
+        );
+      })}
+    </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', backgroundColor: colors.ripple },
+});

@@ -1,0 +1,35 @@
+import { marked, type Token } from 'marked';
+
+const OPTIONS = { gfm: true, breaks: false } as const;
+
+/**
+ * The top-level Markdown blocks of an answer that grows at its end. Blocks followed by a later
+ * block are complete: they are kept, the same token objects from flush to flush, and only the
+ * text after them is read again, so a flush costs the growing last block and not the answer.
+ */
+export class StreamedBlocks {
+  private keptText = '';
+  private kept: Token[] = [];
+
+  read(content: string): Token[] {
+    if (!content.startsWith(this.keptText)) {
+      this.keptText = '';
+      this.kept = [];
+    }
+    const rest = content.slice(this.keptText.length);
+    const tail = marked.lexer(rest, OPTIONS);
+    const blocks = [...this.kept, ...tail];
+    let last = tail.length - 1;
+    while (last >= 0 && tail[last].type === 'space') last -= 1;
+    if (last > 0) {
+      const complete = tail.slice(0, last);
+      const raw = complete.map((token) => token.raw).join('');
+      // Kept only where the blocks are exactly the text they came from.
+      if (rest.startsWith(raw)) {
+        this.kept = [...this.kept, ...complete];
+        this.keptText += raw;
+      }
+    }
+    return blocks;
+  }
+}
