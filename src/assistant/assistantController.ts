@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { appSettings } from '@/platform/appSettings';
-import { filePicker, type PickedDocument } from '@/platform/filePicker';
-import { photoLibrary, type PhotoAsset } from '@/platform/photoLibrary';
+import type { PhotoAsset } from '@/platform/photoLibrary';
 import type { IndicatorItem } from '@/measurement/indicatorGrouping';
 import { debugLog } from '@/services/debugLog';
 import { ensureOnline } from '@/services/ensureOnline';
@@ -14,10 +13,10 @@ import { UserService } from '@/services/userService';
 import type { Controller } from '@/shell/controllerRegistry';
 import { DialogService, DialogType, type DialogArgs } from '@/shell/dialogService';
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
-import { appNavigation } from '@/shell/navigation';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { todayText } from '@/ui/dates';
 
+import { AssistantAttachments, defaultAttachmentDeps, type AttachmentChat, type AttachmentDeps } from './assistantAttachments';
 import {
   assistantReplyPath,
   buildRequestBody,
@@ -30,19 +29,6 @@ import {
   requestFollowUpQuestions,
 } from './assistantProtocol';
 import { ChatMessage, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
-import { checkCameraPermission, checkPhotoPermission } from './reportPermissions';
-import {
-  compressImageToBase64,
-  discardReportPhoto,
-  encodeAssetForUpload,
-  MAX_PDF_BYTES,
-  MAX_PICTURES,
-  splitPdfToImages,
-  successUrlsOf,
-  takeReportPhoto,
-  uploadBase64Images,
-  type UploadResponse,
-} from './reportUpload';
 import { SpeechService } from './speechService';
 
 export type { PhotoAsset } from '@/platform/photoLibrary';
@@ -67,7 +53,7 @@ export class InputText {
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 /** What the controller reaches outside itself; tests replace any of it. */
-export interface AssistantDeps {
+export interface AssistantDeps extends AttachmentDeps {
   now: () => number;
   isMember: () => boolean;
   userId: () => string;
@@ -79,30 +65,9 @@ export interface AssistantDeps {
   speech: Pick<SpeechService, 'stop' | 'release'>;
   reply: (body: AssistantRequestBody, handlers: ReplyHandlers, options?: ReplyOptions) => Promise<ReplyOutcome>;
   followUps: typeof requestFollowUpQuestions;
-  /** A 200 by 200 thumbnail of a picked picture, Base64; absent when it cannot be read. */
-  thumbnail: (asset: PhotoAsset) => Promise<string | undefined>;
-  /** A picked picture as the upload takes it; absent when it cannot be read. */
-  encodePicture: (asset: PhotoAsset) => Promise<string | undefined>;
-  /** A rendered PDF page as the upload takes it. */
-  encodePage: (uri: string) => Promise<string>;
-  upload: (images: readonly string[]) => Promise<UploadResponse | undefined>;
-  /** Opens the album picker (permission first when asked) and answers its pictures, if any. */
-  pickFromAlbum: (selected: readonly PhotoAsset[], askPermission: boolean) => Promise<PhotoAsset[] | undefined>;
-  cameraGranted: () => Promise<boolean>;
-  takePhoto: () => Promise<PhotoAsset | undefined>;
-  /** Lets go of a picked picture's file once nothing needs it any more (camera shots the app keeps). */
-  discardPhoto: (asset: PhotoAsset) => Promise<void>;
-  pickPdf: () => Promise<PickedDocument | undefined>;
-  renderPdf: (uri: string) => Promise<string[]>;
   /** Whether the stored health profile holds any value the requests carry. */
   hasProfile: () => Promise<boolean>;
   openAppSettings: () => Promise<void>;
-}
-
-async function openAlbumPicker(selected: readonly PhotoAsset[], askPermission: boolean): Promise<PhotoAsset[] | undefined> {
-  if (askPermission && !(await checkPhotoPermission())) return undefined;
-  const result = await appNavigation.push('/multiAllAlbumPage', { maxCount: MAX_PICTURES, selectedFiles: [...selected] });
-  return Array.isArray(result) ? (result as PhotoAsset[]) : undefined;
 }
 
 /** The profile counts as linked only when a value other than the defaults is sent with the questions. */
@@ -120,6 +85,7 @@ async function storedProfileHasValues(): Promise<boolean> {
 }
 
 const defaultDeps = (): AssistantDeps => ({
+  ...defaultAttachmentDeps(),
   now: () => Date.now(),
   isMember: () => UserService.instance.isMember,
   userId: () => {
@@ -134,16 +100,6 @@ const defaultDeps = (): AssistantDeps => ({
   speech: SpeechService.instance,
   reply: assistantReplyPath,
   followUps: requestFollowUpQuestions,
-  thumbnail: (asset) => photoLibrary.thumbnail(asset, 200),
-  encodePicture: encodeAssetForUpload,
-  encodePage: (uri) => compressImageToBase64(uri),
-  upload: uploadBase64Images,
-  pickFromAlbum: openAlbumPicker,
-  cameraGranted: checkCameraPermission,
-  takePhoto: takeReportPhoto,
-  discardPhoto: discardReportPhoto,
-  pickPdf: () => filePicker.pickPdf(),
-  renderPdf: splitPdfToImages,
   hasProfile: storedProfileHasValues,
   openAppSettings: () => appSettings.open(),
 });
@@ -177,7 +133,6 @@ export class AssistantController implements Controller {
   readonly sessionId: string;
   messages: ChatMessage[] = [];
   followUpQuestions: string[] = [];
-  pickedImages: PhotoAsset[] = [];
   readonly inputController = new InputText();
   isAnswering = false;
   isIdle = true;
@@ -192,8 +147,6 @@ export class AssistantController implements Controller {
   /** Face-data questions asked in this visit, counted once each (the offer card says how many). */
   private readonly viewedIndicators = new Set<string>();
   viewedIndicatorCount = 0;
-  /** The rendered pages of the last PDF, kept until the next one. */
-  pdfPageImages: string[] = [];
   /**
    * Answers that failed, by the answer's `date`: the retry is offered on them, their text kept.
    * A question shares its time with its answer, so only answers (kind 3) are looked up here.
@@ -213,6 +166,7 @@ export class AssistantController implements Controller {
   onCountdownRestart: (() => void) | undefined = undefined;
 
   private readonly deps: AssistantDeps;
+  private readonly attachments: AssistantAttachments;
   private current: AnswerRequest | undefined;
   private followUpAbort: AbortController | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -226,10 +180,10 @@ export class AssistantController implements Controller {
     const now = this.deps.now();
     this.sessionId = dateTimeText(now);
     this.chatDay = todayText(now);
+    this.attachments = new AssistantAttachments(this.deps, this.attachmentChat());
     makeObservable<AssistantController, 'replaceMessage'>(this, {
       messages: observableShallow,
       followUpQuestions: observableShallow,
-      pickedImages: observableShallow,
       isAnswering: observable,
       isIdle: observable,
       answerCounter: observable,
@@ -242,8 +196,6 @@ export class AssistantController implements Controller {
       failedAnswers: observableShallow,
       addOrFillMessage: action,
       addUserMessage: action,
-      removePickedImage: action,
-      pdfPageImages: observableShallow,
       viewedIndicatorCount: observable,
       setFaceDataItems: action,
       setOfferItems: action,
@@ -275,7 +227,7 @@ export class AssistantController implements Controller {
     this.timers.clear();
     void this.deps.speech.stop().then(() => this.deps.speech.release());
     this.inputController.dispose();
-    this.discardPhotos(this.pickedImages);
+    this.attachments.dispose();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
@@ -334,10 +286,6 @@ export class AssistantController implements Controller {
     return this.messages[this.messages.length - 1].date;
   }
 
-  private discardPhotos(assets: readonly PhotoAsset[]): void {
-    for (const asset of assets) void this.deps.discardPhoto(asset).catch(() => undefined);
-  }
-
   addOrFillMessage(text: string, kind: MessageType): void {
     if (text === '') {
       this.messages.push(new ChatMessage({ date: this.nowText(), messageType: kind, messageContent: '' }));
@@ -376,8 +324,22 @@ export class AssistantController implements Controller {
     this.offerItems = [...items];
   }
 
+  /** The pictures picked for the next question (album, camera); the input bar shows them. */
+  get pickedImages(): PhotoAsset[] {
+    return this.attachments.pickedImages;
+  }
+
+  set pickedImages(images: PhotoAsset[]) {
+    this.attachments.pickedImages = images;
+  }
+
+  /** The rendered pages of the last PDF, kept until the next one. */
+  get pdfPageImages(): string[] {
+    return this.attachments.pdfPageImages;
+  }
+
   removePickedImage(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.pickedImages.length) this.discardPhotos(this.pickedImages.splice(index, 1));
+    this.attachments.removePickedImage(index);
   }
 
   private clearFollowUpQuestions(): void {
@@ -438,68 +400,7 @@ export class AssistantController implements Controller {
       await this.ask(text, undefined, fromDataCard ? 4 : 0, { answerDate: turn.answerDate });
       return;
     }
-    const thumbnails: string[] = [];
-    for (const asset of assets) {
-      const thumb = await this.deps.thumbnail(asset).catch(() => undefined);
-      if (thumb) thumbnails.push(thumb);
-    }
-    if (this.closed) {
-      this.discardPhotos(assets);
-      return;
-    }
-    this.setUserPhotos(turn.questionDate, thumbnails);
-    await this.uploadImagesAndAsk(text, assets, turn);
-  }
-
-  /**
-   * Encodes and uploads the pictures, then asks with their addresses. Pictures that cannot be sent
-   * leave the question marked failed, and it is answered without them. `turn` names the messages
-   * of the question and of its answer.
-   */
-  async uploadImagesAndAsk(text: string, assets: readonly PhotoAsset[], turn: { questionDate: string; answerDate: string }): Promise<void> {
-    const { questionDate, answerDate } = turn;
-    let urls: string[] = [];
-    try {
-      const encoded: string[] = [];
-      for (const asset of assets) {
-        const picture = await this.deps.encodePicture(asset);
-        if (picture) encoded.push(picture);
-      }
-      // Encoded, the files are needed no more.
-      this.discardPhotos(assets);
-      if (encoded.length > 0) {
-        this.setUserPhotos(questionDate, encoded);
-        urls = successUrlsOf(await this.deps.upload(encoded));
-      }
-    } catch (error) {
-      debugLog.warn('pictures not uploaded', error instanceof Error ? error.message : String(error));
-      this.discardPhotos(assets);
-      urls = [];
-    }
-    if (this.closed) return;
-    if (urls.length > 0) {
-      this.deps.track('report_upload_success', { file_type: 'image', file_count: String(urls.length) });
-      this.onScrollToEnd?.();
-      await this.ask(text, urls, 0, { withImages: true, answerDate });
-      return;
-    }
-    this.markUserPhotosFailed(questionDate);
-    await this.ask(text, undefined, 0, { answerDate });
-  }
-
-  /** The question shows these pictures: first the thumbnails, then the encoded uploads. */
-  private setUserPhotos(questionDate: string, images: readonly string[]): void {
-    const index = this.indexOfDate(questionDate);
-    if (index >= 0 && images.length > 0) runInAction(() => this.replaceMessage(index, this.messages[index].copyWith({ photos: JSON.stringify(images) })));
-  }
-
-  /** The question's pictures could not be sent: its badge says so. */
-  private markUserPhotosFailed(questionDate: string): void {
-    const index = this.indexOfDate(questionDate);
-    if (index < 0) return;
-    const message = this.messages[index];
-    runInAction(() => this.replaceMessage(index, message.copyWith({ photosSendSuccess: -1, guessYouAskQuestionsList: undefined })));
-    debugLog(`updatePhotoSendError: 更新消息 ${message.date} 状态为失败`);
+    await this.attachments.sendPictures(text, assets, turn);
   }
 
   // Report attachments
@@ -510,86 +411,37 @@ export class AssistantController implements Controller {
       this.showMembershipGuide();
       return;
     }
-    if (kind === 1) await this.pickFromAlbum(false);
-    else if (kind === 0) await this.takeCameraPhoto();
-    else await this.pickPdfAndAsk();
+    if (kind === 1) await this.attachments.pickFromAlbum(false);
+    else if (kind === 0) await this.attachments.takeCameraPhoto();
+    else await this.attachments.pickPdfAndAsk();
   }
 
   /** The input bar's picture button: the album permission, then the picker. */
   pickFromAlbumWithPermission(): Promise<void> {
-    return this.pickFromAlbum(true);
+    return this.attachments.pickFromAlbum(true);
   }
 
-  /** The album picker with up to five pictures, the ones picked so far selected. */
-  async pickFromAlbum(askPermission: boolean): Promise<void> {
-    const result = await this.deps.pickFromAlbum(this.pickedImages, askPermission);
-    if (!result || this.closed) return;
-    const picked = result.slice(0, MAX_PICTURES);
-    this.discardPhotos(this.pickedImages.filter((old) => !picked.some((asset) => asset.id === old.id)));
-    runInAction(() => (this.pickedImages = picked));
-  }
-
-  private async takeCameraPhoto(): Promise<void> {
-    if (this.pickedImages.length >= MAX_PICTURES) {
-      this.deps.toast(`最多只能选择${MAX_PICTURES}张图片`);
-      return;
-    }
-    if (!(await this.deps.cameraGranted())) return;
-    const photo = await this.deps.takePhoto();
-    if (!photo) return;
-    if (this.closed || this.pickedImages.length >= MAX_PICTURES) {
-      if (!this.closed) this.deps.toast(`最多只能选择${MAX_PICTURES}张图片`);
-      this.discardPhotos([photo]);
-    } else runInAction(() => this.pickedImages.push(photo));
-  }
-
-  /**
-   * One PDF of at most 5 MB: its pages are rendered, uploaded and asked about at once. A PDF that
-   * gives no page or no address settles its answer as failed, so the chat stays usable.
-   */
-  private async pickPdfAndAsk(): Promise<void> {
-    if (this.isAnswering) {
-      this.deps.toast('等待中');
-      return;
-    }
-    const file = await this.deps.pickPdf();
-    if (!file || this.closed) return;
-    if ((file.size ?? 0) > MAX_PDF_BYTES) {
-      this.deps.toast('选择的文件超过5MB');
-      return;
-    }
-    const answerDate = runInAction(() => {
-      this.messages.push(new ChatMessage({ date: this.nowText(), messageType: USER_MESSAGE_TYPE, messageContent: file.name, jsonData: file.uri, detectTime: '', photosSendSuccess: 0 }));
-      this.addOrFillMessage('', MessageType.bot);
-      this.isAnswering = true;
-      return this.lastDateText();
-    });
-    const pages = await this.deps.renderPdf(file.uri);
-    if (this.closed) return;
-    this.pdfPageImages = pages;
-    if (pages.length === 0) {
-      this.deps.toast('PDF解析失败,请重试');
-      this.settleFailedAttachment(answerDate);
-      return;
-    }
-    let urls: string[] = [];
-    try {
-      const encoded: string[] = [];
-      for (const page of pages) encoded.push(await this.deps.encodePage(page));
-      urls = successUrlsOf(await this.deps.upload(encoded));
-    } catch (error) {
-      debugLog.warn('PDF pages not uploaded', error instanceof Error ? error.message : String(error));
-    }
-    if (this.closed) return;
-    if (urls.length === 0) {
-      this.deps.toast('图片上传失败,请重试');
-      this.settleFailedAttachment(answerDate);
-      return;
-    }
-    this.deps.track('report_upload_success', { file_type: 'pdf', file_count: '1' });
-    const asking = this.ask('', urls, 0, { withImages: true, answerDate });
-    this.onContentChanged?.();
-    await asking;
+  /** The chat as the attachments see it: they add and edit its messages and ask through it. */
+  private attachmentChat(): AttachmentChat {
+    return {
+      isClosed: () => this.closed,
+      isAnswering: () => this.isAnswering,
+      openTurn: (question, jsonData) =>
+        runInAction(() => {
+          this.messages.push(new ChatMessage({ date: this.nowText(), messageType: USER_MESSAGE_TYPE, messageContent: question, jsonData, detectTime: '', photosSendSuccess: 0 }));
+          this.addOrFillMessage('', MessageType.bot);
+          this.isAnswering = true;
+          return this.lastDateText();
+        }),
+      editMessage: (date, edit) => {
+        const index = this.indexOfDate(date);
+        if (index >= 0) runInAction(() => this.replaceMessage(index, edit(this.messages[index])));
+      },
+      settleFailed: (answerDate) => this.settleFailedAttachment(answerDate),
+      ask: (question, imageUrls, generateType, options) => this.ask(question, imageUrls, generateType, options),
+      contentChanged: () => this.onContentChanged?.(),
+      scrollToEnd: () => this.onScrollToEnd?.(),
+    };
   }
 
   /** The pending answer of an attachment that could not be sent: "请重试" with the retry, input free. */
