@@ -8,12 +8,13 @@ import { startWithoutStoredUser, startWithStoredUser, type StartupHooks } from '
 import { initAdSdkOnce } from '@/measurement/adSdk';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
+import { toastCentre } from '@/services/toast';
 import { loadStoredUserInfo } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { afterFirstScreen, firstScreenShown } from '@/shell/firstScreen';
-import { acceptPrivacy } from './guide/consent';
+import { acceptPrivacy, CONSENT_NOT_STORED_TEXT } from './guide/consent';
 import { GuideController } from './guide/guideController';
 import * as lifecycle from './lifecycle';
 import { initSdks, main, resetStartForTests } from './main';
@@ -232,5 +233,17 @@ describe('acceptPrivacy', () => {
     const guide = new GuideController();
     await acceptPrivacy(guide);
     expect(AppRuntimeFlags.startServicesDone).toBe(false);
+  });
+
+  it('says so when storage refused the consent, and goes on for this run', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store().ensureReady();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    const guide = new GuideController();
+    await acceptPrivacy(guide);
+    await settle();
+    expect(toastCentre.snapshot()?.text).toBe(CONSENT_NOT_STORED_TEXT);
+    expect(AppRuntimeFlags.privacyAgreed).toBe(true);
+    expect(order[0]).toBe('openRecordStore');
   });
 });
