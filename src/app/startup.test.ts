@@ -238,7 +238,7 @@ describe('acceptPrivacy', () => {
   it('says so when storage refused the consent, and goes on for this run', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await store().ensureReady();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('QuotaExceededError'));
     const guide = new GuideController();
     await acceptPrivacy(guide);
     await settle();

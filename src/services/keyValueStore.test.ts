@@ -110,7 +110,8 @@ describe('KeyValueStore', () => {
   const rightValue = (key: StorageKey<unknown>): unknown =>
     ({ text: 'kept', integer: 42, boolean: !key.fallback, 'text list': ['kept'] })[key.kind];
 
-  it.each(Object.entries(storageKeys))('reads a stored value of the wrong kind under "%s" as its default, logged once, until the next write', async (_, key) => {
+  it.each(Object.entries(storageKeys))('reads a stored value of the wrong kind under "%s" as its default, logged once, until the next write', async (_, entry) => {
+    const key = entry as StorageKey<never>;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     for (const misfit of misfitsFor(key.kind)) {
       await AsyncStorage.setItem(key.name, JSON.stringify(misfit));
@@ -119,7 +120,7 @@ describe('KeyValueStore', () => {
       warn.mockClear();
       expect([await store.get(key), store.getSync(key)]).toEqual([key.fallback, key.fallback]);
       expect(warn.mock.calls.filter(([line]) => String(line).includes(`"${key.name}"`))).toHaveLength(1);
-      await store.set(key as StorageKey<never>, rightValue(key) as never);
+      await store.set(key, rightValue(key) as never);
       expect(store.getSync(key)).toEqual(rightValue(key));
       expect(JSON.parse((await AsyncStorage.getItem(key.name))!)).toEqual(rightValue(key));
     }
@@ -134,7 +135,7 @@ describe('KeyValueStore', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = KeyValueStore.instance;
     await store.ensureReady();
-    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const setItem = jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('QuotaExceededError'));
     await expect(store.set(storageKeys.userInfoModel, '{"token":"t"}')).rejects.toBeInstanceOf(StorageWriteError);
     expect(store.getSync(storageKeys.userInfoModel)).toBe('{"token":"t"}');
     expect(await AsyncStorage.getItem('userInfoModel')).toBeNull();

@@ -31,11 +31,22 @@ function kindOf(value: unknown): StorageKind | 'other' {
 /** Lists are handed out and taken in as copies, so no caller changes the stored one. */
 const copyOf = <T extends StoredValue>(value: T): T => (Array.isArray(value) ? ([...value] as T) : value);
 
+/** One key's new value for `setAll`. */
+export interface StorageEntry {
+  readonly key: StorageKey<StoredValue>;
+  readonly value: StoredValue;
+}
+
+export const entry = <T extends StoredValue>(key: StorageKey<T>, value: Readonly<T>): StorageEntry => ({
+  key: key as StorageKey<StoredValue>,
+  value: value as unknown as StoredValue,
+});
+
 /** Storage did not take a value (it is full, say); the value lives in memory only. */
 export class StorageWriteError extends Error {
   constructor(
     readonly key: string,
-    readonly cause: unknown,
+    override readonly cause: unknown,
   ) {
     super(`the value of "${key}" could not be stored`);
     this.name = 'StorageWriteError';
@@ -103,16 +114,22 @@ export class KeyValueStore {
     return run;
   }
 
-  /** Memory takes the value at once, so every later read sees it, even during start-up. */
-  private async write(key: string, value: StoredValue): Promise<void> {
-    (this.values ?? this.early).set(key, value);
-    this.misfitsLogged.delete(key);
-    const stored = this.inStorageOrder(() => AsyncStorage.setItem(key, JSON.stringify(value)));
+  /**
+   * Memory takes the values at once, so every later read sees them, even during start-up; storage
+   * takes them in one operation, so a process ended meanwhile keeps all of them or none.
+   */
+  private async write(entries: readonly (readonly [string, StoredValue])[]): Promise<void> {
+    for (const [key, value] of entries) {
+      (this.values ?? this.early).set(key, value);
+      this.misfitsLogged.delete(key);
+    }
+    const names = entries.map(([key]) => key).join(', ');
+    const stored = this.inStorageOrder(() => AsyncStorage.multiSet(entries.map(([key, value]) => [key, JSON.stringify(value)])));
     try {
       await stored;
     } catch (error) {
-      debugLog.warn('KeyValueStore write failed: ' + key, error);
-      throw new StorageWriteError(key, error);
+      debugLog.warn('KeyValueStore write failed: ' + names, error);
+      throw new StorageWriteError(names, error);
     }
     await this.ensureReady();
   }
@@ -138,10 +155,17 @@ export class KeyValueStore {
   }
 
   set<T extends StoredValue>(key: StorageKey<T>, value: Readonly<T>): Promise<void> {
-    if (key.kind === 'integer' && !Number.isSafeInteger(value)) {
-      return Promise.reject(new Error(`KeyValueStore: "${key.name}" needs an integer`));
+    return this.setAll([entry(key, value)]);
+  }
+
+  /** Writes several keys together: storage keeps all of them or none (see `entry`). */
+  setAll(entries: readonly StorageEntry[]): Promise<void> {
+    for (const { key, value } of entries) {
+      if (key.kind === 'integer' && !Number.isSafeInteger(value)) {
+        return Promise.reject(new Error(`KeyValueStore: "${key.name}" needs an integer`));
+      }
     }
-    return this.write(key.name, copyOf(value as T));
+    return this.write(entries.map(({ key, value }) => [key.name, copyOf(value)]));
   }
 
   /** True when the key holds a value of any kind. */

@@ -65,7 +65,7 @@ describe('phone login completion', () => {
     await sendCode();
     await run((r) => UserService.instance.getToken(() => r.onSuccess()));
     const device = { token: UserService.instance.token, stored: await AsyncStorage.getItem('userInfoModel') };
-    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    const setItem = jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('QuotaExceededError'));
     const calls = await run((r) => UserService.instance.phoneLogin(PHONE, DEV_SMS_CODE, () => r.onSuccess(), r.onFailure));
     setItem.mockRestore();
     expect(calls).toEqual([{ fail: [-1, LOGIN_NOT_STORED_TEXT] }]);
