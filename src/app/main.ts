@@ -60,6 +60,7 @@ export function initSdks(): Promise<void> {
 async function startSdks(): Promise<void> {
   try {
     await shellServices.openRecordStore();
+    shellServices.ingestKeptMeasurements().catch((error: unknown) => debugLog.warn('kept measurements not stored', error));
   } catch (error) {
     // The pages cope with an unreadable store; the app still starts.
     debugLog.error('Realm数据库初始化失败: ', error);

@@ -9,6 +9,7 @@ import { initAdSdkOnce } from '@/measurement/adSdk';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { toastCentre } from '@/services/toast';
+import { refuseStorageWrites } from '@/test/storageFaults';
 import { loadStoredUserInfo } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
@@ -57,6 +58,7 @@ beforeEach(async () => {
     return true;
   });
   jest.spyOn(shellServices, 'openRecordStore').mockImplementation(async () => void order.push('openRecordStore'));
+  jest.spyOn(shellServices, 'ingestKeptMeasurements').mockResolvedValue(undefined);
   jest.spyOn(shellServices, 'initMeasurementSdk').mockImplementation(async () => void order.push('initAiAnuraSdk'));
   jest.spyOn(shellServices, 'track').mockImplementation(() => undefined);
   jest.spyOn(shellServices, 'report').mockImplementation(() => undefined);
@@ -238,10 +240,11 @@ describe('acceptPrivacy', () => {
   it('says so when storage refused the consent, and goes on for this run', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await store().ensureReady();
-    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('QuotaExceededError'));
+    const undo = refuseStorageWrites();
     const guide = new GuideController();
     await acceptPrivacy(guide);
     await settle();
+    undo();
     expect(toastCentre.snapshot()?.text).toBe(CONSENT_NOT_STORED_TEXT);
     expect(AppRuntimeFlags.privacyAgreed).toBe(true);
     expect(order[0]).toBe('openRecordStore');

@@ -4,6 +4,7 @@ import { KeyValueStore, StorageWriteError } from './keyValueStore';
 import { readLoginSwitch } from './loginSwitch';
 import { type StorageKey, type StorageKind, storageKeys } from './storageKeys';
 import { resetSingletonsForTests } from '@/platform/singleton';
+import { refuseStorageWrites } from '@/test/storageFaults';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -135,13 +136,13 @@ describe('KeyValueStore', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = KeyValueStore.instance;
     await store.ensureReady();
-    const setItem = jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const undo = refuseStorageWrites();
     await expect(store.set(storageKeys.userInfoModel, '{"token":"t"}')).rejects.toBeInstanceOf(StorageWriteError);
+    undo();
     expect(store.getSync(storageKeys.userInfoModel)).toBe('{"token":"t"}');
     expect(await AsyncStorage.getItem('userInfoModel')).toBeNull();
     await expect(store.set(storageKeys.isAgreePrivacy, true)).resolves.toBeUndefined();
     expect(await AsyncStorage.getItem('isAgreePrivacy')).toBe('true');
-    setItem.mockRestore();
     warn.mockRestore();
   });
 

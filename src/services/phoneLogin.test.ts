@@ -4,6 +4,7 @@ import { register as registerPhoneRoutes, DEV_SMS_CODE } from '../../devserver/r
 
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
+import { refuseStorageWrites } from '@/test/storageFaults';
 import { eventually, outcomes, settle, withAccountBackend } from '@/test/accountHarness';
 
 import { LOGIN_NOT_STORED_TEXT, UserService } from './userService';
@@ -65,9 +66,9 @@ describe('phone login completion', () => {
     await sendCode();
     await run((r) => UserService.instance.getToken(() => r.onSuccess()));
     const device = { token: UserService.instance.token, stored: await AsyncStorage.getItem('userInfoModel') };
-    const setItem = jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('QuotaExceededError'));
+    const undo = refuseStorageWrites();
     const calls = await run((r) => UserService.instance.phoneLogin(PHONE, DEV_SMS_CODE, () => r.onSuccess(), r.onFailure));
-    setItem.mockRestore();
+    undo();
     expect(calls).toEqual([{ fail: [-1, LOGIN_NOT_STORED_TEXT] }]);
     expect(UserService.instance.token).toBe(device.token);
     expect(UserService.instance.phoneNumber).toBeUndefined();
