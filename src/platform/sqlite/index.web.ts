@@ -1,9 +1,9 @@
 import { withOpenAhead } from './openAhead';
 import type { EngineReply, EngineRequest } from './protocol';
 import { serialised } from './serialised';
-import type { RunResult, SqlDatabase, SqlValue } from './types';
+import { asideName, type RunResult, type SqlDatabase, type SqlValue } from './types';
 
-export type { OpenDatabase, PrepareDatabase, RunResult, SqlDatabase, SqlExecutor, SqlValue } from './types';
+export type { MoveDatabaseAside, OpenDatabase, PrepareDatabase, RunResult, SqlDatabase, SqlExecutor, SqlValue } from './types';
 
 type Request = EngineRequest extends infer R ? (R extends EngineRequest ? Omit<R, 'id'> : never) : never;
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
@@ -64,6 +64,12 @@ function call<T>(request: Request): Promise<T> {
 /** Resolves once the database worker runs; it starts the worker if nothing has yet. */
 export function databaseEngineStarted(): Promise<void> {
   return runningEngine().then(() => undefined);
+}
+
+/** The worker copies the file under the new name in its file pool and frees the old one. */
+export function moveDatabaseAside(name: string): Promise<string> {
+  const aside = asideName(name, Date.now());
+  return call<null>({ op: 'moveAside', name, aside }).then(() => aside);
 }
 
 /** SQLite in a worker of its own. */
