@@ -150,6 +150,12 @@ async function answer(request: EngineRequest): Promise<unknown> {
     case 'moveAside':
       await moveAside(running, request.name, request.aside);
       return null;
+    case 'shutdown':
+      // Another tab takes the files over: they are let go before this worker ends.
+      for (const { db } of connections.values()) await sqlite3.close(db);
+      connections.clear();
+      await running.files.close();
+      return null;
   }
 }
 

@@ -5,6 +5,7 @@ import { withOpenAhead } from './openAhead';
 import { serialised } from './serialised';
 import { asideName, type SqlDatabase, type SqlValue } from './types';
 
+export { DatabaseHeldElsewhereError } from './types';
 export type { MoveDatabaseAside, OpenDatabase, PrepareDatabase, RunResult, SqlDatabase, SqlExecutor, SqlValue } from './types';
 
 type Bindable = (string | number | null | Uint8Array)[];
@@ -43,3 +44,8 @@ async function connect(name: string): Promise<SqlDatabase> {
     () => db.closeAsync(),
   );
 }
+
+/** One process holds the files here: never elsewhere, nothing to take over. */
+export const databaseHeldElsewhere = (): boolean => false;
+export const claimDatabaseHere = (): Promise<void> => Promise.resolve();
+export const onDatabaseTakenOver = (_listener: () => void): (() => void) => () => undefined;

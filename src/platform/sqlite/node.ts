@@ -23,6 +23,7 @@ function rows<T>(db: Database, sql: string, params?: readonly SqlValue[]): T[] {
   }
 }
 
+export { DatabaseHeldElsewhereError } from './types';
 export const { openDatabase, openDatabaseAhead } = withOpenAhead(connect);
 
 async function connect(name: string): Promise<SqlDatabase> {
@@ -70,3 +71,8 @@ export const nodeDatabaseFiles = {
 export function deleteAllNodeDatabases(): void {
   closedFiles.clear();
 }
+
+/** One process holds the files here: never elsewhere, nothing to take over. */
+export const databaseHeldElsewhere = (): boolean => false;
+export const claimDatabaseHere = (): Promise<void> => Promise.resolve();
+export const onDatabaseTakenOver = (_listener: () => void): (() => void) => () => undefined;

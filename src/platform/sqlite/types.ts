@@ -39,3 +39,11 @@ export type MoveDatabaseAside = (name: string) => Promise<string>;
 
 /** The name a broken database file is kept under. */
 export const asideName = (name: string, at: number): string => `${name}.broken-${at}`;
+
+/** The database files are held by another window of the app (on web, another tab). */
+export class DatabaseHeldElsewhereError extends Error {
+  constructor() {
+    super('the database is held by another window of the app');
+    this.name = 'DatabaseHeldElsewhereError';
+  }
+}

@@ -44,6 +44,7 @@ declare module 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS' {
     /** The files in use and the pool's size; `addCapacity` adds empty files to it. */
     getSize(): number;
     getCapacity(): number;
+    close(): Promise<void>;
     addCapacity(n: number): Promise<number>;
     // The file interface SQLite calls (0 is SQLITE_OK).
     jOpen(name: string, fileId: number, flags: number, outFlags: DataView): number;
