@@ -65,7 +65,8 @@ async function startSdks(): Promise<void> {
   onDatabaseTakenOver(offerDatabaseHere);
   try {
     await shellServices.openRecordStore();
-    shellServices.ingestKeptMeasurements().catch((error: unknown) => debugLog.warn('kept measurements not stored', error));
+    // Its code comes with the start-up's later part, after the first screen.
+    afterFirstScreen(() => void shellServices.ingestKeptMeasurements().catch((error: unknown) => debugLog.warn('kept measurements not stored', error)));
   } catch (error) {
     // The pages cope with an unreadable store; the app still starts.
     debugLog.error('Realm数据库初始化失败: ', error);

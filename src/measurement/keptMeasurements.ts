@@ -40,8 +40,17 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Results delivered in this run: their own ingest stores them, the start's ingest leaves them alone. */
+const deliveredThisRun = new Set<string>();
+
+/** As a new process starts: nothing delivered in it yet. */
+export function forgetDeliveredForTests(): void {
+  deliveredThisRun.clear();
+}
+
 /** Keeps a delivered result; rejects when storage refused it (it then lives in this run only). */
 export function keepMeasurement(kept: KeptMeasurement): Promise<void> {
+  deliveredThisRun.add(kept.text);
   return inTurn(async () => {
     const list = await readKeptMeasurements();
     await writeJsonList(storageKeys.keptMeasurements, [...list, kept]);
@@ -75,7 +84,7 @@ export function settleMeasurement(kept: KeptMeasurement): Promise<void> {
  * record store is open; what fails stays kept for the next start.
  */
 export async function ingestKeptMeasurements(): Promise<number> {
-  const kept = await readKeptMeasurements();
+  const kept = (await readKeptMeasurements()).filter((measurement) => !deliveredThisRun.has(measurement.text));
   if (kept.length === 0) return 0;
   const records = measurementRecords();
   const stored = new Set((await records.allRecords()).flatMap((day) => day.recordResultModel.map((entry) => entry.recordData)));

@@ -13,7 +13,7 @@ import { type FlowSpies, freshMeasurementProcess, nativeCalls } from '@/test/mea
 import { AppEventBus } from '@/shell/eventBus';
 
 import { readRecentHeartRates } from './measurementBookkeeping';
-import { ingestKeptMeasurements, readKeptMeasurements } from './keptMeasurements';
+import { forgetDeliveredForTests, ingestKeptMeasurements, readKeptMeasurements } from './keptMeasurements';
 import { MEASUREMENT_FAILED_TOAST, MeasurementLauncher, measurementSession, STORAGE_FULL_TOAST } from './measurementLauncher';
 import { MeasurementResult } from './measurementResult';
 import { MeasurementResultEvent } from './measurementResultEvent';
@@ -51,6 +51,12 @@ async function send(code: string, result = '', afterMs = 0): Promise<void> {
 }
 
 const tracked = (event: string) => spies.track.mock.calls.filter(([name]) => name === event).map(([, props]) => props);
+/** The next start: the key-value store as storage kept it, the same records, nothing delivered yet. */
+async function nextStart(): Promise<void> {
+  await KeyValueStore.shared.reset();
+  forgetDeliveredForTests();
+}
+
 const records = async () => (await getRecordStore().allRecords()).flatMap((day) => day.recordResultModel);
 
 describe('started ("1")', () => {
@@ -286,7 +292,7 @@ describe('the result ("0")', () => {
     expect([await store().get(storageKeys.todayMeasurementCount), await store().get(storageKeys.measurementTotalNum)]).toEqual([3, 0]);
 
     add.mockRestore();
-    await KeyValueStore.shared.reset();
+    await nextStart();
     expect(await ingestKeptMeasurements()).toBe(1);
     expect(await ingestKeptMeasurements()).toBe(0);
     expect((await records()).map((r) => r.recordData)).toEqual([RESULT]);
@@ -305,8 +311,7 @@ describe('the result ("0")', () => {
     await send('0', RESULT);
     await jest.advanceTimersByTimeAsync(0);
     undo();
-    // The next start: the key-value store as storage kept it, the same records.
-    await KeyValueStore.shared.reset();
+    await nextStart();
     expect(await store().get(storageKeys.todayMeasurementCount)).toBe(3);
     expect(await ingestKeptMeasurements()).toBe(1);
     expect((await records()).map((r) => r.recordData)).toEqual([RESULT]);
@@ -314,10 +319,18 @@ describe('the result ("0")', () => {
     expect(await readKeptMeasurements()).toEqual([]);
   });
 
+  it("leaves a result delivered in this run to this run's own storing", async () => {
+    jest.spyOn(getRecordStore(), 'addMeasurement').mockReturnValueOnce(new Promise(() => undefined));
+    await send('0', RESULT);
+    expect(await ingestKeptMeasurements()).toBe(0);
+    expect(await records()).toEqual([]);
+  });
+
   it('spends no quota of a later day for a measurement kept on an earlier one', async () => {
     jest.spyOn(getRecordStore(), 'addMeasurement').mockRejectedValueOnce(new Error('record store is not open'));
     await send('0', RESULT);
     await store().set(storageKeys.todayMeasurementTime, opened + 86_400_000);
+    await nextStart();
     expect(await ingestKeptMeasurements()).toBe(1);
     expect(await store().get(storageKeys.todayMeasurementCount)).toBe(3);
   });
