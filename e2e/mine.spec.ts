@@ -91,6 +91,23 @@ test('"h5Channel" is taken from a table document and ignored from another one', 
   expect(await page.evaluate(() => (window as unknown as AppWindow).__vitaloraWebView.accepted)).toBe(1);
 });
 
+test('a document in the web page cannot navigate the app or open windows', async ({ page }) => {
+  await openMine(page);
+  const app = page.url();
+  await openWeb(page, '链接测试', `${AI_API}/site/test/links.html`);
+  const document = frame(page).contentFrame();
+  await expect(document.locator('#doc-title')).toHaveText('链接测试页');
+  const popups: unknown[] = [];
+  page.context().on('page', (popup) => popups.push(popup));
+  await document.locator('#top-link').click();
+  await document.locator('#popup-link').click();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(app);
+  expect(popups).toEqual([]);
+  await expect(page.getByTestId('webView.title')).toHaveText('链接测试');
+  await expect(page.getByTestId('mainFrame.centreButton')).toBeAttached();
+});
+
 test('the e-mail dialog copies the support address', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openMine(page);

@@ -64,6 +64,10 @@ export const documentPages: Record<string, string> = {
   '/site/privacy.html': page('隐私政策', '<p>Vitalora隐私政策的网页版本，与应用内的隐私政策一致。</p>'),
   '/site/refund.html': page('自动续费专区', '<p>在此查看与管理您的自动续费。</p>'),
   '/site/partner/download.html': page('Cinevo', '<p>Cinevo 合作伙伴服务下载页。</p>'),
+  '/site/test/links.html': page(
+    '链接测试页',
+    '<p><a id="top-link" href="/site/privacy.html" target="_top">在整个窗口打开</a></p><p><a id="popup-link" href="/site/privacy.html" target="_blank">在新窗口打开</a></p>',
+  ),
   '/site/test/customer-service.html': page('客服测试页', '<p>测试用页面：点击按钮向应用发送客服消息。</p>'),
 };
 

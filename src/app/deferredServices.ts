@@ -5,5 +5,6 @@
  */
 export { startWithoutStoredUser, startWithStoredUser } from '@/services/accountStartup';
 export { refreshDailyMeasurementQuota } from '@/measurement/dailyQuota';
+export { ingestKeptMeasurements } from '@/measurement/keptMeasurements';
 export { initMeasurementSdk, startMeasurement } from '@/measurement/startMeasurement';
 export { PaymentService } from '@/membership/paymentService';

@@ -98,7 +98,7 @@ export class AppLifecycleObserver {
     if (!AppRuntimeFlags.adSdkReady || AppRuntimeFlags.splashSuppressed) return;
     if (await isSplashAdDue(false, this.deps)) {
       this.deps.showSplashAd();
-      await store().set(storageKeys.isCold, true);
+      await store().set(storageKeys.isCold, true).catch(() => undefined);
     }
   }
 

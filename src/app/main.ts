@@ -1,5 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
+import { DatabaseHeldElsewhereError, onDatabaseTakenOver } from '@/platform/sqlite';
 import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -7,7 +8,9 @@ import { FaceDiagnostic } from '@/services/faceDiagnostic';
 
 import { runInCrashGuard } from './crashGuard';
 import { registerLifecycleObserver } from './lifecycle';
+import { afterFirstScreen } from '@/shell/firstScreen';
 import { preloadRoute } from '@/shell/preload';
+import { offerDatabaseHere } from '@/ui/databaseElsewhere';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { shellServices } from './shellServices';
 
@@ -58,11 +61,16 @@ export function initSdks(): Promise<void> {
 }
 
 async function startSdks(): Promise<void> {
+  // Another window taking the records over leaves this one storing nothing: it says so.
+  onDatabaseTakenOver(offerDatabaseHere);
   try {
     await shellServices.openRecordStore();
+    // Its code comes with the start-up's later part, after the first screen.
+    afterFirstScreen(() => void shellServices.ingestKeptMeasurements().catch((error: unknown) => debugLog.warn('kept measurements not stored', error)));
   } catch (error) {
     // The pages cope with an unreadable store; the app still starts.
     debugLog.error('Realm数据库初始化失败: ', error);
+    if (error instanceof DatabaseHeldElsewhereError) afterFirstScreen(offerDatabaseHere);
   }
   runInCrashGuard();
   FaceDiagnostic.instance.initAdsConvert().catch((error: unknown) => debugLog.warn('initAdsConvert failed', error));

@@ -53,6 +53,15 @@ describe('route arguments', () => {
     ],
     ['/recordDetailHistoryPage', undefined, { index: 0, recordList: [] }],
     ['/recordDetailPage', { recordList: 'none' }, { results: undefined, recordList: [] }],
+    // A list with anything but day records in it is not taken: the page shows its empty state.
+    ...[[{}, null, 5], [{ dateTime: '2024-03-05', recordResultModel: [null] }], [{ dateTime: 5, recordResultModel: [] }]].map(
+      (recordList): [RouteName, Record<string, unknown>, Record<string, unknown>] => ['/recordDetailHistoryPage', { index: 1, recordList }, { index: 1, recordList: [] }],
+    ),
+    [
+      '/recordDetailHistoryPage',
+      { recordList: [{ dateTime: '2024-03-05', recordResultModel: [{ nowHourTime: '8:00:00', recordData: '' }] }] },
+      { index: 0, recordList: [{ dateTime: '2024-03-05', recordResultModel: [{ nowHourTime: '8:00:00', recordData: '' }] }] },
+    ],
     [
       '/aiHeartReportNewPage',
       { model, measurementIndexMap: { a: 1 } },

@@ -28,6 +28,8 @@ export function loadDeferredServices(): Promise<DeferredServices> {
 export interface ShellServices {
   /** Opens the local record database; start-up awaits it before the first frame. */
   openRecordStore(): Promise<void>;
+  /** Stores the measurements an earlier run kept and did not store; once the record store is open. */
+  ingestKeptMeasurements(): Promise<void>;
   /** Sends "initAiAnuraSdk" and keeps the answer in `AppRuntimeFlags.measurementSdkReady`. */
   initMeasurementSdk(): Promise<void>;
   /** Refills the daily measurement quota on a new day. */
@@ -46,6 +48,7 @@ export interface ShellServices {
 
 export const shellServices: ShellServices = {
   openRecordStore: () => loadRecordStore().then((store) => store.open()),
+  ingestKeptMeasurements: () => loadDeferredServices().then((m) => m.ingestKeptMeasurements()).then(() => undefined),
   initMeasurementSdk: () => loadDeferredServices().then((m) => m.initMeasurementSdk()),
   refreshDailyMeasurementQuota: () => loadDeferredServices().then((m) => m.refreshDailyMeasurementQuota()),
   shouldShowHomeReportDialogToday: (count) => import('@/home/homeGates').then((m) => m.shouldShowHomeReportDialogToday(count)),

@@ -98,7 +98,8 @@ export async function startUpMainFrame(): Promise<boolean> {
   if (!AppRuntimeFlags.startServicesDone) afterFirstScreen(() => startServices());
   if (!(await isSplashAdDue(true))) return false;
   await initAdSdkOnce();
-  await KeyValueStore.instance.set(storageKeys.isCold, true);
+  // Storage that refuses the flag costs one resume ad at most.
+  await KeyValueStore.instance.set(storageKeys.isCold, true).catch(() => undefined);
   showSplashAd();
   return false;
 }

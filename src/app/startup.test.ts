@@ -8,12 +8,14 @@ import { startWithoutStoredUser, startWithStoredUser, type StartupHooks } from '
 import { initAdSdkOnce } from '@/measurement/adSdk';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
+import { toastCentre } from '@/services/toast';
+import { refuseStorageWrites } from '@/test/storageFaults';
 import { loadStoredUserInfo } from '@/services/userService';
 
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { afterFirstScreen, firstScreenShown } from '@/shell/firstScreen';
-import { acceptPrivacy } from './guide/consent';
+import { acceptPrivacy, CONSENT_NOT_STORED_TEXT } from './guide/consent';
 import { GuideController } from './guide/guideController';
 import * as lifecycle from './lifecycle';
 import { initSdks, main, resetStartForTests } from './main';
@@ -56,6 +58,7 @@ beforeEach(async () => {
     return true;
   });
   jest.spyOn(shellServices, 'openRecordStore').mockImplementation(async () => void order.push('openRecordStore'));
+  jest.spyOn(shellServices, 'ingestKeptMeasurements').mockResolvedValue(undefined);
   jest.spyOn(shellServices, 'initMeasurementSdk').mockImplementation(async () => void order.push('initAiAnuraSdk'));
   jest.spyOn(shellServices, 'track').mockImplementation(() => undefined);
   jest.spyOn(shellServices, 'report').mockImplementation(() => undefined);
@@ -232,5 +235,18 @@ describe('acceptPrivacy', () => {
     const guide = new GuideController();
     await acceptPrivacy(guide);
     expect(AppRuntimeFlags.startServicesDone).toBe(false);
+  });
+
+  it('says so when storage refused the consent, and goes on for this run', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store().ensureReady();
+    const undo = refuseStorageWrites();
+    const guide = new GuideController();
+    await acceptPrivacy(guide);
+    await settle();
+    undo();
+    expect(toastCentre.snapshot()?.text).toBe(CONSENT_NOT_STORED_TEXT);
+    expect(AppRuntimeFlags.privacyAgreed).toBe(true);
+    expect(order[0]).toBe('openRecordStore');
   });
 });

@@ -58,8 +58,9 @@ export async function refillQuotaIfNewDay(): Promise<boolean> {
     const day = await store().get(storageKeys.appStartDay);
     if (day < 3) writes.push(store().set(storageKeys.appStartDay, day + 1));
   }
-  // The store answers reads from memory, so waiting costs nothing and keeps the start's read exact.
-  await Promise.all(writes);
+  // The store answers reads from memory, so waiting costs nothing and keeps the start's read exact;
+  // storage that refuses the refill leaves it to this run, which still measures.
+  await Promise.all(writes).catch(() => undefined);
   return true;
 }
 

@@ -83,10 +83,6 @@ export function readMeasuredDates(): Promise<string[]> {
   return readJsonList(storageKeys.measuredDateTimeList, [], isText);
 }
 
-export async function incrementMeasurementTotal(): Promise<void> {
-  await store().set(storageKeys.measurementTotalNum, (await readMeasurementTotalNum()) + 1);
-}
-
 export function readMeasurementTotalNum(): Promise<number> {
   return store().get(storageKeys.measurementTotalNum);
 }

@@ -7,12 +7,14 @@ import { UserService } from '@/services/userService';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { getRecordStore } from '@/records/sharedRecordStore';
 import { resultJson } from '@/test/measurementResultFixture';
+import { refuseStorageWrites } from '@/test/storageFaults';
 import { type FlowSpies, freshMeasurementProcess, nativeCalls } from '@/test/measurementFlow';
 
 import { AppEventBus } from '@/shell/eventBus';
 
 import { readRecentHeartRates } from './measurementBookkeeping';
-import { MEASUREMENT_FAILED_TOAST, MeasurementLauncher, measurementSession } from './measurementLauncher';
+import { forgetDeliveredForTests, ingestKeptMeasurements, readKeptMeasurements } from './keptMeasurements';
+import { MEASUREMENT_FAILED_TOAST, MeasurementLauncher, measurementSession, STORAGE_FULL_TOAST } from './measurementLauncher';
 import { MeasurementResult } from './measurementResult';
 import { MeasurementResultEvent } from './measurementResultEvent';
 import { PageSourceType } from '@/shell/pageSourceType';
@@ -49,6 +51,12 @@ async function send(code: string, result = '', afterMs = 0): Promise<void> {
 }
 
 const tracked = (event: string) => spies.track.mock.calls.filter(([name]) => name === event).map(([, props]) => props);
+/** The next start: the key-value store as storage kept it, the same records, nothing delivered yet. */
+async function nextStart(): Promise<void> {
+  await KeyValueStore.shared.reset();
+  forgetDeliveredForTests();
+}
+
 const records = async () => (await getRecordStore().allRecords()).flatMap((day) => day.recordResultModel);
 
 describe('started ("1")', () => {
@@ -170,19 +178,20 @@ describe('restarts', () => {
 });
 
 describe('the result ("0")', () => {
-  it('counts down, stores, records, announces and opens the report, in that order', async () => {
+  it('keeps the result, stores it, records it, then counts it down, announces it and opens the report, in that order', async () => {
     const order: string[] = [];
-    const set = KeyValueStore.prototype.set;
-    const orderOf = new Map<unknown, string>([
+    const setAll = KeyValueStore.prototype.setAll;
+    const stepOf = new Map<unknown, string>([
+      [storageKeys.keptMeasurements, 'kept'],
       [storageKeys.todayMeasurementCount, 'count'],
       [storageKeys.measurementTotalNum, 'total'],
       [storageKeys.measurementResult, 'result'],
       [storageKeys.measuredDateTimeList, 'dates'],
     ]);
-    jest.spyOn(KeyValueStore.prototype, 'set').mockImplementation(function (this: KeyValueStore, key, value) {
-      const step = orderOf.get(key);
-      if (step) order.push(step);
-      return set.call(this, key, value);
+    jest.spyOn(KeyValueStore.prototype, 'setAll').mockImplementation(function (this: KeyValueStore, entries) {
+      const steps = entries.map((e) => stepOf.get(e.key)).filter((step) => step !== undefined);
+      if (steps.length > 0) order.push(steps.join('+'));
+      return setAll.call(this, entries);
     });
     const recordStore = getRecordStore();
     const add = recordStore.addMeasurement.bind(recordStore);
@@ -200,8 +209,8 @@ describe('the result ("0")', () => {
     await send('0', RESULT);
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(order.filter((step) => step !== 'total')).toEqual(['count', 'result', 'dates', 'record', 'event', 'report']);
-    expect(order.indexOf('total')).toBeGreaterThan(order.indexOf('record'));
+    // The quota and the total are spent in the one write that takes the result off the kept list.
+    expect(order).toEqual(['kept', 'result', 'dates', 'record', 'kept+count+total', 'event', 'report']);
     expect(spies.offAllAboveFirst).toHaveBeenCalledWith('/measurement-report', {
       pageSourceType: PageSourceType.guide,
       page: '',
@@ -270,13 +279,59 @@ describe('the result ("0")', () => {
     expect(await store().get(storageKeys.isCold)).toBe(true);
   });
 
-  it('opens no report when the record cannot be stored, and says so', async () => {
-    jest.spyOn(getRecordStore(), 'addMeasurement').mockRejectedValue(new Error('disk full'));
+  it.each([
+    ['lack of space', 'database or disk is full', STORAGE_FULL_TOAST],
+    ['a store that is not open', 'record store is not open', MEASUREMENT_FAILED_TOAST],
+  ])('a record that cannot be stored for %s opens no report, says so, spends nothing and is stored at the next start', async (_, message, toast) => {
+    const add = jest.spyOn(getRecordStore(), 'addMeasurement').mockRejectedValueOnce(new Error(message));
     await send('0', RESULT);
     await jest.advanceTimersByTimeAsync(0);
-    expect(spies.toasts).toEqual([MEASUREMENT_FAILED_TOAST]);
+    expect(spies.toasts).toEqual([toast]);
     expect(results).toEqual([]);
     expect(spies.offAllAboveFirst).not.toHaveBeenCalled();
-    expect(await store().get(storageKeys.measurementTotalNum)).toBe(0);
+    expect([await store().get(storageKeys.todayMeasurementCount), await store().get(storageKeys.measurementTotalNum)]).toEqual([3, 0]);
+
+    add.mockRestore();
+    await nextStart();
+    expect(await ingestKeptMeasurements()).toBe(1);
+    expect(await ingestKeptMeasurements()).toBe(0);
+    expect((await records()).map((r) => r.recordData)).toEqual([RESULT]);
+    expect([await store().get(storageKeys.todayMeasurementCount), await store().get(storageKeys.measurementTotalNum)]).toEqual([2, 1]);
+  });
+
+  // A page closed just after the result used to leave the quota spent and no record.
+  it.each([
+    ['before the record was written', 'record'],
+    ['after the record, before the quota was spent for it', 'settle'],
+  ])('a run that ends %s: the next start stores the measurement once and spends the quota once', async (_, endsAt) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let undo: () => void = () => undefined;
+    if (endsAt === 'record') jest.spyOn(getRecordStore(), 'addMeasurement').mockReturnValueOnce(new Promise(() => undefined));
+    else undo = refuseStorageWrites((pairs) => pairs.some(([key]) => key === 'todayMeasurementCount'));
+    await send('0', RESULT);
+    await jest.advanceTimersByTimeAsync(0);
+    undo();
+    await nextStart();
+    expect(await store().get(storageKeys.todayMeasurementCount)).toBe(3);
+    expect(await ingestKeptMeasurements()).toBe(1);
+    expect((await records()).map((r) => r.recordData)).toEqual([RESULT]);
+    expect([await store().get(storageKeys.todayMeasurementCount), await store().get(storageKeys.measurementTotalNum)]).toEqual([2, 1]);
+    expect(await readKeptMeasurements()).toEqual([]);
+  });
+
+  it("leaves a result delivered in this run to this run's own storing", async () => {
+    jest.spyOn(getRecordStore(), 'addMeasurement').mockReturnValueOnce(new Promise(() => undefined));
+    await send('0', RESULT);
+    expect(await ingestKeptMeasurements()).toBe(0);
+    expect(await records()).toEqual([]);
+  });
+
+  it('spends no quota of a later day for a measurement kept on an earlier one', async () => {
+    jest.spyOn(getRecordStore(), 'addMeasurement').mockRejectedValueOnce(new Error('record store is not open'));
+    await send('0', RESULT);
+    await store().set(storageKeys.todayMeasurementTime, opened + 86_400_000);
+    await nextStart();
+    expect(await ingestKeptMeasurements()).toBe(1);
+    expect(await store().get(storageKeys.todayMeasurementCount)).toBe(3);
   });
 });

@@ -16,9 +16,9 @@ import { canShowAds, initAdSdkOnce } from './adSdk';
 import { measurementClock } from './clock';
 import { recordNonMemberUse } from './dailyQuota';
 import { type AiAnuraEvent, FaceDiagnosticPlugin } from '@/platform/faceDiagnosticPlugin';
+import { deliveredNow, keepMeasurement, settleMeasurement } from './keptMeasurements';
 import {
   appendHeartRate,
-  incrementMeasurementTotal,
   recordMeasuredDate,
   saveLastMeasurementResult,
   updateContinuousDays,
@@ -31,6 +31,11 @@ import { PageSourceType } from '@/shell/pageSourceType';
 
 /** Shown when a scan ends without a result the app can use. */
 export const MEASUREMENT_FAILED_TOAST = '检测失败，请重新检测';
+/** Shown when the record could not be written for lack of space; the result is kept for the next start. */
+export const STORAGE_FULL_TOAST = '存储空间不足，本次检测结果已暂存，请清理空间后重新打开应用';
+
+/** A write that failed for lack of space, as SQLite and the browsers word it. */
+const isStorageFull = (message: string): boolean => /full|quota|space/i.test(message);
 const MAX_NETWORK_RETRIES = 2;
 const RESTART_DELAY_MS = 2000;
 const SPLASH_RESET_MS = 5000;
@@ -169,14 +174,17 @@ export class MeasurementLauncher {
   /**
    * The result ingest. The text is parsed before anything is spent or stored: an unreadable
    * result costs no quota, leaves the stored result and the records as they were, and is
-   * reported to the user; so is a record that could not be stored, with no report opened.
+   * reported to the user. A readable one is kept first (see `keptMeasurements`), then stored,
+   * and only then counts against the quota; a record that could not be stored stays kept for the
+   * next start, is reported to the user and opens no report.
    */
   private async onResult(text: string, pageSourceType: PageSourceType): Promise<void> {
     const store = KeyValueStore.instance;
+    const quiet = () => undefined;
     this.networkRetries = 0;
-    void store.set(storageKeys.isCold, true);
-    if (await store.get(storageKeys.isFirstLaunch)) void store.set(storageKeys.isFirstLaunch, false);
-    if (!UserService.instance.isMember) void recordNonMemberUse();
+    store.set(storageKeys.isCold, true).catch(quiet);
+    if (await store.get(storageKeys.isFirstLaunch)) store.set(storageKeys.isFirstLaunch, false).catch(quiet);
+    if (!UserService.instance.isMember) recordNonMemberUse().catch(quiet);
 
     let parsed: MeasurementResult;
     try {
@@ -187,21 +195,24 @@ export class MeasurementLauncher {
       showToast(MEASUREMENT_FAILED_TOAST);
       return;
     }
+    const kept = { text, at: deliveredNow() };
+    // Storage that refuses it leaves the result to this run: the record store is tried all the same.
+    await keepMeasurement(kept).catch(() => measurementLog.print('measurement result kept for this run only'));
 
-    void store.set(storageKeys.todayMeasurementCount, (await store.get(storageKeys.todayMeasurementCount)) - 1);
     track('apiuse_result', { result: 'True' });
     report('apiuse_result', { apiuse_result_result: 'True' });
-    await saveLastMeasurementResult(text);
-    void updateContinuousDays();
-    await recordMeasuredDate();
+    await saveLastMeasurementResult(text).catch(quiet);
+    updateContinuousDays().catch(quiet);
+    await recordMeasuredDate().catch(quiet);
     try {
       await measurementRecords().addMeasurement(text);
     } catch (error) {
-      measurementLog.print(`addMeasurement failed: ${error instanceof Error ? error.message : 'error'}`);
-      showToast(MEASUREMENT_FAILED_TOAST);
+      const message = error instanceof Error ? error.message : 'error';
+      measurementLog.print(`addMeasurement failed: ${message}`);
+      showToast(isStorageFull(message) ? STORAGE_FULL_TOAST : MEASUREMENT_FAILED_TOAST);
       return;
     }
-    void incrementMeasurementTotal();
+    await settleMeasurement(kept).catch(() => measurementLog.print('measurement settled for this run only'));
     AppEventBus.instance.fire(new MeasurementResultEvent(parsed));
     openReportAfterMeasurement({ pageSourceType, page: '', jsonData: text });
   }

@@ -6,7 +6,7 @@ export interface MeasurementRecords {
   /** Stores a result text under today. */
   addMeasurement(recordData: string): Promise<void>;
   /** Every stored day, each with its measurements. */
-  allRecords(): Promise<readonly { readonly recordResultModel: readonly unknown[] }[]>;
+  allRecords(): Promise<readonly { readonly recordResultModel: readonly { readonly recordData: string }[] }[]>;
 }
 
 let provider: (() => MeasurementRecords) | undefined;

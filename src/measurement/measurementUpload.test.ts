@@ -1,6 +1,7 @@
 import { resetSingletonsForTests } from '@/platform/singleton';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 import * as api from '@/services/api';
+import { ResponseCache } from '@/services/responseCache';
 
 import { withDevServer } from '@/test/devServerHarness';
 import { resultJson } from '@/test/measurementResultFixture';
@@ -87,6 +88,15 @@ describe('uploadMeasurement', () => {
     expect(outcomes).toEqual([{ error: [-1000, 'error'] }, { error: [-1000, 'error'] }]);
     // The next call uploads again rather than repeating the failure.
     expect(await upload(measurement(72))).toEqual({ ok: '72' });
+  });
+
+  it('fails an answer without report items, caches nothing, and uploads again on the retry', async () => {
+    dev.fault(SAVE_MEASUREMENT_PATH, { kind: 'malformed', text: JSON.stringify({ code: 200, message: 'ok', result: null }) });
+    expect(await upload(measurement(72))).toEqual({ error: [-1001, 'Request Failed'] });
+    resetMeasurementUploadForTests();
+    expect(await ResponseCache.instance.read(SAVE_MEASUREMENT_PATH, measurement(72).toUploadFields())).toBeUndefined();
+    expect(await upload(measurement(72))).toEqual({ ok: '72' });
+    expect(requests()).toHaveLength(2);
   });
 
   it.each([

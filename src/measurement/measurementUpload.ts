@@ -1,6 +1,6 @@
 import { postApi } from '@/services/api';
 
-import { MeasurementReportResponse } from './measurementReportResponse';
+import { MeasurementReportResponse, ReportDecodeError } from './measurementReportResponse';
 import type { MeasurementRecordData } from './measurementResult';
 
 export const SAVE_MEASUREMENT_PATH = '/api/v1/measurement/saveMeasurement';
@@ -23,6 +23,17 @@ export function resetMeasurementUploadForTests(): void {
   lastUpload = Promise.resolve();
 }
 
+/**
+ * The report of an answer. An answer without report items (`result: null`) shows nothing and would
+ * be cached as if it were one: it fails the upload like an unreadable one, so the report offers
+ * its retry.
+ */
+function readReportAnswer(json: Record<string, unknown>): MeasurementReportResponse {
+  const response = MeasurementReportResponse.fromJson(json);
+  if (!response.result) throw new ReportDecodeError('result', 'a list');
+  return response;
+}
+
 async function post(fields: Record<string, string>): Promise<UploadOutcome> {
   try {
     // The first callback decides; a second one finds the promise settled.
@@ -30,7 +41,7 @@ async function post(fields: Record<string, string>): Promise<UploadOutcome> {
       postApi(
         SAVE_MEASUREMENT_PATH,
         fields,
-        (json) => MeasurementReportResponse.fromJson(json),
+        readReportAnswer,
         (response) => resolve({ ok: true, response }),
         (code, message) => resolve({ ok: false, code, message }),
       ).catch(reject);

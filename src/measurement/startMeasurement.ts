@@ -1,4 +1,5 @@
 import { isOnline } from '@/platform/connectivity';
+import { databaseHeldElsewhere } from '@/platform/sqlite';
 import { checkConnectivity } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -13,6 +14,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 import { AppEventBus, switchMainTab } from '@/shell/eventBus';
 import { showToast } from '@/services/toast';
+import { offerDatabaseHere } from '@/ui/databaseElsewhere';
 
 import { measurementClock } from './clock';
 import { measurementQuota, recordNonMemberUse, refillQuotaIfNewDay } from './dailyQuota';
@@ -90,6 +92,11 @@ async function isOffline(): Promise<boolean> {
  * limit), then the SDK's page once the SDK is ready. Returns when the checks are done.
  */
 export async function startMeasurement(vipPageOnLimit: boolean, pageSource: string, pageSourceType: PageSourceType): Promise<void> {
+  // Another window holds the records: a scan here could not be stored.
+  if (databaseHeldElsewhere()) {
+    offerDatabaseHere();
+    return;
+  }
   if (await isOffline()) {
     showToast(NO_NETWORK_TOAST);
     return;

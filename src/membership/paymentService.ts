@@ -341,7 +341,8 @@ export class PaymentService {
   /** Counts one pay attempt in "payStartCount". */
   async countPayStart(): Promise<void> {
     const store = KeyValueStore.instance;
-    await store.set(storageKeys.payStartCount, (await store.get(storageKeys.payStartCount)) + 1);
+    // Nothing reads the count: storage that refuses it must not stop the payment.
+    await store.set(storageKeys.payStartCount, (await store.get(storageKeys.payStartCount)) + 1).catch(() => undefined);
   }
 
   private startLeg(): void {

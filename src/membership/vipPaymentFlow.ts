@@ -236,7 +236,7 @@ export class VipPaymentFlow {
     void this.refreshTodayMeasurementCount();
     AppRuntimeFlags.paymentPending = false;
     const store = KeyValueStore.instance;
-    if (byLeg && payment.channel === PAY_TYPE_ALIPAY && payment.product.productId === BUY_599_PRODUCT_ID) await store.set(storageKeys.isBuy599Sign, true);
+    if (byLeg && payment.channel === PAY_TYPE_ALIPAY && payment.product.productId === BUY_599_PRODUCT_ID) await store.set(storageKeys.isBuy599Sign, true).catch(() => undefined);
     const partner = isPartnerGiftProduct(payment.product);
     if (partner) {
       await markPartnerGiftPurchased();

@@ -3,7 +3,7 @@ import type { OpenDatabase, SqlDatabase, SqlExecutor, SqlValue } from '@/platfor
 import { buildCards } from './buildCards';
 import { buildRisks } from './buildRisks';
 import { RECORD_DATABASE } from './recordDatabaseName';
-import { applyRecordSchema } from './recordSchema';
+import { openRecordDatabase, type RecordDatabaseRepair } from './recordDatabaseRepair';
 import { dayKey, entriesNewestFirst, previousOf, timeKey } from './recordKeys';
 import { errorText, recordDebugLog } from './recordLog';
 import {
@@ -148,6 +148,7 @@ export class SqliteRecordStore implements RecordStore {
     private readonly openDatabase: OpenDatabase,
     options: RecordStoreOptions = {},
     private readonly databaseName = RECORD_DATABASE,
+    private readonly repair?: RecordDatabaseRepair,
   ) {
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? recordDebugLog;
@@ -156,8 +157,7 @@ export class SqliteRecordStore implements RecordStore {
   open(): Promise<void> {
     this.opening ??= (async () => {
       try {
-        const db = await this.openDatabase(this.databaseName, applyRecordSchema);
-        this.db = db;
+        this.db = await openRecordDatabase(this.openDatabase, this.databaseName, this.repair, this.log);
       } catch (error) {
         this.opening = undefined;
         throw error;

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KeyValueStore } from './keyValueStore';
+import { KeyValueStore, StorageWriteError } from './keyValueStore';
 import { readLoginSwitch } from './loginSwitch';
-import { type StorageKey, storageKeys } from './storageKeys';
+import { type StorageKey, type StorageKind, storageKeys } from './storageKeys';
 import { resetSingletonsForTests } from '@/platform/singleton';
+import { refuseStorageWrites } from '@/test/storageFaults';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -93,12 +94,56 @@ describe('KeyValueStore', () => {
     ]);
   });
 
-  it('fails a read of another kind and refuses non-integers', async () => {
+  // A value of another kind than the key's: each kind of key gets the others', plus what no key holds.
+  const misfitsFor = (kind: StorageKind): unknown[] =>
+    [
+      ['text', 'x'],
+      ['integer', 7],
+      ['boolean', true],
+      ['text list', ['a']],
+      ['other', null],
+      ['other', { a: 1 }],
+      ['other', 1.5],
+      ['other', [1, 2]],
+    ]
+      .filter(([k]) => k !== kind)
+      .map(([, value]) => value);
+  const rightValue = (key: StorageKey<unknown>): unknown =>
+    ({ text: 'kept', integer: 42, boolean: !key.fallback, 'text list': ['kept'] })[key.kind];
+
+  it.each(Object.entries(storageKeys))('reads a stored value of the wrong kind under "%s" as its default, logged once, until the next write', async (_, entry) => {
+    const key = entry as StorageKey<never>;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const misfit of misfitsFor(key.kind)) {
+      await AsyncStorage.setItem(key.name, JSON.stringify(misfit));
+      await KeyValueStore.shared.reset();
+      const store = KeyValueStore.instance;
+      warn.mockClear();
+      expect([await store.get(key), store.getSync(key)]).toEqual([key.fallback, key.fallback]);
+      expect(warn.mock.calls.filter(([line]) => String(line).includes(`"${key.name}"`))).toHaveLength(1);
+      await store.set(key, rightValue(key) as never);
+      expect(store.getSync(key)).toEqual(rightValue(key));
+      expect(JSON.parse((await AsyncStorage.getItem(key.name))!)).toEqual(rightValue(key));
+    }
+    warn.mockRestore();
+  });
+
+  it('refuses non-integers for integer keys', async () => {
+    await expect(KeyValueStore.instance.set(storageKeys.todayMeasurementCount, 1.5)).rejects.toThrow('integer');
+  });
+
+  it('reports a write that storage refused to its caller, keeps the value for this run and stores the next one', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = KeyValueStore.instance;
-    await store.set(storageKeys.oaid, 'abc');
-    const oaidAsInteger: StorageKey<number> = { name: 'oaid', kind: 'integer', fallback: 0 };
-    await expect(store.get(oaidAsInteger)).rejects.toThrow('holds a text');
-    await expect(store.set(storageKeys.todayMeasurementCount, 1.5)).rejects.toThrow('integer');
+    await store.ensureReady();
+    const undo = refuseStorageWrites();
+    await expect(store.set(storageKeys.userInfoModel, '{"token":"t"}')).rejects.toBeInstanceOf(StorageWriteError);
+    undo();
+    expect(store.getSync(storageKeys.userInfoModel)).toBe('{"token":"t"}');
+    expect(await AsyncStorage.getItem('userInfoModel')).toBeNull();
+    await expect(store.set(storageKeys.isAgreePrivacy, true)).resolves.toBeUndefined();
+    expect(await AsyncStorage.getItem('isAgreePrivacy')).toBe('true');
+    warn.mockRestore();
   });
 
   it('clears every key so the boolean readers give their defaults again', async () => {

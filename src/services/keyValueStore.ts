@@ -10,20 +10,48 @@ import type { StorageKey, StorageKind } from '@/services/storageKeys';
  * afterwards reads are answered from memory. Writes update memory at once (during start-up too, laid
  * over what the load reads) and reach storage in the background, in the order they were made.
  *
- * Each value is kept as its JSON text, so a key read with another kind than it was written
- * with is detected and fails the read.
+ * Each value is kept as its JSON text. A stored value of another kind than its key's (written by
+ * something else, or damaged) reads as the key's default, is logged once and is replaced by the
+ * next write: one odd value must not stop what reads it.
+ *
+ * A write resolves once storage has the value and rejects when storage refused it (full, say);
+ * memory keeps the value either way, so this run goes on with it.
  */
 type StoredValue = string | number | boolean | string[];
 
-function kindOf(value: StoredValue): StorageKind {
-  if (Array.isArray(value)) return 'text list';
+/** The kind a loaded value has; what none of the kinds holds (null, an object, 1.5) is 'other'. */
+function kindOf(value: unknown): StorageKind | 'other' {
+  if (Array.isArray(value)) return value.every((item) => typeof item === 'string') ? 'text list' : 'other';
   if (typeof value === 'string') return 'text';
-  if (typeof value === 'number') return 'integer';
-  return 'boolean';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'integer' : 'other';
+  if (typeof value === 'boolean') return 'boolean';
+  return 'other';
 }
 
 /** Lists are handed out and taken in as copies, so no caller changes the stored one. */
 const copyOf = <T extends StoredValue>(value: T): T => (Array.isArray(value) ? ([...value] as T) : value);
+
+/** One key's new value for `setAll`. */
+export interface StorageEntry {
+  readonly key: StorageKey<StoredValue>;
+  readonly value: StoredValue;
+}
+
+export const entry = <T extends StoredValue>(key: StorageKey<T>, value: Readonly<T>): StorageEntry => ({
+  key: key as StorageKey<StoredValue>,
+  value: value as unknown as StoredValue,
+});
+
+/** Storage did not take a value (it is full, say); the value lives in memory only. */
+export class StorageWriteError extends Error {
+  constructor(
+    readonly key: string,
+    override readonly cause: unknown,
+  ) {
+    super(`the value of "${key}" could not be stored`);
+    this.name = 'StorageWriteError';
+  }
+}
 
 export class KeyValueStore {
   // A reset drops this facade only; tests clear the platform store themselves.
@@ -41,6 +69,8 @@ export class KeyValueStore {
   private dropLoaded = false;
   /** Storage operations run in the order they were asked for, so a clear never overtakes a later write. */
   private storage: Promise<unknown> = Promise.resolve();
+  /** Keys whose stored value of the wrong kind was logged; each is logged once. */
+  private readonly misfitsLogged = new Set<string>();
 
   async ensureReady(): Promise<void> {
     if (this.values) return;
@@ -84,15 +114,24 @@ export class KeyValueStore {
     return run;
   }
 
-  /** Memory takes the value at once, so every later read sees it, even during start-up. */
-  private write(key: string, value: StoredValue): Promise<void> {
-    (this.values ?? this.early).set(key, value);
-    void this.inStorageOrder(() =>
-      AsyncStorage.setItem(key, JSON.stringify(value)).catch((error: unknown) => {
-        debugLog.warn('KeyValueStore write failed: ' + key, error);
-      }),
-    );
-    return this.ensureReady();
+  /**
+   * Memory takes the values at once, so every later read sees them, even during start-up; storage
+   * takes them in one operation, so a process ended meanwhile keeps all of them or none.
+   */
+  private async write(entries: readonly (readonly [string, StoredValue])[]): Promise<void> {
+    for (const [key, value] of entries) {
+      (this.values ?? this.early).set(key, value);
+      this.misfitsLogged.delete(key);
+    }
+    const names = entries.map(([key]) => key).join(', ');
+    const stored = this.inStorageOrder(() => AsyncStorage.multiSet(entries.map(([key, value]) => [key, JSON.stringify(value)])));
+    try {
+      await stored;
+    } catch (error) {
+      debugLog.warn('KeyValueStore write failed: ' + names, error);
+      throw new StorageWriteError(names, error);
+    }
+    await this.ensureReady();
   }
 
   /** Answers at once; only valid after an earlier operation made the store ready. */
@@ -100,7 +139,13 @@ export class KeyValueStore {
     if (!this.values) throw new Error('KeyValueStore read before ensureReady');
     const value = this.values.get(key.name);
     if (value === undefined) return copyOf(key.fallback);
-    if (kindOf(value) !== key.kind) throw new Error(`KeyValueStore: "${key.name}" holds a ${kindOf(value)}, read as ${key.kind}`);
+    if (kindOf(value) !== key.kind) {
+      if (!this.misfitsLogged.has(key.name)) {
+        this.misfitsLogged.add(key.name);
+        debugLog.warn(`KeyValueStore: "${key.name}" holds a ${kindOf(value)}, read as its default ${key.kind}`);
+      }
+      return copyOf(key.fallback);
+    }
     return copyOf(value as T);
   }
 
@@ -110,10 +155,17 @@ export class KeyValueStore {
   }
 
   set<T extends StoredValue>(key: StorageKey<T>, value: Readonly<T>): Promise<void> {
-    if (key.kind === 'integer' && !Number.isSafeInteger(value)) {
-      return Promise.reject(new Error(`KeyValueStore: "${key.name}" needs an integer`));
+    return this.setAll([entry(key, value)]);
+  }
+
+  /** Writes several keys together: storage keeps all of them or none (see `entry`). */
+  setAll(entries: readonly StorageEntry[]): Promise<void> {
+    for (const { key, value } of entries) {
+      if (key.kind === 'integer' && !Number.isSafeInteger(value)) {
+        return Promise.reject(new Error(`KeyValueStore: "${key.name}" needs an integer`));
+      }
     }
-    return this.write(key.name, copyOf(value as T));
+    return this.write(entries.map(({ key, value }) => [key.name, copyOf(value)]));
   }
 
   /** True when the key holds a value of any kind. */

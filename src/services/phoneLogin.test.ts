@@ -1,10 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { register as registerPhoneRoutes, DEV_SMS_CODE } from '../../devserver/routes/phone';
 
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
+import { refuseStorageWrites } from '@/test/storageFaults';
 import { eventually, outcomes, settle, withAccountBackend } from '@/test/accountHarness';
 
-import { UserService } from './userService';
+import { LOGIN_NOT_STORED_TEXT, UserService } from './userService';
 
 const { dev, logins } = withAccountBackend();
 registerPhoneRoutes(dev);
@@ -45,12 +48,33 @@ describe('phone login completion', () => {
     expect(KeyValueStore.instance.getSync(storageKeys.isPhoneLogin)).toBe(false);
   });
 
-  it('an answer without a user record is "请重试", not a login', async () => {
+  it.each([
+    ['no record', null],
+    ['a record without a token', { userId: 5, vip: 1 }],
+  ])('an answer with %s is "请重试", not a login', async (_, result) => {
     await run((r) => UserService.instance.getToken(() => r.onSuccess()));
-    dev.fault('/api/v1/user/quick-login.json', { kind: 'malformed', text: JSON.stringify({ code: 200, message: 'ok', result: null }) });
+    const device = KeyValueStore.instance.getSync(storageKeys.userInfoModel);
+    dev.fault('/api/v1/user/quick-login.json', { kind: 'malformed', text: JSON.stringify({ code: 200, message: 'ok', result }) });
     const calls = await run((r) => UserService.instance.quickLogin(() => r.onSuccess(), r.onFailure, 'carrier'));
     expect(calls).toEqual([{ fail: [-1, '请重试'] }]);
     expect(KeyValueStore.instance.getSync(storageKeys.isPhoneLogin)).toBe(false);
+    expect(KeyValueStore.instance.getSync(storageKeys.userInfoModel)).toBe(device);
+  });
+
+  it('a login that storage refused is reported as such, and the device account stays in memory and storage', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await sendCode();
+    await run((r) => UserService.instance.getToken(() => r.onSuccess()));
+    const device = { token: UserService.instance.token, stored: await AsyncStorage.getItem('userInfoModel') };
+    const undo = refuseStorageWrites();
+    const calls = await run((r) => UserService.instance.phoneLogin(PHONE, DEV_SMS_CODE, () => r.onSuccess(), r.onFailure));
+    undo();
+    expect(calls).toEqual([{ fail: [-1, LOGIN_NOT_STORED_TEXT] }]);
+    expect(UserService.instance.token).toBe(device.token);
+    expect(UserService.instance.phoneNumber).toBeUndefined();
+    expect(KeyValueStore.instance.getSync(storageKeys.isPhoneLogin)).toBe(false);
+    expect(KeyValueStore.instance.getSync(storageKeys.userInfoModel)).toBe(JSON.parse(device.stored!));
+    expect(await AsyncStorage.getItem('userInfoModel')).toBe(device.stored);
   });
 
   it('signing out leaves no phone-account token or record and signs the device in again', async () => {

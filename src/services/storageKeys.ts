@@ -67,6 +67,8 @@ export const storageKeys = {
   measuredDateTimeList: text('measuredDateTimeList'),
   measureHRValue: text('measureHRValue'),
   measurementTotalNum: integer('measurementTotalNum'),
+  /** JSON list of results the SDK delivered and the record store has not been settled for yet. */
+  keptMeasurements: text('keptMeasurements'),
 
   // Report
   fakeReportTime: integer('fakeReportTime'),

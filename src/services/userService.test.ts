@@ -104,6 +104,7 @@ describe('device login', () => {
     ['no record', null],
     ['a record with a wrongly typed member', { token: 'bad', vip: '1' }],
     ['a record whose deadTime is not a text', { token: 'bad', deadTime: 1767225600 }],
+    ['an empty record', {}],
   ])('reports an answer with %s as one failure, without a retry, and keeps the current user', async (_, result) => {
     UserService.instance.token = 'current';
     await KeyValueStore.instance.set(storageKeys.userInfoModel, '{"token":"current"}');
@@ -194,6 +195,22 @@ describe('refreshing the user record', () => {
     dev.fault(USER_INFO, answer(result));
     expect(await refresh()).toEqual([{ fail: [-1, '请重试'] }]);
     expect(UserService.instance.token).toBe('held');
+    expect(logins.count).toBe(0);
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['a record without a token', { userId: 7, vip: 0 }],
+    ['a record of another user', { token: 'other', userId: 99, vip: 0 }],
+  ])('keeps the held and stored account when the answer is %s', async (_, result) => {
+    await deviceLogin();
+    const service = UserService.instance;
+    const held = { token: service.token, userId: service.userId, vip: service.vip, stored: await storedRecord() };
+    expect(held.userId).toBeDefined();
+    logins.count = 0;
+    dev.fault(USER_INFO, answer(result));
+    expect(await refresh()).toEqual([{ fail: [-1, '请重试'] }]);
+    expect({ token: service.token, userId: service.userId, vip: service.vip, stored: await storedRecord() }).toEqual(held);
     expect(logins.count).toBe(0);
   });
 

@@ -78,8 +78,18 @@ export class UserService {
   /** A record from the backend: apply it, store it without waiting, announce it. */
   acceptUserInfo(info: UserInfo): void {
     this.applyUserInfo(info);
-    void saveUserInfo(info);
+    saveUserInfo(info).catch(() => debugLog.warn('the user record was kept for this run only'));
     announceUserAccepted();
+  }
+
+  /**
+   * Whether a refreshed record may replace the held account: it must carry a token and, once an
+   * account is held, that account's user id. One odd answer must not sign the user out (the next
+   * start would sign in as a new device, and a phone member would lose the membership).
+   */
+  mayReplaceWith(info: UserInfo): boolean {
+    if (!info.token) return false;
+    return this.userId === undefined || info.userId === this.userId;
   }
 
   /** Forgets the account; the device-login count stays, as it counts for the whole process. */
@@ -161,7 +171,8 @@ export class UserService {
       readUserInfoResult,
       (outcome) => {
         const record = recordOf(outcome);
-        if (!record) {
+        if (!record?.token) {
+          if (record) debugLog.warn('device login answered without a token');
           this.endDeviceLogin(false);
           onFailure(-1, '请求失败');
           return;
@@ -199,6 +210,11 @@ export class UserService {
             onFailure(-1, '请重试');
             return;
           }
+          if (!this.mayReplaceWith(record)) {
+            debugLog.warn('user record without a token or of another user: the held account stays');
+            onFailure(-1, '请重试');
+            return;
+          }
           this.acceptUserInfo(record);
           onSuccess(record);
         },
@@ -233,7 +249,7 @@ export class UserService {
         onFailure(-1, '请重试');
         return;
       }
-      void postAccountRequest(path, { ...params, token }, readUserInfoResult, (outcome) => completePhoneLogin(this, recordOf(outcome), onSuccess, onFailure), onFailure);
+      void postAccountRequest(path, { ...params, token }, readUserInfoResult, (outcome) => void completePhoneLogin(this, recordOf(outcome), onSuccess, onFailure), onFailure);
     });
   }
 
@@ -245,7 +261,8 @@ export class UserService {
     const store = KeyValueStore.instance;
     void store.set(storageKeys.isPhoneLogin, false);
     this.reset();
-    void store.set(storageKeys.userInfoModel, '').then(() =>
+    // Storage that refuses the emptied record still leaves the device to sign in again.
+    void store.set(storageKeys.userInfoModel, '').catch(() => undefined).then(() =>
       loadOaid((oaid) =>
         this.deviceLogin(
           oaid,
@@ -290,16 +307,33 @@ async function deviceLoginBody(oaid: string): Promise<ParamMap> {
   };
 }
 
-/** The end every phone login shares: the phone account replaces the device's everywhere. */
-export function completePhoneLogin(service: UserService, info: UserInfo | undefined, onSuccess: (info: UserInfo) => void, onFailure: Failure): void {
-  if (!info) {
+/** A phone login the backend accepted but storage did not take: it would be gone after a restart. */
+export const LOGIN_NOT_STORED_TEXT = '存储空间不足，登录信息未能保存，请清理后重试';
+
+/**
+ * The end every phone login shares: the phone account replaces the device's everywhere. It is
+ * stored before it is taken: a login that storage refused is reported as failed, and this run
+ * stays with the account storage still holds.
+ */
+export async function completePhoneLogin(service: UserService, info: UserInfo | undefined, onSuccess: (info: UserInfo) => void, onFailure: Failure): Promise<void> {
+  if (!info?.token) {
     onFailure(-1, '请重试');
     return;
   }
   const store = KeyValueStore.instance;
-  void store.set(storageKeys.outLogin, 0);
-  service.acceptUserInfo(info);
-  void store.set(storageKeys.isPhoneLogin, true);
+  const previous = { record: await store.get(storageKeys.userInfoModel), phone: await store.get(storageKeys.isPhoneLogin) };
+  try {
+    await Promise.all([saveUserInfo(info), store.set(storageKeys.isPhoneLogin, true)]);
+  } catch {
+    const ignore = () => undefined;
+    store.set(storageKeys.userInfoModel, previous.record).catch(ignore);
+    store.set(storageKeys.isPhoneLogin, previous.phone).catch(ignore);
+    onFailure(-1, LOGIN_NOT_STORED_TEXT);
+    return;
+  }
+  store.set(storageKeys.outLogin, 0).catch(() => undefined);
+  service.applyUserInfo(info);
+  announceUserAccepted();
   onSuccess(info);
 }
 

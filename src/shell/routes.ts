@@ -36,6 +36,23 @@ type HealthReportItem = RouteModel<'HealthReportItem'>;
 type HealthReportDetail = RouteModel<'HealthReportDetail'>;
 type PickedFile = RouteModel<'PickedFile'>;
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isListWhere = (v: unknown, item: (x: unknown) => boolean): boolean => Array.isArray(v) && v.every(item);
+const isOptionalList = (v: unknown): boolean => v === undefined || Array.isArray(v);
+const isRecordEntry = (v: unknown): boolean =>
+  isObject(v) &&
+  typeof v.nowHourTime === 'string' &&
+  typeof v.recordData === 'string' &&
+  isOptionalList(v.riskProjectList) &&
+  isOptionalList(v.cardProjectList);
+
+/**
+ * Day records, each with its entries as the record pages read them; a list with anything else in
+ * it is not taken at all, so the page shows its empty state rather than failing on one entry.
+ */
+const isRecordList = (v: unknown): v is RecordModel[] =>
+  isListWhere(v, (day) => isObject(day) && typeof day.dateTime === 'string' && isListWhere(day.recordResultModel, isRecordEntry));
+
 const routeArgSpecs = {
   '/guidePage': { popOnFinish: withDefault(isBoolean, false) },
   '/': {},
@@ -51,9 +68,9 @@ const routeArgSpecs = {
   '/memberManagePage': {},
   '/recordDetailPage': {
     results: optional(isModel<MeasurementResult>()),
-    recordList: withDefault(isListOf<RecordModel>(), []),
+    recordList: withDefault(isRecordList, []),
   },
-  '/recordDetailHistoryPage': { index: withDefault(isInteger, 0), recordList: withDefault(isListOf<RecordModel>(), []) },
+  '/recordDetailHistoryPage': { index: withDefault(isInteger, 0), recordList: withDefault(isRecordList, []) },
   '/measurement-report': {
     jsonData: optional(isText),
     pageSourceType: withDefault(isPageSourceType, PageSourceType.other),

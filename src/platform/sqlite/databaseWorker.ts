@@ -22,15 +22,20 @@ const scope = self as unknown as WorkerScope;
 const FILE_POOL = 'expo-sqlite';
 const filePath = (name: string) => `./${name.replace(/^\/+/, '')}`;
 
-let engine: Promise<SQLiteEngine> | undefined;
+interface Engine {
+  sqlite3: SQLiteEngine;
+  files: AccessHandlePoolVFS;
+}
+let engine: Promise<Engine> | undefined;
 
 /** Loads the engine once; a failed start (another tab holds the files, say) is tried again by the next request. */
-function started(): Promise<SQLiteEngine> {
+function started(): Promise<Engine> {
   engine ??= (async () => {
     const module = await createModule({ locateFile: () => wasmFile });
     const sqlite3 = Factory(module);
-    sqlite3.vfs_register(await AccessHandlePoolVFS.create(FILE_POOL, module), true);
-    return sqlite3;
+    const files = await AccessHandlePoolVFS.create(FILE_POOL, module);
+    sqlite3.vfs_register(files, true);
+    return { sqlite3, files };
   })().catch((error: unknown) => {
     engine = undefined;
     throw error;
@@ -81,8 +86,51 @@ async function close(sqlite3: SQLiteEngine, db: number): Promise<void> {
   }
 }
 
+const SQLITE_OK = 0;
+const SQLITE_OPEN_MAIN_DB = 0x100;
+// File ids of the copy below; SQLite's own are addresses in its memory, never negative.
+const SOURCE = -1;
+const COPY = -2;
+const COPY_CHUNK = 1 << 20;
+
+/**
+ * The file pool keeps its files under random names with the database's path in a header, and has
+ * no rename: the file's content is copied to a file under the new path, then the old path is freed
+ * (its journal too, which belongs to the broken file and must not be played into a new one).
+ */
+async function moveAside({ files }: Engine, name: string, aside: string): Promise<void> {
+  const from = `/${name.replace(/^\/+/, '')}`;
+  if (connections.has(filePath(name))) throw new Error(`${name} is open`);
+  const flags = new DataView(new ArrayBuffer(4));
+  const check = (code: number, what: string) => {
+    if (code !== SQLITE_OK) throw new Error(`moving ${name} aside: ${what} failed (${code})`);
+  };
+  if (files.getSize() >= files.getCapacity()) await files.addCapacity(1);
+  check(files.jOpen(from, SOURCE, SQLITE_OPEN_READWRITE | SQLITE_OPEN_MAIN_DB, flags), 'open');
+  try {
+    const size = new DataView(new ArrayBuffer(8));
+    check(files.jFileSize(SOURCE, size), 'size');
+    const length = Number(size.getBigInt64(0, true));
+    check(files.jOpen(`/${aside}`, COPY, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE | SQLITE_OPEN_MAIN_DB, flags), 'create');
+    try {
+      for (let at = 0; at < length; at += COPY_CHUNK) {
+        const chunk = new Uint8Array(Math.min(COPY_CHUNK, length - at));
+        check(files.jRead(SOURCE, chunk, at), 'read');
+        check(files.jWrite(COPY, chunk, at), 'write');
+      }
+      check(files.jSync(COPY, 0), 'sync');
+    } finally {
+      files.jClose(COPY);
+    }
+  } finally {
+    files.jClose(SOURCE);
+  }
+  for (const path of [from, `${from}-journal`, `${from}-wal`]) files.jDelete(path, 0);
+}
+
 async function answer(request: EngineRequest): Promise<unknown> {
-  const sqlite3 = await started();
+  const running = await started();
+  const { sqlite3 } = running;
   switch (request.op) {
     case 'open':
       return open(sqlite3, request.name);
@@ -98,6 +146,15 @@ async function answer(request: EngineRequest): Promise<unknown> {
       return (await rows(sqlite3, request.db, request.sql, request.params))[0] ?? null;
     case 'close':
       await close(sqlite3, request.db);
+      return null;
+    case 'moveAside':
+      await moveAside(running, request.name, request.aside);
+      return null;
+    case 'shutdown':
+      // Another tab takes the files over: they are let go before this worker ends.
+      for (const { db } of connections.values()) await sqlite3.close(db);
+      connections.clear();
+      await running.files.close();
       return null;
   }
 }

@@ -15,6 +15,14 @@ describe('SQLite driver', () => {
     ).rejects.toThrow('injected');
     expect(await db.all<{ name: string }>('SELECT name FROM t')).toEqual([{ name: 'a' }]);
 
+    // A failure after which SQLite has already rolled back (a full disk does that) keeps its own error.
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.exec('ROLLBACK');
+        throw new Error('database or disk is full');
+      }),
+    ).rejects.toThrow('database or disk is full');
+
     // A statement issued while a transaction runs waits for it rather than joining it.
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

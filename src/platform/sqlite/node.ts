@@ -2,7 +2,7 @@ import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
 import { serialised } from './serialised';
 import { withOpenAhead } from './openAhead';
-import type { SqlDatabase, SqlValue } from './types';
+import { asideName, type SqlDatabase, type SqlValue } from './types';
 
 /**
  * The same driver over sql.js, for Jest and Node tools. Databases live in memory for the
@@ -23,6 +23,7 @@ function rows<T>(db: Database, sql: string, params?: readonly SqlValue[]): T[] {
   }
 }
 
+export { DatabaseHeldElsewhereError } from './types';
 export const { openDatabase, openDatabaseAhead } = withOpenAhead(connect);
 
 async function connect(name: string): Promise<SqlDatabase> {
@@ -50,7 +51,28 @@ async function connect(name: string): Promise<SqlDatabase> {
   );
 }
 
+/** Keeps the bytes under the new name, as the device and browser engines keep the file. */
+export async function moveDatabaseAside(name: string): Promise<string> {
+  const aside = asideName(name, Date.now());
+  const bytes = closedFiles.get(name);
+  if (bytes) closedFiles.set(aside, bytes);
+  closedFiles.delete(name);
+  return aside;
+}
+
+/** A database file's bytes as the next open finds them (tests plant damaged files with it). */
+export const nodeDatabaseFiles = {
+  read: (name: string): Uint8Array | undefined => closedFiles.get(name),
+  write: (name: string, bytes: Uint8Array): void => void closedFiles.set(name, bytes),
+  names: (): string[] => [...closedFiles.keys()],
+};
+
 /** Forgets every database, as a fresh install would have none. */
 export function deleteAllNodeDatabases(): void {
   closedFiles.clear();
 }
+
+/** One process holds the files here: never elsewhere, nothing to take over. */
+export const databaseHeldElsewhere = (): boolean => false;
+export const claimDatabaseHere = (): Promise<void> => Promise.resolve();
+export const onDatabaseTakenOver = (_listener: () => void): (() => void) => () => undefined;

@@ -8,7 +8,9 @@ export type EngineRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; db: number; sql: string }
   | { id: number; op: 'run' | 'all' | 'get'; db: number; sql: string; params: readonly SqlValue[] }
-  | { id: number; op: 'close'; db: number };
+  | { id: number; op: 'close'; db: number }
+  | { id: number; op: 'moveAside'; name: string; aside: string }
+  | { id: number; op: 'shutdown' };
 
 /** The answer to one request, or the worker's first message, sent once it runs. */
 export type EngineReply = { id: number; value: unknown; error?: undefined } | { id: number; error: string } | { started: true };

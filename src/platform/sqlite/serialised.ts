@@ -26,7 +26,8 @@ export function serialised(raw: SqlExecutor, closeRaw: () => Promise<void>): Sql
           await raw.exec('COMMIT');
           return result;
         } catch (error) {
-          await raw.exec('ROLLBACK');
+          // SQLite may have rolled back itself (a full disk, say): the failure the caller needs is the first one.
+          await raw.exec('ROLLBACK').catch(() => undefined);
           throw error;
         }
       }),

@@ -30,3 +30,20 @@ export interface SqlDatabase extends SqlExecutor {
 export type PrepareDatabase = (db: SqlDatabase) => Promise<void>;
 
 export type OpenDatabase = (name: string, prepare?: PrepareDatabase) => Promise<SqlDatabase>;
+
+/**
+ * Renames the database file `name` (closed) to a new name beside it and returns that name; the
+ * file itself is kept as it was, its journal is dropped. Afterwards `name` opens as a new database.
+ */
+export type MoveDatabaseAside = (name: string) => Promise<string>;
+
+/** The name a broken database file is kept under. */
+export const asideName = (name: string, at: number): string => `${name}.broken-${at}`;
+
+/** The database files are held by another window of the app (on web, another tab). */
+export class DatabaseHeldElsewhereError extends Error {
+  constructor() {
+    super('the database is held by another window of the app');
+    this.name = 'DatabaseHeldElsewhereError';
+  }
+}

@@ -41,5 +41,18 @@ declare module 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS' {
   /** Database files in a pool of the origin's private files, kept under the directory `name`. */
   export class AccessHandlePoolVFS {
     static create(name: string, module: object): Promise<AccessHandlePoolVFS>;
+    /** The files in use and the pool's size; `addCapacity` adds empty files to it. */
+    getSize(): number;
+    getCapacity(): number;
+    close(): Promise<void>;
+    addCapacity(n: number): Promise<number>;
+    // The file interface SQLite calls (0 is SQLITE_OK).
+    jOpen(name: string, fileId: number, flags: number, outFlags: DataView): number;
+    jClose(fileId: number): number;
+    jRead(fileId: number, data: Uint8Array, offset: number): number;
+    jWrite(fileId: number, data: Uint8Array, offset: number): number;
+    jSync(fileId: number, flags: number): number;
+    jFileSize(fileId: number, size: DataView): number;
+    jDelete(name: string, syncDir: number): number;
   }
 }

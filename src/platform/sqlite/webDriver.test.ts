@@ -30,9 +30,43 @@ class StandInWorker {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The browser's locks, one holder per name, waiters served in order. */
+class StandInLocks {
+  private held = new Set<string>();
+  private waiting = new Map<string, (() => void)[]>();
+  async request(name: string, options: { ifAvailable?: boolean }, callback: (lock: object | null) => unknown): Promise<unknown> {
+    if (this.held.has(name)) {
+      if (options.ifAvailable) return callback(null);
+      await new Promise<void>((resolve) => this.waiting.set(name, [...(this.waiting.get(name) ?? []), resolve]));
+    }
+    this.held.add(name);
+    try {
+      return await callback({ name });
+    } finally {
+      this.held.delete(name);
+      this.waiting.get(name)?.shift()?.();
+    }
+  }
+}
+
+/** Channels of one name reach every other channel of that name, as between tabs. */
+class StandInChannel {
+  static all: StandInChannel[] = [];
+  private listeners: ((event: { data: unknown }) => void)[] = [];
+  constructor(private readonly name: string) {
+    StandInChannel.all.push(this);
+  }
+  addEventListener(_type: string, listener: (event: { data: unknown }) => void) {
+    this.listeners.push(listener);
+  }
+  postMessage(data: unknown) {
+    for (const other of StandInChannel.all) if (other !== this && other.name === this.name) other.listeners.forEach((l) => l({ data }));
+  }
+}
+
 function loadDriver(): typeof import('./index.web') {
   StandInWorker.made = [];
-  Object.assign(globalThis, { Worker: StandInWorker, location: { href: 'http://localhost/' } });
+  Object.assign(globalThis, { Worker: StandInWorker, BroadcastChannel: StandInChannel, location: { href: 'http://localhost/' } });
   let driver!: typeof import('./index.web');
   jest.isolateModules(() => {
     driver = jest.requireActual('./index.web');
@@ -83,6 +117,7 @@ describe('the web database driver', () => {
 
     const opening = openDatabase('records.db');
     const started = databaseEngineStarted();
+    await settle();
     const [broken] = StandInWorker.made;
     broken.onerror?.({ message: 'network error', preventDefault: () => undefined });
     await expect(opening).rejects.toThrow('the database worker failed: network error');
@@ -90,10 +125,46 @@ describe('the web database driver', () => {
     expect(broken.terminated).toBe(true);
 
     const again = openDatabase('records.db');
+    await settle();
     const [, fresh] = StandInWorker.made;
     fresh.send({ started: true });
     await settle();
     fresh.answerAll(() => 3);
     await expect(again).resolves.toBeDefined();
+  });
+
+  it('lets one tab hold the files: another fails with "held elsewhere" until it asks, and the holder lets them go', async () => {
+    const locks = new StandInLocks();
+    const reload = jest.fn();
+    Object.assign(globalThis, { navigator: { locks } });
+    const first = loadDriver();
+    const taken = jest.fn();
+    first.onDatabaseTakenOver(taken);
+    const opening = first.openDatabase('records.db');
+    await settle();
+    const [holder] = StandInWorker.made;
+    holder.send({ started: true });
+    await settle();
+    holder.answerAll(() => 1);
+    await opening;
+
+    const second = loadDriver();
+    Object.assign(globalThis, { location: { href: 'http://localhost/', reload } });
+    await expect(second.openDatabase('records.db')).rejects.toMatchObject({ name: 'DatabaseHeldElsewhereError' });
+    expect(second.databaseHeldElsewhere()).toBe(true);
+    expect(StandInWorker.made).toEqual([]);
+
+    const usingHere = second.claimDatabaseHere();
+    await settle();
+    // The holder shuts its worker down (the files are closed there), then lets the lock go.
+    expect(holder.posted).toEqual([{ op: 'shutdown', id: expect.any(Number) }]);
+    expect(reload).not.toHaveBeenCalled();
+    holder.answerAll(() => null);
+    await usingHere;
+    expect(holder.terminated).toBe(true);
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(first.databaseHeldElsewhere()).toBe(true);
+    await expect(first.openDatabase('records.db')).rejects.toMatchObject({ name: 'DatabaseHeldElsewhereError' });
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
