@@ -7,7 +7,7 @@ import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
 // The answer's text colour and its rules and quotes.
-const ANSWER_INK = '#1E2943';
+const ANSWER_INK = colors.assistantInk;
 const RULE = '#E3E8F2';
 
 type Inline = Token & { tokens?: Token[]; text?: string };
