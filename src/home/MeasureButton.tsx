@@ -14,7 +14,7 @@ const ScanAnimation = lazyView(() => import('@/ui/JsonAnimation'), (m) => m.Json
 
 const RIPPLE_CYCLE_MS = 4000;
 const BUTTON_SHADOW = '#FF0F0F1A';
-const BUTTON_TOP = '#FF7566';
+const BUTTON_TOP = colors.brandGradientFrom;
 const BUTTON_BOTTOM = '#FF4867';
 
 /** The three ring phases at one value of the 4-second cycle: a new ring every 0.4 of it. */
