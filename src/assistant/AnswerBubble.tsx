@@ -20,8 +20,8 @@ import { FaceDataCard } from './FaceViews';
 import { SpeechService } from './speechService';
 import { SuggestedQuestionsCard } from './WelcomeCard';
 
-const PANEL = '#FFFFFFD9';
-const RETRY_BLUE = '#3A7BFF';
+const PANEL = colors.assistantPanel;
+const RETRY_BLUE = colors.assistantBlue;
 
 export const AI_FOOTER_TEXT = '内容由AI生成仅供参考,持续不适请及时就医';
 

@@ -10,8 +10,8 @@ import { h, r, sp, w } from '@/ui/scale';
 import { AnswerFeedbackDialogState, FEEDBACK_TEXT_LIMIT } from './answerFeedback';
 
 // The sheet's own blue tones for a chosen chip and the submit button.
-const CHIP_SELECTED_FILL = '#EAF2FF';
-const CHIP_SELECTED_BLUE = '#3A7BFF';
+const CHIP_SELECTED_FILL = colors.assistantTint;
+const CHIP_SELECTED_BLUE = colors.assistantBlue;
 const CHIP_BORDER = '#DDDDDD';
 const TEXT_AREA_FILL = '#F6F7F9';
 

@@ -35,7 +35,7 @@ import { ReportUploadEntry, UploadReportTip } from './ReportViews';
 import { UserMessageView } from './UserMessageView';
 import { AssistantWelcomeCard } from './WelcomeCard';
 
-const INK = '#1E2943';
+const INK = colors.assistantInk;
 const FACE_DATA = 2;
 const FACE_REPORT = 4;
 

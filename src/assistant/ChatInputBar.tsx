@@ -20,10 +20,10 @@ import { VoiceInput } from './voiceInput';
 
 export const TEXT_LIMIT = 500;
 const EXPAND_ABOVE = 100;
-const PANEL = '#FFFFFFE6';
-const PILL_BLUE = '#3A7BFF';
+const PANEL = colors.translucentPanel;
+const PILL_BLUE = colors.assistantBlue;
 const PILL_RED = '#F44336';
-const INK = '#1E2943';
+const INK = colors.assistantInk;
 const HINT = '#A0A7B6';
 const TILE_GREY = '#EEF1F6';
 

@@ -18,11 +18,11 @@ import { AnalysisStepsView } from './LoadingViews';
 import { summaryText } from './summaryHtml';
 import { SuggestedQuestionsCard } from './WelcomeCard';
 
-const INK = '#1E2943';
-const PANEL = '#FFFFFFD9';
+const INK = colors.assistantInk;
+const PANEL = colors.assistantPanel;
 const PALE_BLUE = '#F2F6FF';
-const TOP_BLUE = '#3A7BFF';
-const ERROR_BOX = '#EAF2FF';
+const TOP_BLUE = colors.assistantBlue;
+const ERROR_BOX = colors.assistantTint;
 const VEIL = '#FFFFFFCC';
 
 export interface FaceScoreBand {
@@ -31,18 +31,18 @@ export interface FaceScoreBand {
 }
 
 export function faceScoreBand(score: number): FaceScoreBand {
-  if (score >= 0 && score <= 19) return { label: '危险状态', colour: '#FF3127' };
-  if (score >= 20 && score <= 39) return { label: '身体报警', colour: '#FF3127' };
-  if (score >= 40 && score <= 59) return { label: '健康预警', colour: '#EF6E00' };
-  if (score >= 60 && score <= 89) return { label: '亚健康', colour: '#EF6E00' };
-  return { label: '健康', colour: '#40AD71' };
+  if (score >= 0 && score <= 19) return { label: '危险状态', colour: colors.scoreBandAlarm };
+  if (score >= 20 && score <= 39) return { label: '身体报警', colour: colors.scoreBandAlarm };
+  if (score >= 40 && score <= 59) return { label: '健康预警', colour: colors.scoreBandWarning };
+  if (score >= 60 && score <= 89) return { label: '亚健康', colour: colors.scoreBandWarning };
+  return { label: '健康', colour: colors.scoreBandHealthy };
 }
 
 /** A row's status as a dot and a word. */
 export function rowStatus(type: number): { colour: string; word: string } {
-  if (type === 1) return { colour: '#FF9F0A', word: '风险' };
-  if (type === 2) return { colour: '#FF4D4F', word: '异常' };
-  return { colour: '#3CC264', word: '正常' };
+  if (type === 1) return { colour: colors.assistantRisk, word: '风险' };
+  if (type === 2) return { colour: colors.assistantAbnormal, word: '异常' };
+  return { colour: colors.normalGreen, word: '正常' };
 }
 
 /** The question a row asks, built from the row itself. */

@@ -9,13 +9,13 @@ import { useScreenScale } from '@/ui/scale';
 import type { CountdownStream } from './countdownStream';
 
 // The thinking texts' colours: the base, the sweep's start and end.
-const SHIMMER_BASE = '#111F3E';
-const SHIMMER_START = '#3488FF';
-const SHIMMER_END = '#000F9C';
-const STEP_BLUE = '#3A7BFF';
+const SHIMMER_BASE = colors.shimmerNavy;
+const SHIMMER_START = colors.shimmerLightBlue;
+const SHIMMER_END = colors.shimmerDeepBlue;
+const STEP_BLUE = colors.assistantBlue;
 const STEP_PENDING = '#C9D8F5';
 const STEP_GREY = '#F0F2F6';
-const NOTE_GREY = '#8C93A3';
+const NOTE_GREY = colors.assistantTextMuted;
 
 /** The colour at a point between two "#RRGGBB" colours. */
 export function mixColour(from: string, to: string, t: number): string {

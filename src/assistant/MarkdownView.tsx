@@ -10,7 +10,7 @@ import { decodeEntities, inlineTag } from './htmlText';
 import { StreamedBlocks } from './markdownBlocks';
 
 // The answer's text colour and its rules and quotes.
-const ANSWER_INK = '#1E2943';
+const ANSWER_INK = colors.assistantInk;
 const RULE = '#E3E8F2';
 
 type Inline = Token & { tokens?: Token[]; text?: string };

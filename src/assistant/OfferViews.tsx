@@ -13,11 +13,11 @@ import { useScreenScale } from '@/ui/scale';
 
 import { offerCounts, passOfferCardGate } from './offerGate';
 
-const ORANGE = '#FF9F0A';
-const RED = '#FF4D4F';
-const INK = '#1E2943';
-const BUTTON = '#1E5BFF';
-const GREY = '#8C93A3';
+const ORANGE = colors.assistantRisk;
+const RED = colors.assistantAbnormal;
+const INK = colors.assistantInk;
+const BUTTON = colors.assistantDeepBlue;
+const GREY = colors.assistantTextMuted;
 
 interface OfferProps {
   items: readonly IndicatorItem[];

@@ -11,7 +11,7 @@ import { AnswerLoadingBubble } from './LoadingViews';
 import { splitTipText, TapDebounce } from './reportTip';
 
 const PANEL = '#FFFFFFCC';
-const INK = '#1E2943';
+const INK = colors.assistantInk;
 
 /** The chip strip above the input: "拍报告" starts the report flow, at most once a second. */
 export function ReportShortcutBar({ onTakeReport }: { onTakeReport: () => void }) {

@@ -12,7 +12,7 @@ import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
-const BUBBLE = '#3A7BFF';
+const BUBBLE = colors.assistantBlue;
 const FOOTER = '#00000066';
 
 /** 512B, 1.5KB, 5.0MB. */

@@ -12,9 +12,9 @@ import { useScreenScale } from '@/ui/scale';
 import type { AssistantController } from './assistantController';
 
 // The persona's brand blue and the greeting's grey.
-const BRAND_TO = '#1E5BFF';
+const BRAND_TO = colors.assistantDeepBlue;
 const GREY_TEXT = '#6B7385';
-const PILL = '#FFFFFFE6';
+const PILL = colors.translucentPanel;
 
 export const BUILT_IN_QUESTIONS = ['影响心率的因素有哪些?', '饮食会对血压产生影响吗?'] as const;
 

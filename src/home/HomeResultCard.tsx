@@ -13,8 +13,8 @@ import { heartRateChip, scoreBandLook } from './homeTexts';
 // The gauge loads its dial images through expo-asset: only a day with a measurement needs it.
 const ScoreGauge = lazyView(() => import('@/reports/ScoreGauge'), (m) => m.ScoreGauge).View;
 
-const CARD_BORDER = '#EEEEEE';
-const BAR_TRACK = '#F5F5F5';
+const CARD_BORDER = colors.cardBorder;
+const BAR_TRACK = colors.lightGreyFill;
 const HEART_ROW = '#F7F8FA';
 const UNIT_GREY = '#C0C0C2';
 const NO_DATA = '--';
@@ -86,9 +86,9 @@ export function HomeResultCard(props: HomeResultCardProps) {
           </View>
         )}
       </View>
-      <CountBar label="异常" count={counts(props.abnormalCount)} maximum={8} gradient={['#FC7E76', '#FC7E76', '#FF2E22']} onTap={props.onCountTap} testID="home.count.abnormal" />
-      <CountBar label="警惕" count={counts(props.riskCount)} maximum={10} gradient={['#FDB866', '#FDB866', '#FF8B03']} onTap={props.onCountTap} testID="home.count.risk" />
-      <CountBar label="正常" count={counts(props.normalCount)} maximum={20} gradient={['#C8F4ED', '#15C9AD']} testID="home.count.normal" />
+      <CountBar label="异常" count={counts(props.abnormalCount)} maximum={8} gradient={['#FC7E76', '#FC7E76', colors.abnormalRed]} onTap={props.onCountTap} testID="home.count.abnormal" />
+      <CountBar label="警惕" count={counts(props.riskCount)} maximum={10} gradient={['#FDB866', '#FDB866', colors.riskOrange]} onTap={props.onCountTap} testID="home.count.risk" />
+      <CountBar label="正常" count={counts(props.normalCount)} maximum={20} gradient={['#C8F4ED', colors.normalTeal]} testID="home.count.normal" />
       {tappable(
         <View style={[styles.row, styles.heartRow, { marginTop: h(16), padding: w(12), borderRadius: w(12) }]}>
           <AppText style={[styles.heartLabel, { fontSize: sp(16) }]}>心率</AppText>

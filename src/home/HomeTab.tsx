@@ -30,7 +30,7 @@ import { HomeResultCard } from './HomeResultCard';
 import { dayMonthText } from './homeTexts';
 import { MeasureButton } from './MeasureButton';
 
-const PAGE_BACKGROUND = '#F6F6F9';
+const PAGE_BACKGROUND = colors.pageGreyCool;
 const LAST_LINE = '#696F76';
 const REPORT_BUTTON_FROM = '#F8F2D8';
 const REPORT_BUTTON_TO = '#F7E3BC';

@@ -14,7 +14,7 @@ const ScanAnimation = lazyView(() => import('@/ui/JsonAnimation'), (m) => m.Json
 // The scan mark plays once per cycle of its 4-second controller, then starts again.
 const SCAN_CYCLE_MS = 4000;
 const BUTTON_SHADOW = '#FF0F0F1A';
-const BUTTON_TOP = '#FF7566';
+const BUTTON_TOP = colors.brandGradientFrom;
 const BUTTON_BOTTOM = '#FF4867';
 
 /** The home's red measure button with its rings; the page around it handles the tap. */

@@ -16,7 +16,7 @@ import { useScreenScale } from '@/ui/scale';
 import { FaceDetectionPageState } from './faceDetectionState';
 import { SCAN_CAPTIONS, scanDotCentre } from './faceGuidance';
 
-const FRAME_RED = argb('#FFFF4B42');
+const FRAME_RED = colors.brand;
 const GLOW_BLUE = argb('#FF2196F3');
 const DOT_TEXT = argb('#FFE5F6F5');
 const GUIDANCE_NAVY = argb('#FF1E2F4F');

@@ -14,9 +14,9 @@ import { useScreenScale } from '@/ui/scale';
 import { maskGiftPhone } from './partnerGift';
 import { PartnerGiftSheetState } from './partnerGiftSheetState';
 
-const orange = '#FF8A3D';
+const orange = colors.offerOrange;
 const confirmGradient = ['#FFA24C', '#FF6A3D'] as const;
-const boxFill = '#F6F6F6';
+const boxFill = colors.inputBoxFill;
 const dashColour = '#FFC9A3';
 
 const benefits: { image: ImageName; label: string }[] = [

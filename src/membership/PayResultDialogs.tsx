@@ -10,8 +10,8 @@ import { colors } from '@/ui/colors';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
 import { useScreenScale } from '@/ui/scale';
 
-const buttonGradient = ['#FF9A3D', '#FF4B42'] as const;
-const panelFill = '#FFFFFFE6';
+const buttonGradient = [colors.offerButtonFrom, colors.brand] as const;
+const panelFill = colors.translucentPanel;
 
 /** After a result dialog closes: a user without a phone login binds the purchase to a number. */
 async function loginAfterClosing(): Promise<void> {

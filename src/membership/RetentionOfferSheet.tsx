@@ -15,9 +15,9 @@ import type { MembershipProduct } from './membershipProduct';
 import { countdownText, OFFER_DISCOUNT, plainNumberText, RetentionOfferSheetState } from './retentionOfferState';
 import { PayChannelOption } from './vipPageViews';
 
-const countdownRed = '#FF3B30';
-const warmTag = '#FF8A3D';
-const payGradient: [string, string] = ['#FF9A3D', '#FF4B42'];
+const countdownRed = colors.alertRed;
+const warmTag = colors.offerOrange;
+const payGradient: [string, string] = [colors.offerButtonFrom, colors.brand];
 
 /** `RetentionOfferSheet` (dialog kind `vipPayCancelRetain`): the product once more, as an offer. */
 export function RetentionOfferSheet({ args }: DialogViewProps) {

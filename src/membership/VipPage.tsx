@@ -18,7 +18,7 @@ import { isRenewalProduct } from './membershipProduct';
 import { PayChannelOption, ProductCard, TestimonialStrip } from './vipPageViews';
 import { VipPageController } from './vipPageController';
 
-const payGradient = ['#FF8A3D', '#FF4B42'] as const;
+const payGradient = [colors.offerOrange, colors.brand] as const;
 const linkColour = '#C98A3A';
 export const DEFAULT_PAY_BUTTON = '确定协议并支付';
 

@@ -26,7 +26,7 @@ const barrier = '#000000BF';
 const golden = '#B8742A';
 const listGrey = '#AAAAAA';
 const healthGradient: [string, string] = ['#FF6A3D', '#FF9A4A'];
-const pillGradient: [string, string] = ['#FF4B42', '#FF8A3D'];
+const pillGradient: [string, string] = [colors.brand, colors.offerOrange];
 const offerCardTint = '#FFF6EC';
 
 /**

@@ -15,7 +15,7 @@ export interface DeleteAccountDialogProps {
   close: () => void;
 }
 
-const brandGradient = ['#FF7566', colors.brand] as const;
+const brandGradient = [colors.brandGradientFrom, colors.brand] as const;
 
 /**
  * The confirmation before deleting the account. Both buttons close the dialog first and then

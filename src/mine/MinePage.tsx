@@ -24,7 +24,7 @@ import { confirmAccountDeletion } from './accountDeletion';
 import { MineController } from './mineController';
 import { isLifetimeMember, membershipExpiryText } from './membershipText';
 
-const pageGrey = '#F5F5F5';
+const pageGrey = colors.pageGrey;
 const vipGold = '#F7D9A8';
 const vipDark = '#3A2E20';
 

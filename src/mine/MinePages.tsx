@@ -14,7 +14,7 @@ import { useScreenScale } from '@/ui/scale';
 
 import { FEEDBACK_MAX_LENGTH, submitFeedbackForm } from './feedback';
 
-const pageGrey = '#F5F5F5';
+const pageGrey = colors.pageGrey;
 const boxGrey = '#F3F4F6';
 const inputBorder = '#E5E5E5';
 

@@ -12,9 +12,9 @@ import { WheelList } from '@/ui/WheelList';
 import { recordCategories } from './recordCategories';
 import { clampCategoryIndex } from './recordHistoryController';
 
-const CANCEL_GREY = '#999999';
+const CANCEL_GREY = colors.textLight;
 const DIM_TITLE = '#BBBBBB';
-const HIGHLIGHT = '#F5F5F5';
+const HIGHLIGHT = colors.lightGreyFill;
 
 /** The picker's state: the category at the wheel's centre. */
 export class CategorySelectController {

@@ -17,9 +17,9 @@ import { RecordDetailController } from './recordDetailController';
 import { recordTabPages } from './RecordTabs';
 import { SwipePages } from './SwipePages';
 
-export const PAGE_GREY = '#F5F5F5';
-const SELECTED_LABEL = '#1F1F1F';
-const LABEL_GREY = '#8C8C8C';
+export const PAGE_GREY = colors.pageGrey;
+const SELECTED_LABEL = colors.recordLabelSelected;
+const LABEL_GREY = colors.recordLabel;
 
 export function RecordDetailPage({ routeKey }: PageProps<'/recordDetailPage'>) {
   const controller = controllerRegistry.find(RecordDetailController);

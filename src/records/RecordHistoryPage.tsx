@@ -17,9 +17,9 @@ import { PAGE_GREY, RecordAppBar } from './RecordDetailPage';
 import { itemTabBarMode, type RecordHistoryController, RecordHistoryController as Controller, timeOfDayLabel } from './recordHistoryController';
 import { SwipePages } from './SwipePages';
 
-const ENTRY_BORDER = '#EEEEEE';
-const LABEL_GREY = '#8C8C8C';
-const SELECTED_LABEL = '#1F1F1F';
+const ENTRY_BORDER = colors.cardBorder;
+const LABEL_GREY = colors.recordLabel;
+const SELECTED_LABEL = colors.recordLabelSelected;
 /** Names longer than this run sideways in a box of fixed width. */
 const LONG_NAME = 9;
 /** An entry's fixed lines, in design units: the list places entries by their height without measuring them. */

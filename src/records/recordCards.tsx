@@ -14,24 +14,24 @@ import { decimalText } from '@/ui/valueText';
 import { gaugePoint, RecordGauge } from './RecordGauge';
 import { type GaugeGeometry, gaugeGeometries, type GaugePalette, percentAxis, stressAxis } from './recordGaugeStyle';
 
-const CARD_BORDER = '#EEEEEE';
-const LABEL_GREY = '#8C8C8C';
+const CARD_BORDER = colors.cardBorder;
+const LABEL_GREY = colors.recordLabel;
 const DISC_RING = '#E6E6E6';
 
 export const scoreBarSegments: readonly ScaleBarSegment[] = [
-  { color: '#FE6861', length: 15 },
-  { color: '#FF908B', length: 10 },
-  { color: '#F9E375', length: 10 },
-  { color: '#95F19C', length: 10 },
-  { color: '#82D688', length: 5 },
+  { color: colors.scaleBarRed, length: 15 },
+  { color: colors.scaleBarPink, length: 10 },
+  { color: colors.scaleBarYellow, length: 10 },
+  { color: colors.scaleBarPaleGreen, length: 10 },
+  { color: colors.scaleBarGreen, length: 5 },
 ];
 
 export const riskBarSegments: readonly ScaleBarSegment[] = [
-  { color: '#82D688', length: 25 },
-  { color: '#95F19C', length: 20 },
-  { color: '#F9E375', length: 10 },
-  { color: '#FF908B', length: 22.5 },
-  { color: '#FE6861', length: 22.5 },
+  { color: colors.scaleBarGreen, length: 25 },
+  { color: colors.scaleBarPaleGreen, length: 20 },
+  { color: colors.scaleBarYellow, length: 10 },
+  { color: colors.scaleBarPink, length: 22.5 },
+  { color: colors.scaleBarRed, length: 22.5 },
 ];
 
 export interface RecordCardHeaderProps {

@@ -21,7 +21,7 @@ import { AiHeartReportType, aiHeartReportTitle } from './aiHealthReport';
 import { AiHeartReportController, heartScoreLook } from './aiHeartReportController';
 import { reportLoadingBox } from './reportBoxes';
 
-const PAGE_BG = '#F5F5F5';
+const PAGE_BG = colors.pageGrey;
 const DIVIDER = '#F8F8F8';
 const DISCLAIMER = '本应用不是医疗产品，仅提供一般健康建议，不能代替医疗专业人员的诊断。如有身体不适，请及时就医。';
 const RETRY_TEXT = '报告获取失败，请检查网络后点击重试';
@@ -113,8 +113,8 @@ const ReportTextSection = observer(function ReportTextSection({
 });
 
 const groupRows: { label: string; title: string; color: string; pick: (c: AiHeartReportController) => IndicatorItem[] }[] = [
-  { label: '异常项：', title: '异常项', color: '#FF2E22', pick: (c) => c.abnormalItems },
-  { label: '风险项：', title: '风险项', color: '#FF8B03', pick: (c) => c.riskItems },
+  { label: '异常项：', title: '异常项', color: colors.abnormalRed, pick: (c) => c.abnormalItems },
+  { label: '风险项：', title: '风险项', color: colors.riskOrange, pick: (c) => c.riskItems },
   { label: '需重点检测项：', title: '需重点检测项', color: '#C725DC', pick: (c) => c.normalItems },
 ];
 
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: colors.textDark },
   disclaimer: { minHeight: 90, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 14, overflow: 'hidden' },
-  card: { marginTop: 12, backgroundColor: '#FFFFFFE6', borderRadius: 16, padding: 16 },
+  card: { marginTop: 12, backgroundColor: colors.translucentPanel, borderRadius: 16, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   retryBox: { height: 150, backgroundColor: colors.white, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   dome: { position: 'absolute', top: 125, left: 0, right: 0, alignItems: 'center' },

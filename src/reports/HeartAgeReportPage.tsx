@@ -22,8 +22,8 @@ import { type HeartAgeSection, rangeStatus, statusTextColor } from './heartAgeSe
 import { lastMaximumIndex } from './hrvMetrics';
 import { rangeBarColors } from './indicatorDetail';
 
-const PAGE_BG = '#F6F6F9';
-const PANEL_BORDER = '#F0F0F0';
+const PAGE_BG = colors.pageGreyCool;
+const PANEL_BORDER = colors.reportPanelBorder;
 const WAIT_RED = '#FC4444';
 const LOCK_PINK = '#FF4965';
 const FOOTNOTE = '* 心脏年龄是通过结合心率、心率变异性和血压来估算的。';

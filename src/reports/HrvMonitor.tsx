@@ -8,7 +8,7 @@ import type { HrvMetrics } from './hrvMetrics';
 import { detailStatusChip, rangeBarColors } from './indicatorDetail';
 
 const { red, amber, green } = rangeBarColors;
-const CARD_BORDER = '#F0F0F0';
+const CARD_BORDER = colors.reportPanelBorder;
 
 /** Two decimals: 45 reads 45.00. */
 export const twoDecimals = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : '0.00');

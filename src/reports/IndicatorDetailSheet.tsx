@@ -33,9 +33,9 @@ import {
 } from './indicatorDetail';
 import { historyIdOf, readIndicatorHistory } from './indicatorHistory';
 
-const SHEET_GREY = '#F5F5F5';
+const SHEET_GREY = colors.lightGreyFill;
 const HANDLE = '#DDDDDD';
-const BORDER = '#EEEEEE';
+const BORDER = colors.cardBorder;
 const CAUSE_HIGH = '#FF6B6B';
 const CAUSE_LOW = '#FF9257';
 const DISCLAIMER = '屏幕显示的内容仅供参考，不能代替医疗专业人员判断，它旨在提高人们对整体健康的认知';

@@ -20,7 +20,7 @@ import { ReportGeneratingSteps, type StepStatus } from './reportGeneratingSteps'
 const STEP_TITLES = ['正在分析体质状态', '正在分析健康风险趋势', '正在生成健康报告'] as const;
 const DONE_GREEN = '#4CD964';
 const TITLE_DARK = '#1A1A1A';
-const WARNING_RED = '#FF3B30';
+const WARNING_RED = colors.alertRed;
 
 function StepMark({ status, spin }: { status: StepStatus; spin: Animated.Value }) {
   const size = w(20);

@@ -23,12 +23,12 @@ import { ReportTabBar } from './ReportTabBar';
 import { ReportTabPages } from './ReportTabPages';
 import { ScoreGauge } from './ScoreGauge';
 
-const pageGrey = '#F5F5F5';
+const pageGrey = colors.pageGrey;
 /** The header's glow into the page: brand red at 20 %. */
 const headerGlow = '#FF4B4233';
 const recordTimeColour = '#7A3A3C';
 const riskOrange = '#FF8003';
-const normalTeal = '#15C9AD';
+const normalTeal = colors.normalTeal;
 const startButtonRed = '#EF4C3E';
 const focusBackground = '#FFF8F4';
 const guideBackground = '#F0F2F6';
@@ -237,6 +237,6 @@ const styles = StyleSheet.create({
   chat: { position: 'absolute', right: 0 },
   guide: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: guideBackground },
   guideLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  guideButton: { backgroundColor: '#FF4B42', borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
+  guideButton: { backgroundColor: colors.brand, borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
   pending: { paddingHorizontal: 12 },
 });

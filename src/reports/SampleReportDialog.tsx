@@ -9,7 +9,7 @@ import { assetImage, type ImageName } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { tappable } from '@/ui/tappable';
 
-const ORANGE = '#FF8B03';
+const ORANGE = colors.riskOrange;
 const LINE = '#F2F2F2';
 const LIST_HEIGHT = 300;
 const ROW_HEIGHT = 52;

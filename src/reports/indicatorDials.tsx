@@ -84,7 +84,7 @@ export type DialName = keyof typeof dialSpecs;
 
 /** Teal for "正常" and an empty status, orange for "偏低", red for anything else. */
 export function dialStatusColor(status: string | undefined): string {
-  return !status || status === '正常' ? '#16C9AE' : status === '偏低' ? '#FFA340' : '#F34848';
+  return !status || status === '正常' ? '#16C9AE' : status === '偏低' ? colors.indicatorLow : colors.indicatorHigh;
 }
 
 // Given as ARGB: light teal at about 1 % opacity.

@@ -9,6 +9,7 @@ import type { IndicatorDetailModel } from '@/reports/indicatorDetail';
 import { DialogService, DialogType } from '@/shell/dialogService';
 
 import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
 import { h } from '@/ui/scale';
 
 import { CardLock, cardStyles, CardTitle, EmptyCard, useBoxSize, ViewAllButton } from './trendCardParts';
@@ -42,7 +43,7 @@ export const defaultCardActions: TrendCardActions = {
   showSheet: showTrendSheet,
 };
 
-const LINE_RED = '#FF4B42';
+const LINE_RED = colors.brand;
 
 /**
  * The selected day of a card: the newest until the user picks another; a new series (a new

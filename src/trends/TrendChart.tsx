@@ -3,6 +3,7 @@ import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
 import { smoothCurve } from '@/ui/painters/lineAreaChart';
 import { sp, w } from '@/ui/scale';
 
@@ -62,12 +63,12 @@ const BOTTOM_LABELS = 22;
 const TOP = 8;
 const SIDE = 14;
 const TOUCH_REACH = 50;
-const GRID = '#E5E5E5';
-const AXIS_TEXT = '#999999';
-const TOOLTIP_BG = '#FFFFFF';
-const TOOLTIP_BORDER = '#EEEEEE';
+const GRID = colors.chartGrid;
+const AXIS_TEXT = colors.textLight;
+const TOOLTIP_BG = colors.white;
+const TOOLTIP_BORDER = colors.cardBorder;
 const BAR_TOP = '#FF7A6E';
-const BAR_BOTTOM = '#FF4B42';
+const BAR_BOTTOM = colors.brand;
 
 /** The plot area of a chart box, and the mapping of values into it. */
 export function chartGeometry(width: number, height: number, xMax: number, yMin: number, yMax: number, labelsRight: boolean) {
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: w(8),
     paddingVertical: w(5),
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
   },

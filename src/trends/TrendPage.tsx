@@ -19,7 +19,7 @@ import { BloodPressureTrendCard, IndicatorTrendCard } from './TrendCards';
 import { trendCardTable } from './trendRules';
 
 const PAGE_BG = '#F5F6FA';
-const VEIL = '#000000';
+const VEIL = colors.black;
 const sampleImages: ImageName[] = ['trend_no_data_1.webp', 'trend_no_data_2.webp', 'trend_no_data_3.webp', 'trend_no_data_4.webp'];
 
 /** The "问 AI" action: an icon at the top of the list, a pill once it is scrolled. */

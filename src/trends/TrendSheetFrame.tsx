@@ -15,14 +15,14 @@ import { tappable } from '@/ui/tappable';
 import { chartGeometry } from './TrendChart';
 import { periodLabels, shareText } from './trendRules';
 
-const SWITCH_BG = '#F6F6F9';
+const SWITCH_BG = colors.trendPillFill;
 const CHART_BOX = '#FAFAFC';
-const AXIS_TEXT = '#999999';
+const AXIS_TEXT = colors.textLight;
 
 export const ringColors = {
-  正常: { strong: '#3CC264', light: '#3CC2644D' },
-  偏低: { strong: '#FFA340', light: '#FFB76A4D' },
-  偏高: { strong: '#F34848', light: '#FF5A5A4D' },
+  正常: { strong: colors.normalGreen, light: '#3CC2644D' },
+  偏低: { strong: colors.indicatorLow, light: '#FFB76A4D' },
+  偏高: { strong: colors.indicatorHigh, light: '#FF5A5A4D' },
 } as const;
 
 export type RingLabel = keyof typeof ringColors;

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { colors } from '@/ui/colors';
 import { w } from '@/ui/scale';
 
 import { type ChartLine, TrendChart } from './TrendChart';
@@ -24,7 +25,7 @@ import type { BloodPressurePoint, HealthScorePoint, TrendPoint } from './trendSe
 
 export const systolicColor = '#FF9A3D';
 export const diastolicColor = '#3D8BFF';
-const LINE_RED = '#FF4B42';
+const LINE_RED = colors.brand;
 
 function rings(counts: SideCounts, total: number, withHigh: boolean): { label: RingLabel; share: number }[] {
   const list: { label: RingLabel; share: number }[] = [

@@ -7,7 +7,7 @@ import { colors } from '@/ui/colors';
 import { h, sp, w } from '@/ui/scale';
 import { tappable } from '@/ui/tappable';
 
-const BUTTON_BG = '#F6F6F9';
+const BUTTON_BG = colors.trendPillFill;
 const LOCK_VEIL = '#FFFFFFB3';
 
 /** The measured size of a box, for charts that fill what the card leaves them. */

@@ -50,6 +50,64 @@ export const colors = {
   chartLine: '#35BF1B',
   chartArea: '#4CAF50',
   chartHighlight: '#F44336',
+  /** Light grey behind pages: records, mine, the report page, the AI heart report. */
+  pageGrey: '#F5F5F5',
+  /** Light grey fill on a white sheet or card: a highlighted row, a count bar's track, a disclaimer strip. */
+  lightGreyFill: '#F5F5F5',
+  /** Cooler light grey behind the home tab and the heart-age report. */
+  pageGreyCool: '#F6F6F9',
+  /** Border of white cards and boxes: record cards and entries, the home result card, chart tooltips. */
+  cardBorder: '#EEEEEE',
+  /** Border of the report pages' value panels and monitor cards. */
+  reportPanelBorder: '#F0F0F0',
+  /** White at 90 %: panels and cards over a tinted backdrop. */
+  translucentPanel: '#FFFFFFE6',
+  /** Fill of a grey input box (phone number, code). */
+  inputBoxFill: '#F6F6F6',
+  /** Light red start of the red button gradients. */
+  brandGradientFrom: '#FF7566',
+  /** Urgent red text and boxes: an offer's countdown, a warning. */
+  alertRed: '#FF3B30',
+  /** Counted and listed items by status: abnormal, risk, normal. */
+  abnormalRed: '#FF2E22',
+  riskOrange: '#FF8B03',
+  normalTeal: '#15C9AD',
+  /** An indicator's status: low, high, normal (trend sheets, dials). */
+  indicatorLow: '#FFA340',
+  indicatorHigh: '#F34848',
+  normalGreen: '#3CC264',
+  /** Records: grey labels and captions, and the selected category's label. */
+  recordLabel: '#8C8C8C',
+  recordLabelSelected: '#1F1F1F',
+  /** Segments of the records' scale bars, from the bad end to the good end. */
+  scaleBarRed: '#FE6861',
+  scaleBarPink: '#FF908B',
+  scaleBarYellow: '#F9E375',
+  scaleBarPaleGreen: '#95F19C',
+  scaleBarGreen: '#82D688',
+  /** Trend cards: the pill button and the range switch. */
+  trendPillFill: '#F6F6F9',
+  /** Membership offers: the warm orange accent, and the start of the orange-to-brand button gradient. */
+  offerOrange: '#FF8A3D',
+  offerButtonFrom: '#FF9A3D',
+  /** Assistant: accent blue, deep blue, text ink, muted text, pale blue fill, white panel at 85 %. */
+  assistantBlue: '#3A7BFF',
+  assistantDeepBlue: '#1E5BFF',
+  assistantInk: '#1E2943',
+  assistantTextMuted: '#8C93A3',
+  assistantTint: '#EAF2FF',
+  assistantPanel: '#FFFFFFD9',
+  /** Assistant: items at risk and abnormal items. */
+  assistantRisk: '#FF9F0A',
+  assistantAbnormal: '#FF4D4F',
+  /** Assistant face report: the score band label colours. */
+  scoreBandAlarm: '#FF3127',
+  scoreBandWarning: '#EF6E00',
+  scoreBandHealthy: '#40AD71',
+  /** Shimmering text: the swept light and deep blue, and the navy at rest. */
+  shimmerLightBlue: '#3488FF',
+  shimmerDeepBlue: '#000F9C',
+  shimmerNavy: '#111F3E',
 } as const;
 
 /**

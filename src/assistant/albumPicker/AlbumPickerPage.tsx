@@ -19,8 +19,8 @@ import { AlbumPickerController } from './albumPickerController';
 
 const CAMERA_TILE = '#3A3A3C';
 const DIM = '#00000080';
-const CHECK_BLUE = '#3A7BFF';
-const INK = '#1E2943';
+const CHECK_BLUE = colors.assistantBlue;
+const INK = colors.assistantInk;
 
 const limitToast = (max: number) => showToast(`最多只能选择${max}张照片`);
 

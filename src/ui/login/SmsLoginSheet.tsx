@@ -15,7 +15,7 @@ import { _SmsLoginStep, SmsLoginSheetState } from './smsLoginSheetState';
 
 const inactiveButton = '#E3E3E3';
 const clearIcon = '#BDBDBD';
-const boxBackground = '#F6F6F6';
+const boxBackground = colors.inputBoxFill;
 
 export interface SmsLoginSheetProps {
   onLoginSuccess?: () => void;

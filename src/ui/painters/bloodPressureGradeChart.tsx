@@ -15,7 +15,7 @@ import { useBoxSize } from './useBoxWidth';
 const LEFT = 35;
 const TOP = 14;
 const AXIS_COLOR = '#D8D8D84D';
-const LABEL_COLOR = '#999999';
+const LABEL_COLOR = colors.textLight;
 const GUIDE_COLOR = '#FFFFFFE5';
 const MARKER_COLOR = '#4CAF50';
 

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
+import { colors } from '@/ui/colors';
+
 /**
  * The radial needle gauge: an axis from a lower to an upper value over a sweep symmetric about the
  * upward vertical, white axis segments with rounded ends, and a needle pointer anchored at the
@@ -77,7 +79,7 @@ export function RadialGauge({
   needle,
   radius,
   centerY = height / 2,
-  segmentColor = '#FFFFFF',
+  segmentColor = colors.white,
   segmentWidth = 6,
   testID,
 }: RadialGaugeProps) {

@@ -2,9 +2,11 @@ import { memo, useId } from 'react';
 import { type TextStyle } from 'react-native';
 import Svg, { LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
+import { colors } from '@/ui/colors';
+
 import { blendColors } from './color';
 
-const shimmerColors = { lightBlue: '#3488FF', deepBlue: '#000F9C', navy: '#111F3E' } as const;
+const shimmerColors = { lightBlue: colors.shimmerLightBlue, deepBlue: colors.shimmerDeepBlue, navy: colors.shimmerNavy } as const;
 
 export interface GradientStop {
   offset: number;
