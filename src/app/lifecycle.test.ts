@@ -10,6 +10,7 @@ import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 
 import { AppLifecycleObserver, isSplashAdDue, type LifecycleDeps, registerLifecycleObserver, resetLifecycleForTests } from './lifecycle';
 import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from './shellServices';
 
 const INSTALLED = 1_700_000_000_000;
@@ -121,7 +122,7 @@ describe('resume decisions', () => {
   it('fires the pay-result check 1.5 s after a resume while a payment is pending', async () => {
     await eligible();
     AppRuntimeFlags.paymentPending = true;
-    AppRuntimeFlags.skipNextResume = true;
+    resumeGuard.skipNextResume();
     const observer = new AppLifecycleObserver(deps);
     await resume(observer);
     await after(1_499);
@@ -132,7 +133,7 @@ describe('resume decisions', () => {
     // Back from the pay app: neither the splash ad nor the guide-pay popup on that resume.
     expect(deps.showSplashAd).not.toHaveBeenCalled();
     expect(deps.showClaimPage).not.toHaveBeenCalled();
-    expect(AppRuntimeFlags.skipNextResume).toBe(false);
+    expect(resumeGuard.consumeSkip()).toBe(false);
   });
 
   it.each<[string, () => Promise<void> | void]>([

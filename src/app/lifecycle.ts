@@ -10,6 +10,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from './shellServices';
 import { showSplashAd } from './splashAd';
 
@@ -81,10 +82,7 @@ export class AppLifecycleObserver {
     await this.reloadFlags();
     if (!this.privacyAgreed || state !== 'active') return;
     setTimeout(firePayResultCheck, PAY_CHECK_DELAY_MS);
-    if (AppRuntimeFlags.skipNextResume) {
-      AppRuntimeFlags.skipNextResume = false;
-      return;
-    }
+    if (resumeGuard.consumeSkip()) return;
     void this.maybeShowHotSplash();
     void this.maybeShowGuidePayDialog();
   }

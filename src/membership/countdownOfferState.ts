@@ -8,6 +8,7 @@ import type { UserInfo } from '@/services/userInfo';
 import { AppEventBus, PayResultCheckEvent, UserLoginEvent } from '@/shell/eventBus';
 import { DialogService, DialogType } from '@/shell/dialogService';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
 
@@ -131,7 +132,7 @@ export class CountdownOfferState {
 
   private pay(status: StatusDialog): void {
     const properties = countdownPayProperties(this.offerProduct);
-    AppRuntimeFlags.skipNextResume = true;
+    resumeGuard.skipNextResume();
     track('loseefficacy_payment_start', properties);
     this.payment = new OfferPayment(this.offerProduct, PAY_TYPE_WECHAT, status, {
       onLegFailure: () => {

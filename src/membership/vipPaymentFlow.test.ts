@@ -8,6 +8,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { resetShellForTests } from '@/test/shellHarness';
 
 import { setDailyLimitSource } from './dailyLimitSource';
@@ -85,7 +86,8 @@ describe('failures', () => {
   ])('a %s cancel closes the processing dialog; the fail dialog\'s retry opens the retention offer', (_, channel, code) => {
     page.selectedChannel = channel;
     const { leg, processingClosed } = startPaying();
-    expect(AppRuntimeFlags).toMatchObject({ paymentPending: true, skipNextResume: true });
+    expect(AppRuntimeFlags.paymentPending).toBe(true);
+    expect(resumeGuard.consumeSkip()).toBe(true);
     leg.fail(code, '取消支付', 'cancelled');
 
     expect(AppRuntimeFlags.paymentPending).toBe(false);

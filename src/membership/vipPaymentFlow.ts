@@ -8,6 +8,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 
 import { fetchDailyLimit } from './dailyLimitSource';
@@ -148,7 +149,7 @@ export class VipPaymentFlow {
     };
     track('common_payment_start', startMap);
     report('common_payment_start', reportMap);
-    AppRuntimeFlags.skipNextResume = true;
+    resumeGuard.skipNextResume();
     AppRuntimeFlags.paymentPending = true;
 
     const payment = new VipPayment(product, channel, startMap, reportMap, currentDeadline());

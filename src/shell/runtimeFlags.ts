@@ -10,9 +10,6 @@
  * - firstActivationMs: `main` ("idFirstActivate", milliseconds). Read by `isSplashAdDue`.
  * - nextOpenShowSplashAd: `main` ("nextOpenShowSplashAd") and `isSplashAdDue`, which also reads it.
  * - startServicesDone: the consent on a first launch. Read by the main frame's start-up.
- * - skipNextResume: set by the main frame's first build, the VIP page's and the countdown offer's pay
- *   starts, the face-detection camera prompt and the assistant's photo and camera prompts; consumed
- *   by the lifecycle observer and by the assistant page's own resume handling.
  * - splashSuppressed: set by the guide, the native measurement page and both pay legs; cleared when
  *   the native page returns, by the pay results and by the home tab's start-up reset. Read by the
  *   hot-start splash check.
@@ -29,7 +26,6 @@ export interface RuntimeFlags {
   firstActivationMs: number;
   nextOpenShowSplashAd: boolean;
   startServicesDone: boolean;
-  skipNextResume: boolean;
   splashSuppressed: boolean;
   adSdkReady: boolean;
   paymentPending: boolean;
@@ -43,7 +39,6 @@ const initialFlags = (): RuntimeFlags => ({
   firstActivationMs: 0,
   nextOpenShowSplashAd: false,
   startServicesDone: false,
-  skipNextResume: false,
   splashSuppressed: false,
   adSdkReady: false,
   paymentPending: false,

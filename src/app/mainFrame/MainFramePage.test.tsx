@@ -14,6 +14,7 @@ import { currentLoginPageConfig } from '@/ui/login/oneClickLogin';
 import { appNavigation } from '@/shell/navigation';
 import { RootApp } from '../RootApp';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from '../shellServices';
 import { startUpMainFrame } from '../startServices';
 
@@ -52,7 +53,7 @@ const selected = (index: number) => screen.getByTestId(`mainFrame.tab.${index}`)
 it('covers the frame until its start-up is done, and skips the resume that follows the first build', async () => {
   render(<RootApp />);
   await screen.findByTestId('mainFrame.launchOverlay');
-  expect(AppRuntimeFlags.skipNextResume).toBe(true);
+  expect(resumeGuard.consumeSkip()).toBe(true);
   expect(screen.queryByTestId('mainFrame.tabBar')).toBeNull();
   await act(async () => finishStartUp());
   expect(screen.queryByTestId('mainFrame.launchOverlay')).toBeNull();
