@@ -10,6 +10,7 @@ import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 
 import { AppLifecycleObserver, isSplashAdDue, type LifecycleDeps, registerLifecycleObserver, resetLifecycleForTests } from './lifecycle';
 import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from './shellServices';
 
@@ -155,7 +156,7 @@ describe('resume decisions', () => {
   it.each<[string, boolean, () => void]>([
     ['the ad SDK is ready and nothing suppresses it', true, () => undefined],
     ['the ad SDK is not ready (a hot start never initialises it)', false, () => void (AppRuntimeFlags.adSdkReady = false)],
-    ['splash ads are suppressed', false, () => void (AppRuntimeFlags.splashSuppressed = true)],
+    ['splash ads are suppressed', false, () => splashSuppression.suppress()],
   ])('hot splash when %s: shown %s', async (_, shown, change) => {
     await eligible();
     AppRuntimeFlags.adSdkReady = true;

@@ -10,6 +10,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from './shellServices';
 import { showSplashAd } from './splashAd';
@@ -93,7 +94,7 @@ export class AppLifecycleObserver {
       setTimeout(() => void store().set(storageKeys.isCold, false), COLD_CLEAR_DELAY_MS);
       return;
     }
-    if (!AppRuntimeFlags.adSdkReady || AppRuntimeFlags.splashSuppressed) return;
+    if (!AppRuntimeFlags.adSdkReady || splashSuppression.active) return;
     if (await isSplashAdDue(false, this.deps)) {
       this.deps.showSplashAd();
       await store().set(storageKeys.isCold, true);

@@ -5,6 +5,7 @@ import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { getRecordStore } from '@/records/sharedRecordStore';
 import { resultJson } from '@/test/measurementResultFixture';
 import { type FlowSpies, freshMeasurementProcess, nativeCalls } from '@/test/measurementFlow';
@@ -61,15 +62,15 @@ describe('started ("1")', () => {
   });
 
   it('leaves the splash suppressed, unlike every other code', async () => {
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     await send('1');
     await jest.advanceTimersByTimeAsync(6000);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     await send('9', 'boom');
     await jest.advanceTimersByTimeAsync(4999);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(false);
+    expect(splashSuppression.active).toBe(false);
   });
 
   it.each([
@@ -161,11 +162,11 @@ describe('restarts', () => {
   });
 
   it('ignores an event without a code', async () => {
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     await send('', 'x');
     await jest.advanceTimersByTimeAsync(10_000);
     expect(spies.track).not.toHaveBeenCalled();
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
   });
 });
 

@@ -7,6 +7,7 @@ import { UserService } from '@/services/userService';
 
 import { appNavigation } from '@/shell/navigation';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 
 import { AppEventBus } from '@/shell/eventBus';
 import { showToast } from '@/services/toast';
@@ -74,7 +75,7 @@ export class MeasurementLauncher {
 
   /** Opens the SDK's page; its answer carries no meaning and is not waited for. */
   openNativePage(resourceType: NativeResourceType): void {
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     FaceDiagnosticPlugin.instance
       .startAiAnuraPage({ resourceType: resourceType === 'guidePage' ? 1 : 0, is5sMode: 0 })
       .catch((error: unknown) => measurementLog.print(`startAiAnuraPage failed: ${String(error)}`));
@@ -102,7 +103,7 @@ export class MeasurementLauncher {
   async onNativeEvent(event: AiAnuraEvent, pageSourceType: PageSourceType): Promise<void> {
     const { code, result } = event;
     if (code === '') return;
-    if (code !== '1') this.later(SPLASH_RESET_MS, () => (AppRuntimeFlags.splashSuppressed = false));
+    if (code !== '1') this.later(SPLASH_RESET_MS, () => splashSuppression.lift());
     switch (code) {
       case '1':
         return this.onStarted();

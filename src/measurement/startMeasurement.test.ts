@@ -5,6 +5,7 @@ import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { type FlowSpies, freshMeasurementProcess, nativeCalls } from '@/test/measurementFlow';
 
 import { DialogService } from '@/shell/dialogService';
@@ -124,7 +125,7 @@ describe('opening the native page', () => {
     expect(startEvents()).toEqual([['realdetect_show', { page_source: reported }]]);
     expect(spies.report).toHaveBeenCalledWith('realdetect_show', { realdetect_show_page_source: reported });
     expect(measurementSession.measurementStartMs).toBe(morning);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     expect(isMeasurementStarting()).toBe(false);
   });
 

@@ -8,6 +8,7 @@ import type { UserInfo } from '@/services/userInfo';
 import { AppEventBus, PayResultCheckEvent, UserLoginEvent } from '@/shell/eventBus';
 import { DialogService, DialogType } from '@/shell/dialogService';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { resumeGuard } from '@/shell/resumeGuard';
 import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
@@ -114,7 +115,7 @@ export class CountdownOfferState {
   onLockOffer(): void {
     if (this.loginSwitch && !this.isPhoneLogin) {
       void startOneClickLogin('vip_page', () => {
-        AppRuntimeFlags.splashSuppressed = false;
+        splashSuppression.lift();
       });
       return;
     }

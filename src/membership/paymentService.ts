@@ -11,6 +11,7 @@ import type { UserInfo } from '@/services/userInfo';
 import { readUserInfoResult, UserService } from '@/services/userService';
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 
 import { isJsonObject, type MembershipProduct, readProductList } from './membershipProduct';
 import { type AlipayOrder, readAlipayOrderResponse, readWechatOrderResponse, type WechatOrder } from './paymentOrders';
@@ -144,7 +145,7 @@ class LegReport<S extends unknown[]> {
   end(): boolean {
     if (this.done) return false;
     this.done = true;
-    AppRuntimeFlags.splashSuppressed = false;
+    splashSuppression.lift();
     return true;
   }
 }
@@ -309,7 +310,7 @@ export class PaymentService {
       this.wechatPayments.delete(outTradeNo);
       if (this.wechatPayment === payment) this.wechatPayment = undefined;
     }
-    AppRuntimeFlags.splashSuppressed = false;
+    splashSuppression.lift();
   }
 
   /** Orders given up unresolved: a paid one brings the membership into the user info; one still unknown waits for the next return. */
@@ -345,7 +346,7 @@ export class PaymentService {
   }
 
   private startLeg(): void {
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     this.countPayStart().catch((error: unknown) => debugLog.warn('payStartCount not stored', error));
   }
 

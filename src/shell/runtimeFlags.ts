@@ -10,9 +10,6 @@
  * - firstActivationMs: `main` ("idFirstActivate", milliseconds). Read by `isSplashAdDue`.
  * - nextOpenShowSplashAd: `main` ("nextOpenShowSplashAd") and `isSplashAdDue`, which also reads it.
  * - startServicesDone: the consent on a first launch. Read by the main frame's start-up.
- * - splashSuppressed: set by the guide, the native measurement page and both pay legs; cleared when
- *   the native page returns, by the pay results and by the home tab's start-up reset. Read by the
- *   hot-start splash check.
  * - adSdkReady: the ad SDK initialisation. Read by the hot-start splash check and the ad calls.
  * - paymentPending: set by the pay starts, cleared by the pay results. Read by the pay-result
  *   check after a resume.
@@ -26,7 +23,6 @@ export interface RuntimeFlags {
   firstActivationMs: number;
   nextOpenShowSplashAd: boolean;
   startServicesDone: boolean;
-  splashSuppressed: boolean;
   adSdkReady: boolean;
   paymentPending: boolean;
   claimPageShown: boolean;
@@ -39,7 +35,6 @@ const initialFlags = (): RuntimeFlags => ({
   firstActivationMs: 0,
   nextOpenShowSplashAd: false,
   startServicesDone: false,
-  splashSuppressed: false,
   adSdkReady: false,
   paymentPending: false,
   claimPageShown: false,

@@ -13,6 +13,7 @@ import { controllerRegistry } from '@/shell/controllerRegistry';
 import { appNavigation, navigationRef } from '@/shell/navigation';
 import { RootApp } from '../RootApp';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { shellServices } from '../shellServices';
 import { acceptPrivacy } from './consent';
 import { GuideController } from './guideController';
@@ -53,7 +54,7 @@ describe('GuideController', () => {
   it('starts on the first slide, suppresses splash ads and shows the consent only without agreement', () => {
     startGuide();
     expect(guide).toMatchObject({ pageIndex: 0, buttonVisible: true, buttonText: '继续', consentVisible: true });
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     guide.onClose();
     AppRuntimeFlags.privacyAgreed = true;
     startGuide();

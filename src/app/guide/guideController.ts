@@ -5,6 +5,7 @@ import type { Controller } from '@/shell/controllerRegistry';
 import { appNavigation } from '@/shell/navigation';
 import type { RouteArgs } from '@/shell/routes';
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { shellServices } from '../shellServices';
 
 export type SlideCurve = 'linear' | 'ease';
@@ -85,7 +86,7 @@ export class GuideController implements Controller {
     this.consentVisible = !AppRuntimeFlags.privacyAgreed;
     this.pager = new SlidePager(0);
     // Returning to the app while the guide shows brings no splash ad.
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     this.stopBus = AppEventBus.instance.on(GuideStepEvent, (event) => this.pager?.animateToPage(event.index, 100, 'ease'));
     this.onPageChanged(0);
   }
