@@ -10,6 +10,7 @@ import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 
 import { AppLifecycleObserver, isSplashAdDue, type LifecycleDeps, registerLifecycleObserver, resetLifecycleForTests } from './lifecycle';
 import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { paymentPending } from '@/membership/paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
 import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from './shellServices';
@@ -122,7 +123,7 @@ describe('resume decisions', () => {
 
   it('fires the pay-result check 1.5 s after a resume while a payment is pending', async () => {
     await eligible();
-    AppRuntimeFlags.paymentPending = true;
+    paymentPending.mark();
     resumeGuard.skipNextResume();
     const observer = new AppLifecycleObserver(deps);
     await resume(observer);
@@ -143,7 +144,7 @@ describe('resume decisions', () => {
   ])('does nothing when %s', async (name, change) => {
     await eligible();
     AppRuntimeFlags.adSdkReady = true;
-    AppRuntimeFlags.paymentPending = true;
+    paymentPending.mark();
     await change();
     const observer = new AppLifecycleObserver(deps);
     await resume(observer, name.startsWith('the app') ? 'background' : 'active');

@@ -10,6 +10,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { paymentPending } from '@/membership/paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
 import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from './shellServices';
@@ -117,7 +118,7 @@ export class AppLifecycleObserver {
 }
 
 export function firePayResultCheck(): void {
-  if (AppRuntimeFlags.paymentPending) AppEventBus.instance.fire(new PayResultCheckEvent());
+  if (paymentPending.active) AppEventBus.instance.fire(new PayResultCheckEvent());
 }
 
 let registered: { observer: AppLifecycleObserver; remove(): void } | undefined;

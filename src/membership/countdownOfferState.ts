@@ -7,7 +7,7 @@ import type { UserInfo } from '@/services/userInfo';
 
 import { AppEventBus, PayResultCheckEvent, UserLoginEvent } from '@/shell/eventBus';
 import { DialogService, DialogType } from '@/shell/dialogService';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
 import { resumeGuard } from '@/shell/resumeGuard';
 import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
@@ -79,7 +79,7 @@ export class CountdownOfferState {
     this.subscriptions.push(bus.on(UserLoginEvent, () => void readPhoneLogin(this)));
     this.subscriptions.push(
       bus.on(PayResultCheckEvent, () => {
-        AppRuntimeFlags.paymentPending = false;
+        paymentPending.clear();
         this.payment?.checkAfterResume(0);
       }),
     );

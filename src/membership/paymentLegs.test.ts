@@ -7,7 +7,8 @@ import { resetSingletonsForTests } from '@/platform/singleton';
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import { UserService } from '@/services/userService';
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
 
 import { PAY_APP_ANSWER_WAIT_MS, PaymentService } from './paymentService';
@@ -126,7 +127,7 @@ describe('Alipay leg', () => {
     payAlipay('com.zv.vtlra.pro.app.pay.MonthNowDy');
     await flush(100);
     expect(calls).toEqual(expected);
-    expect({ paymentPending: AppRuntimeFlags.paymentPending, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: false, splashSuppressed: false });
+    expect({ paymentPending: paymentPending.active, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: false, splashSuppressed: false });
   });
 
   it('hands a signing order to "toAuthAlipay" once, reports it as signing, and keeps the splash away until the order is settled', async () => {
@@ -138,7 +139,7 @@ describe('Alipay leg', () => {
     ]);
     expect(calls).toEqual([['order', 'A1'], ['signing', 'A1']]);
     expect(queries).toEqual([]);
-    expect({ paymentPending: AppRuntimeFlags.paymentPending, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: true, splashSuppressed: true });
+    expect({ paymentPending: paymentPending.active, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: true, splashSuppressed: true });
 
     expect(service().claimConfirmation('A1')).toBe(true);
     expect(splashSuppression.active).toBe(false);
@@ -314,7 +315,7 @@ describe('an order nobody could settle', () => {
     const refresh = jest.spyOn(UserService.instance, 'refreshUserInfo').mockImplementation(() => undefined);
     service().releaseOrder('W1');
     expect(service()).toMatchObject({ wechatBusy: false, unresolvedOrderNumbers: ['W1'] });
-    expect({ paymentPending: AppRuntimeFlags.paymentPending, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: true, splashSuppressed: false });
+    expect({ paymentPending: paymentPending.active, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: true, splashSuppressed: false });
 
     statusScript.W2 = ['paid'];
     payWechat('2');

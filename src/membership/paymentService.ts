@@ -10,7 +10,7 @@ import { storageKeys } from '@/services/storageKeys';
 import type { UserInfo } from '@/services/userInfo';
 import { readUserInfoResult, UserService } from '@/services/userService';
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
 
 import { isJsonObject, type MembershipProduct, readProductList } from './membershipProduct';
@@ -294,7 +294,7 @@ export class PaymentService {
     this.endOrder(outTradeNo);
     if (unresolved && type !== undefined) {
       this.unresolvedOrders.set(outTradeNo, type);
-      AppRuntimeFlags.paymentPending = true;
+      paymentPending.mark();
     }
   }
 
@@ -327,7 +327,7 @@ export class PaymentService {
           );
         },
         (_code, _message, kind) => {
-          if (kind === 'unknown') AppRuntimeFlags.paymentPending = true;
+          if (kind === 'unknown') paymentPending.mark();
           else this.unresolvedOrders.delete(outTradeNo);
         },
       );
@@ -410,7 +410,7 @@ export class PaymentService {
   }
 
   private async signRenewal(outTradeNo: string, content: string, report: LegReport<[string, number]>, hooks: PayLegHooks): Promise<void> {
-    AppRuntimeFlags.paymentPending = true;
+    paymentPending.mark();
     let handedOver = false;
     try {
       handedOver = await FaceDiagnostic.instance.toAuthAlipay(content);
@@ -418,7 +418,7 @@ export class PaymentService {
       debugLog.warn('toAuthAlipay failed', error);
     }
     if (!handedOver) {
-      AppRuntimeFlags.paymentPending = false;
+      paymentPending.clear();
       this.openLegs.delete(outTradeNo);
       report.fail(LOCAL_REFUSAL_CODE, ALIPAY_SIGN_FAILED_MESSAGE, 'failed');
       return;

@@ -11,8 +11,6 @@
  * - nextOpenShowSplashAd: `main` ("nextOpenShowSplashAd") and `isSplashAdDue`, which also reads it.
  * - startServicesDone: the consent on a first launch. Read by the main frame's start-up.
  * - adSdkReady: the ad SDK initialisation. Read by the hot-start splash check and the ad calls.
- * - paymentPending: set by the pay starts, cleared by the pay results. Read by the pay-result
- *   check after a resume.
  * - claimPageShown: true while the health-report claim page is shown. Read by the guide-pay dialog.
  * - measurementSdkReady: `initMeasurementSdk` with the answer of "initAiAnuraSdk". Read by the
  *   measurement start.
@@ -24,7 +22,6 @@ export interface RuntimeFlags {
   nextOpenShowSplashAd: boolean;
   startServicesDone: boolean;
   adSdkReady: boolean;
-  paymentPending: boolean;
   claimPageShown: boolean;
   measurementSdkReady: boolean;
 }
@@ -36,7 +33,6 @@ const initialFlags = (): RuntimeFlags => ({
   nextOpenShowSplashAd: false,
   startServicesDone: false,
   adSdkReady: false,
-  paymentPending: false,
   claimPageShown: false,
   measurementSdkReady: false,
 });
