@@ -10,6 +10,7 @@ import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 
 import { AppLifecycleObserver, isSplashAdDue, type LifecycleDeps, registerLifecycleObserver, resetLifecycleForTests } from './lifecycle';
 import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { claimPageVisibility } from '@/reports/claimPageVisibility';
 import { paymentPending } from '@/membership/paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
 import { resumeGuard } from '@/shell/resumeGuard';
@@ -187,7 +188,7 @@ describe('resume decisions', () => {
     ['the daily gate says no', false, () => void jest.mocked(shellServices.shouldShowHomeReportDialogToday).mockResolvedValue(false)],
     ['a member by the stored record', false, () => void (storedVip = 1)],
     ['a member by the user service', false, () => void (UserService.instance.vip = 1)],
-    ['the claim page already showing', false, () => void (AppRuntimeFlags.claimPageShown = true)],
+    ['the claim page already showing', false, () => claimPageVisibility.markShown()],
     ['before the first measurement', false, () => store().set(storageKeys.isFirstLaunch, true)],
   ])('guide-pay popup for %s: shown %s', async (_, shown, change) => {
     await eligible();

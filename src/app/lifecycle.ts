@@ -10,6 +10,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { claimPageVisibility } from '@/reports/claimPageVisibility';
 import { paymentPending } from '@/membership/paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
 import { resumeGuard } from '@/shell/resumeGuard';
@@ -104,7 +105,7 @@ export class AppLifecycleObserver {
 
   async maybeShowGuidePayDialog(): Promise<void> {
     if (await store().get(storageKeys.isFirstLaunch)) return;
-    if (AppRuntimeFlags.claimPageShown) return;
+    if (claimPageVisibility.shown) return;
     const storedVip = await this.deps.storedUserVip();
     const member = storedVip === 1 || UserService.instance.isMember;
     void shellServices.refreshDailyMeasurementQuota().catch((error: unknown) => debugLog.warn('refreshDailyMeasurementQuota failed', error));

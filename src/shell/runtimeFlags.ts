@@ -11,7 +11,6 @@
  * - nextOpenShowSplashAd: `main` ("nextOpenShowSplashAd") and `isSplashAdDue`, which also reads it.
  * - startServicesDone: the consent on a first launch. Read by the main frame's start-up.
  * - adSdkReady: the ad SDK initialisation. Read by the hot-start splash check and the ad calls.
- * - claimPageShown: true while the health-report claim page is shown. Read by the guide-pay dialog.
  * - measurementSdkReady: `initMeasurementSdk` with the answer of "initAiAnuraSdk". Read by the
  *   measurement start.
  */
@@ -22,7 +21,6 @@ export interface RuntimeFlags {
   nextOpenShowSplashAd: boolean;
   startServicesDone: boolean;
   adSdkReady: boolean;
-  claimPageShown: boolean;
   measurementSdkReady: boolean;
 }
 
@@ -33,7 +31,6 @@ const initialFlags = (): RuntimeFlags => ({
   nextOpenShowSplashAd: false,
   startServicesDone: false,
   adSdkReady: false,
-  claimPageShown: false,
   measurementSdkReady: false,
 });
 
