@@ -10,6 +10,7 @@ import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 
 import { AppLifecycleObserver, isSplashAdDue, type LifecycleDeps, registerLifecycleObserver, resetLifecycleForTests } from './lifecycle';
 import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { setAdSdkReadyForTests } from '@/measurement/adSdk';
 import { claimPageVisibility } from '@/reports/claimPageVisibility';
 import { paymentPending } from '@/membership/paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
@@ -144,7 +145,7 @@ describe('resume decisions', () => {
     ['the app did not come to the foreground', () => undefined],
   ])('does nothing when %s', async (name, change) => {
     await eligible();
-    AppRuntimeFlags.adSdkReady = true;
+    setAdSdkReadyForTests(true);
     paymentPending.mark();
     await change();
     const observer = new AppLifecycleObserver(deps);
@@ -157,11 +158,11 @@ describe('resume decisions', () => {
 
   it.each<[string, boolean, () => void]>([
     ['the ad SDK is ready and nothing suppresses it', true, () => undefined],
-    ['the ad SDK is not ready (a hot start never initialises it)', false, () => void (AppRuntimeFlags.adSdkReady = false)],
+    ['the ad SDK is not ready (a hot start never initialises it)', false, () => setAdSdkReadyForTests(false)],
     ['splash ads are suppressed', false, () => splashSuppression.suppress()],
   ])('hot splash when %s: shown %s', async (_, shown, change) => {
     await eligible();
-    AppRuntimeFlags.adSdkReady = true;
+    setAdSdkReadyForTests(true);
     change();
     await resume(new AppLifecycleObserver(deps));
     expect(deps.showSplashAd).toHaveBeenCalledTimes(shown ? 1 : 0);
@@ -170,7 +171,7 @@ describe('resume decisions', () => {
 
   it('after something the app started itself: no splash, the flag clears 800 ms later, the guide-pay check still runs', async () => {
     await eligible();
-    AppRuntimeFlags.adSdkReady = true;
+    setAdSdkReadyForTests(true);
     await store().set(storageKeys.isCold, true);
     await store().set(storageKeys.showHomePageGuidePayCount, 2);
     await resume(new AppLifecycleObserver(deps));

@@ -10,6 +10,7 @@ import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { isAdSdkReady } from '@/measurement/adSdk';
 import { claimPageVisibility } from '@/reports/claimPageVisibility';
 import { paymentPending } from '@/membership/paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
@@ -96,7 +97,7 @@ export class AppLifecycleObserver {
       setTimeout(() => void store().set(storageKeys.isCold, false), COLD_CLEAR_DELAY_MS);
       return;
     }
-    if (!AppRuntimeFlags.adSdkReady || splashSuppression.active) return;
+    if (!isAdSdkReady() || splashSuppression.active) return;
     if (await isSplashAdDue(false, this.deps)) {
       this.deps.showSplashAd();
       await store().set(storageKeys.isCold, true);

@@ -28,7 +28,7 @@ export function loadDeferredServices(): Promise<DeferredServices> {
 export interface ShellServices {
   /** Opens the local record database; start-up awaits it before the first frame. */
   openRecordStore(): Promise<void>;
-  /** Sends "initAiAnuraSdk" and keeps the answer in `AppRuntimeFlags.measurementSdkReady`. */
+  /** Sends "initAiAnuraSdk" and keeps the answer for the measurement start. */
   initMeasurementSdk(): Promise<void>;
   /** Refills the daily measurement quota on a new day. */
   refreshDailyMeasurementQuota(): Promise<void>;

@@ -5,6 +5,7 @@ import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
 import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { setAdSdkReadyForTests } from './adSdk';
 import { splashSuppression } from '@/shell/splashSuppression';
 import { getRecordStore } from '@/records/sharedRecordStore';
 import { resultJson } from '@/test/measurementResultFixture';
@@ -79,7 +80,8 @@ describe('started ("1")', () => {
     [true, 1, true, 0],
     [true, undefined, false, 0],
   ])('privacy %s, vip %s, ads ready %s: %d interstitial', async (privacyAgreed, vip, adSdkReady, shown) => {
-    Object.assign(AppRuntimeFlags, { privacyAgreed, adSdkReady });
+    AppRuntimeFlags.privacyAgreed = privacyAgreed;
+    setAdSdkReadyForTests(adSdkReady);
     UserService.instance.vip = vip;
     await send('1');
     expect(nativeCalls('loadInterstitialAd')).toHaveLength(shown);

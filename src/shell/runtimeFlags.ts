@@ -10,9 +10,6 @@
  * - firstActivationMs: `main` ("idFirstActivate", milliseconds). Read by `isSplashAdDue`.
  * - nextOpenShowSplashAd: `main` ("nextOpenShowSplashAd") and `isSplashAdDue`, which also reads it.
  * - startServicesDone: the consent on a first launch. Read by the main frame's start-up.
- * - adSdkReady: the ad SDK initialisation. Read by the hot-start splash check and the ad calls.
- * - measurementSdkReady: `initMeasurementSdk` with the answer of "initAiAnuraSdk". Read by the
- *   measurement start.
  */
 export interface RuntimeFlags {
   privacyAgreed: boolean;
@@ -20,8 +17,6 @@ export interface RuntimeFlags {
   firstActivationMs: number;
   nextOpenShowSplashAd: boolean;
   startServicesDone: boolean;
-  adSdkReady: boolean;
-  measurementSdkReady: boolean;
 }
 
 const initialFlags = (): RuntimeFlags => ({
@@ -30,8 +25,6 @@ const initialFlags = (): RuntimeFlags => ({
   firstActivationMs: 0,
   nextOpenShowSplashAd: false,
   startServicesDone: false,
-  adSdkReady: false,
-  measurementSdkReady: false,
 });
 
 export const AppRuntimeFlags: RuntimeFlags = initialFlags();
