@@ -8,8 +8,16 @@ import { UserService } from '@/services/userService';
 
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 
-import { AppLifecycleObserver, isSplashAdDue, type LifecycleDeps, registerLifecycleObserver, resetLifecycleForTests } from './lifecycle';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import {
+  AppLifecycleObserver,
+  isSplashAdDue,
+  type LifecycleDeps,
+  loadSplashAdSchedule,
+  registerLifecycleObserver,
+  resetLifecycleForTests,
+  splashAdSchedule,
+} from './lifecycle';
+import { launchState } from '@/shell/launchState';
 import { setAdSdkReadyForTests } from '@/measurement/adSdk';
 import { claimPageVisibility } from '@/reports/claimPageVisibility';
 import { paymentPending } from '@/membership/paymentPending';
@@ -26,8 +34,8 @@ let deps: LifecycleDeps & { showSplashAd: jest.Mock; showClaimPage: jest.Mock };
 
 /** An installation past its first measurement, with ads switched on, two minutes after its first start. */
 async function eligible(): Promise<void> {
-  AppRuntimeFlags.privacyAgreed = true;
-  AppRuntimeFlags.firstActivationMs = INSTALLED;
+  launchState.agreePrivacy();
+  loadSplashAdSchedule({ firstActivationMs: INSTALLED, nextOpenShowSplashAd: false });
   now = INSTALLED + 120_000;
   await store().set(storageKeys.isAgreePrivacy, true);
   await store().set(storageKeys.isFirstLaunch, false);
@@ -37,7 +45,6 @@ async function eligible(): Promise<void> {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await resetSingletonsForTests();
-  resetRuntimeFlagsForTests();
   storedVip = undefined;
   now = INSTALLED;
   deps = {
@@ -57,7 +64,7 @@ afterEach(() => {
 
 describe('isSplashAdDue', () => {
   it.each<[string, () => Promise<void> | void]>([
-    ['privacy not agreed in memory', () => void (AppRuntimeFlags.privacyAgreed = false)],
+    ['privacy not agreed in memory', () => launchState.load({ privacyAgreed: false, firstLaunch: false })],
     ['before the first measurement', () => store().set(storageKeys.isFirstLaunch, true)],
     ['a member by the user service', () => void (UserService.instance.vip = 2)],
     ['a member by the stored user record', () => void (storedVip = 1)],
@@ -73,7 +80,7 @@ describe('isSplashAdDue', () => {
     await change();
     expect(await isSplashAdDue(true, deps)).toBe(false);
     expect(await isSplashAdDue(false, deps)).toBe(false);
-    expect(AppRuntimeFlags.nextOpenShowSplashAd).toBe(false);
+    expect(splashAdSchedule().nextOpenShowSplashAd).toBe(false);
   });
 
   it('is due a minute after the first start, not before', async () => {
@@ -85,7 +92,7 @@ describe('isSplashAdDue', () => {
   it('shows on every cold start; eligible hot starts alternate, starting with none after a cold-start ad', async () => {
     await eligible();
     expect(await isSplashAdDue(true, deps)).toBe(true);
-    expect(AppRuntimeFlags.nextOpenShowSplashAd).toBe(true);
+    expect(splashAdSchedule().nextOpenShowSplashAd).toBe(true);
     const hot = [];
     for (let i = 0; i < 3; i += 1) hot.push(await isSplashAdDue(false, deps));
     expect(hot).toEqual([false, true, false]);

@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { singleton } from '@/platform/singleton';
 import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -9,7 +10,7 @@ import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { isAdSdkReady } from '@/measurement/adSdk';
 import { claimPageVisibility } from '@/reports/claimPageVisibility';
 import { paymentPending } from '@/membership/paymentPending';
@@ -46,12 +47,28 @@ const COLD_CLEAR_DELAY_MS = 800;
 
 const store = () => KeyValueStore.instance;
 
+export interface SplashAdSchedule {
+  /** The first start of the installation; no splash ad in its first minute. */
+  firstActivationMs: number;
+  /** Whether the next eligible hot start shows one. */
+  nextOpenShowSplashAd: boolean;
+}
+
+/** `main` loads the schedule from the store once; the store keeps the alternation across restarts. */
+const schedule = singleton((): SplashAdSchedule => ({ firstActivationMs: 0, nextOpenShowSplashAd: false }));
+
+export function loadSplashAdSchedule(loaded: SplashAdSchedule): void {
+  Object.assign(schedule.instance, loaded);
+}
+
+export const splashAdSchedule = (): Readonly<SplashAdSchedule> => ({ ...schedule.instance });
+
 /**
  * Whether a splash ad is due. A cold start shows one whenever the conditions hold; hot starts that
  * meet them alternate, and the alternation survives restarts through "nextOpenShowSplashAd".
  */
 export async function isSplashAdDue(forColdStart = false, deps: LifecycleDeps = lifecycleDeps): Promise<boolean> {
-  if (!AppRuntimeFlags.privacyAgreed) return false;
+  if (!launchState.privacyAgreed) return false;
   // No splash ad before the first measurement.
   if (await store().get(storageKeys.isFirstLaunch)) return false;
   if (UserService.instance.isMember) return false;
@@ -59,13 +76,13 @@ export async function isSplashAdDue(forColdStart = false, deps: LifecycleDeps = 
   if (storedVip !== undefined && storedVip !== 0) return false;
   // "isLogin" true means ads are switched off.
   if (await store().get(storageKeys.isLogin)) return false;
-  if (deps.now() - AppRuntimeFlags.firstActivationMs < SPLASH_MIN_AGE_MS) return false;
+  if (deps.now() - schedule.instance.firstActivationMs < SPLASH_MIN_AGE_MS) return false;
   if (forColdStart) {
-    AppRuntimeFlags.nextOpenShowSplashAd = true;
+    schedule.instance.nextOpenShowSplashAd = true;
     return true;
   }
-  const next = !AppRuntimeFlags.nextOpenShowSplashAd;
-  AppRuntimeFlags.nextOpenShowSplashAd = next;
+  const next = !schedule.instance.nextOpenShowSplashAd;
+  schedule.instance.nextOpenShowSplashAd = next;
   void store().set(storageKeys.nextOpenShowSplashAd, next);
   return next;
 }

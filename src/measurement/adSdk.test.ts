@@ -6,7 +6,7 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { resetAccountSingletons } from '@/test/accountHarness';
 
 import { canShowAds, initAdSdkOnce, isAdSdkReady } from './adSdk';
@@ -26,14 +26,14 @@ describe('ad SDK initialisation', () => {
   const initCalls = () => simulatedPlugin.calls.filter((call) => call.method === 'initAd').length;
 
   async function adsAllowed(): Promise<void> {
-    AppRuntimeFlags.privacyAgreed = true;
+    launchState.agreePrivacy();
     await KeyValueStore.instance.set(storageKeys.isLogin, false);
   }
 
   it.each<[string, () => Promise<void>]>([
     ['without consent', async () => KeyValueStore.instance.set(storageKeys.isLogin, false)],
     ['while the login switch is on (a fresh install)', async () => {
-      AppRuntimeFlags.privacyAgreed = true;
+      launchState.agreePrivacy();
     }],
   ])('does nothing %s', async (_, arrange) => {
     await arrange();

@@ -5,7 +5,7 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { readLoginSwitch } from '@/services/loginSwitch';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 
 const AD_INIT_LIMIT_MS = 10_000;
 
@@ -20,7 +20,7 @@ export function setAdSdkReadyForTests(ready: boolean): void {
 
 /** Initialises the ad SDK at most once per process, only with consent and with ads switched on. */
 export async function initAdSdkOnce(): Promise<void> {
-  if (!AppRuntimeFlags.privacyAgreed) return;
+  if (!launchState.privacyAgreed) return;
   await KeyValueStore.instance.ensureReady();
   if (readLoginSwitch()) return;
   if (adSdk.instance.ready) {

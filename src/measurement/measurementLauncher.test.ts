@@ -4,7 +4,7 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { setAdSdkReadyForTests } from './adSdk';
 import { splashSuppression } from '@/shell/splashSuppression';
 import { getRecordStore } from '@/records/sharedRecordStore';
@@ -80,7 +80,7 @@ describe('started ("1")', () => {
     [true, 1, true, 0],
     [true, undefined, false, 0],
   ])('privacy %s, vip %s, ads ready %s: %d interstitial', async (privacyAgreed, vip, adSdkReady, shown) => {
-    AppRuntimeFlags.privacyAgreed = privacyAgreed;
+    launchState.load({ privacyAgreed, firstLaunch: false });
     setAdSdkReadyForTests(adSdkReady);
     UserService.instance.vip = vip;
     await send('1');

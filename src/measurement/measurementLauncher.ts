@@ -6,7 +6,7 @@ import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 
 import { appNavigation } from '@/shell/navigation';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { splashSuppression } from '@/shell/splashSuppression';
 
 import { AppEventBus } from '@/shell/eventBus';
@@ -129,7 +129,7 @@ export class MeasurementLauncher {
     track('apiuse_detect_duringtime', { duringtime: this.duringTime() });
     measurementSession.measurementStartMs = 0;
     appNavigation.backToFirst();
-    if (AppRuntimeFlags.privacyAgreed && canShowAds()) {
+    if (launchState.privacyAgreed && canShowAds()) {
       await initAdSdkOnce();
       FaceDiagnostic.instance
         .loadInterstitialAd()

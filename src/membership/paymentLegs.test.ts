@@ -7,7 +7,6 @@ import { resetSingletonsForTests } from '@/platform/singleton';
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import { UserService } from '@/services/userService';
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
-import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
 import { paymentPending } from './paymentPending';
 import { splashSuppression } from '@/shell/splashSuppression';
 
@@ -39,7 +38,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await resetSingletonsForTests();
-  resetRuntimeFlagsForTests();
   weChatStandIn.reset();
   payCashier.reset();
   simulatedPlugin.reset();

@@ -3,9 +3,9 @@ import { storageKeys } from '@/services/storageKeys';
 
 import { registerLifecycleObserver } from '../lifecycle';
 import { initSdks } from '../main';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { shellServices } from '../shellServices';
-import { startServices } from '../startServices';
+import { markServicesStartedByConsent, startServices } from '../startServices';
 import type { GuideController } from './guideController';
 
 /**
@@ -15,7 +15,7 @@ import type { GuideController } from './guideController';
  */
 export async function acceptPrivacy(guide: GuideController): Promise<void> {
   void KeyValueStore.instance.set(storageKeys.isAgreePrivacy, true);
-  AppRuntimeFlags.privacyAgreed = true;
+  launchState.agreePrivacy();
   registerLifecycleObserver();
   guide.hideConsent();
   await initSdks();
@@ -23,5 +23,5 @@ export async function acceptPrivacy(guide: GuideController): Promise<void> {
     shellServices.track('guide_show_1', {});
     shellServices.report('guide_show_1');
   });
-  if (await KeyValueStore.instance.get(storageKeys.isFirstLaunch)) AppRuntimeFlags.startServicesDone = true;
+  if (await KeyValueStore.instance.get(storageKeys.isFirstLaunch)) markServicesStartedByConsent();
 }

@@ -4,7 +4,7 @@ import type { GifName, ImageName } from '@/ui/assets';
 import type { Controller } from '@/shell/controllerRegistry';
 import { appNavigation } from '@/shell/navigation';
 import type { RouteArgs } from '@/shell/routes';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { splashSuppression } from '@/shell/splashSuppression';
 import { shellServices } from '../shellServices';
 
@@ -83,7 +83,7 @@ export class GuideController implements Controller {
   }
 
   onInit(): void {
-    this.consentVisible = !AppRuntimeFlags.privacyAgreed;
+    this.consentVisible = !launchState.privacyAgreed;
     this.pager = new SlidePager(0);
     // Returning to the app while the guide shows brings no splash ad.
     splashSuppression.suppress();

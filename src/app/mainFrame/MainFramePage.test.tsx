@@ -13,7 +13,7 @@ import { currentLoginPageConfig } from '@/ui/login/oneClickLogin';
 
 import { appNavigation } from '@/shell/navigation';
 import { RootApp } from '../RootApp';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from '../shellServices';
 import { startUpMainFrame } from '../startServices';
@@ -35,8 +35,7 @@ beforeEach(async () => {
   // measurement on its own, and its loading dialog would take the back presses below.
   await KeyValueStore.instance.set(storageKeys.isAgreePrivacy, true);
   await KeyValueStore.instance.set(storageKeys.isFirstLaunch, false);
-  AppRuntimeFlags.privacyAgreed = true;
-  AppRuntimeFlags.firstLaunch = false;
+  launchState.load({ privacyAgreed: true, firstLaunch: false });
 });
 
 afterEach(() => jest.restoreAllMocks());
