@@ -222,8 +222,12 @@ test('the history list scrolls to its oldest entry, and a swipe on the detail pa
   const oldest = list.getByTestId('recordHistory.entry.date').filter({ hasText: '2026-11-26' });
   await expect(oldest).toHaveCount(0);
   await list.hover();
-  for (let i = 0; i < 10 && !(await oldest.isVisible()); i++) await page.mouse.wheel(0, 800);
-  await expect(oldest).toBeInViewport();
+  // The list draws entries a little beyond the screen, so drawn is not yet scrolled to: wheel
+  // until the oldest entry is in view.
+  await expect(async () => {
+    await page.mouse.wheel(0, 800);
+    await expect(oldest).toBeInViewport({ timeout: 300 });
+  }).toPass({ timeout: 15_000 });
   await shot(page, 'history-oldest');
 });
 

@@ -9,7 +9,7 @@ import { appNavigation } from '@/shell/navigation';
 import * as locale from './locale';
 import { afterFirstScreen } from '@/shell/firstScreen';
 import { initialRouteName, RootApp } from './RootApp';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('./startServices', () => ({ startUpMainFrame: jest.fn(async () => false), startServices: jest.fn(), onConnectionLost: jest.fn() }));
@@ -34,7 +34,7 @@ it.each<[boolean, boolean, string]>([
   [true, true, '/guidePage'],
   [true, false, '/'],
 ])('privacy agreed %s, first launch %s: starts on %s', (privacyAgreed, firstLaunch, route) => {
-  Object.assign(AppRuntimeFlags, { privacyAgreed, firstLaunch });
+  launchState.load({ privacyAgreed, firstLaunch });
   expect(initialRouteName()).toBe(route);
 });
 
@@ -53,7 +53,7 @@ it('a fresh installation loads the pictures the launch screen and the guide show
 
 it('with privacy agreed nothing is preloaded', async () => {
   const load = jest.spyOn(Asset, 'loadAsync').mockResolvedValue([]);
-  Object.assign(AppRuntimeFlags, { privacyAgreed: true, firstLaunch: true });
+  launchState.load({ privacyAgreed: true, firstLaunch: true });
   await renderToGuide();
   expect(load).not.toHaveBeenCalled();
 });

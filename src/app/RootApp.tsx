@@ -28,7 +28,7 @@ import { type AppRoute, appRoutes } from './routes';
 import { forgetRouteBinding } from './routeTable';
 import { afterFirstScreen } from '@/shell/firstScreen';
 import { createStackNavigator } from './stackNavigator';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 
 const Stack = createStackNavigator<StackParamList>();
 
@@ -64,7 +64,7 @@ function preloadGuideImages(): void {
 }
 
 export function initialRouteName(): RouteName {
-  return AppRuntimeFlags.firstLaunch || !AppRuntimeFlags.privacyAgreed ? '/guidePage' : '/';
+  return launchState.firstLaunch || !launchState.privacyAgreed ? '/guidePage' : '/';
 }
 
 const theme = { ...DefaultTheme, dark: false, colors: { ...DefaultTheme.colors, background: colors.white } };
@@ -72,7 +72,7 @@ const theme = { ...DefaultTheme, dark: false, colors: { ...DefaultTheme.colors, 
 /** The root of the view tree: navigation with the route table, and the dialog, toast and scan hosts. */
 export function RootApp() {
   const [initialRoute] = useState(() => {
-    if (!AppRuntimeFlags.privacyAgreed) preloadGuideImages();
+    if (!launchState.privacyAgreed) preloadGuideImages();
     return initialRouteName();
   });
   // Every text is Chinese whatever the device prefers; the locale only sets the toolkit's conventions.

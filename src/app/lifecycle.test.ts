@@ -8,8 +8,21 @@ import { UserService } from '@/services/userService';
 
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 
-import { AppLifecycleObserver, isSplashAdDue, type LifecycleDeps, registerLifecycleObserver, resetLifecycleForTests } from './lifecycle';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import {
+  AppLifecycleObserver,
+  isSplashAdDue,
+  type LifecycleDeps,
+  loadSplashAdSchedule,
+  registerLifecycleObserver,
+  resetLifecycleForTests,
+  splashAdSchedule,
+} from './lifecycle';
+import { launchState } from '@/shell/launchState';
+import { setAdSdkReadyForTests } from '@/measurement/adSdk';
+import { claimPageVisibility } from '@/reports/claimPageVisibility';
+import { paymentPending } from '@/membership/paymentPending';
+import { splashSuppression } from '@/shell/splashSuppression';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from './shellServices';
 
 const INSTALLED = 1_700_000_000_000;
@@ -21,8 +34,8 @@ let deps: LifecycleDeps & { showSplashAd: jest.Mock; showClaimPage: jest.Mock };
 
 /** An installation past its first measurement, with ads switched on, two minutes after its first start. */
 async function eligible(): Promise<void> {
-  AppRuntimeFlags.privacyAgreed = true;
-  AppRuntimeFlags.firstActivationMs = INSTALLED;
+  launchState.agreePrivacy();
+  loadSplashAdSchedule({ firstActivationMs: INSTALLED, nextOpenShowSplashAd: false });
   now = INSTALLED + 120_000;
   await store().set(storageKeys.isAgreePrivacy, true);
   await store().set(storageKeys.isFirstLaunch, false);
@@ -32,7 +45,6 @@ async function eligible(): Promise<void> {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await resetSingletonsForTests();
-  resetRuntimeFlagsForTests();
   storedVip = undefined;
   now = INSTALLED;
   deps = {
@@ -52,7 +64,7 @@ afterEach(() => {
 
 describe('isSplashAdDue', () => {
   it.each<[string, () => Promise<void> | void]>([
-    ['privacy not agreed in memory', () => void (AppRuntimeFlags.privacyAgreed = false)],
+    ['privacy not agreed in memory', () => launchState.load({ privacyAgreed: false, firstLaunch: false })],
     ['before the first measurement', () => store().set(storageKeys.isFirstLaunch, true)],
     ['a member by the user service', () => void (UserService.instance.vip = 2)],
     ['a member by the stored user record', () => void (storedVip = 1)],
@@ -68,7 +80,7 @@ describe('isSplashAdDue', () => {
     await change();
     expect(await isSplashAdDue(true, deps)).toBe(false);
     expect(await isSplashAdDue(false, deps)).toBe(false);
-    expect(AppRuntimeFlags.nextOpenShowSplashAd).toBe(false);
+    expect(splashAdSchedule().nextOpenShowSplashAd).toBe(false);
   });
 
   it('is due a minute after the first start, not before', async () => {
@@ -80,7 +92,7 @@ describe('isSplashAdDue', () => {
   it('shows on every cold start; eligible hot starts alternate, starting with none after a cold-start ad', async () => {
     await eligible();
     expect(await isSplashAdDue(true, deps)).toBe(true);
-    expect(AppRuntimeFlags.nextOpenShowSplashAd).toBe(true);
+    expect(splashAdSchedule().nextOpenShowSplashAd).toBe(true);
     const hot = [];
     for (let i = 0; i < 3; i += 1) hot.push(await isSplashAdDue(false, deps));
     expect(hot).toEqual([false, true, false]);
@@ -120,8 +132,8 @@ describe('resume decisions', () => {
 
   it('fires the pay-result check 1.5 s after a resume while a payment is pending', async () => {
     await eligible();
-    AppRuntimeFlags.paymentPending = true;
-    AppRuntimeFlags.skipNextResume = true;
+    paymentPending.mark();
+    resumeGuard.skipNextResume();
     const observer = new AppLifecycleObserver(deps);
     await resume(observer);
     await after(1_499);
@@ -132,7 +144,7 @@ describe('resume decisions', () => {
     // Back from the pay app: neither the splash ad nor the guide-pay popup on that resume.
     expect(deps.showSplashAd).not.toHaveBeenCalled();
     expect(deps.showClaimPage).not.toHaveBeenCalled();
-    expect(AppRuntimeFlags.skipNextResume).toBe(false);
+    expect(resumeGuard.consumeSkip()).toBe(false);
   });
 
   it.each<[string, () => Promise<void> | void]>([
@@ -140,8 +152,8 @@ describe('resume decisions', () => {
     ['the app did not come to the foreground', () => undefined],
   ])('does nothing when %s', async (name, change) => {
     await eligible();
-    AppRuntimeFlags.adSdkReady = true;
-    AppRuntimeFlags.paymentPending = true;
+    setAdSdkReadyForTests(true);
+    paymentPending.mark();
     await change();
     const observer = new AppLifecycleObserver(deps);
     await resume(observer, name.startsWith('the app') ? 'background' : 'active');
@@ -153,11 +165,11 @@ describe('resume decisions', () => {
 
   it.each<[string, boolean, () => void]>([
     ['the ad SDK is ready and nothing suppresses it', true, () => undefined],
-    ['the ad SDK is not ready (a hot start never initialises it)', false, () => void (AppRuntimeFlags.adSdkReady = false)],
-    ['splash ads are suppressed', false, () => void (AppRuntimeFlags.splashSuppressed = true)],
+    ['the ad SDK is not ready (a hot start never initialises it)', false, () => setAdSdkReadyForTests(false)],
+    ['splash ads are suppressed', false, () => splashSuppression.suppress()],
   ])('hot splash when %s: shown %s', async (_, shown, change) => {
     await eligible();
-    AppRuntimeFlags.adSdkReady = true;
+    setAdSdkReadyForTests(true);
     change();
     await resume(new AppLifecycleObserver(deps));
     expect(deps.showSplashAd).toHaveBeenCalledTimes(shown ? 1 : 0);
@@ -166,7 +178,7 @@ describe('resume decisions', () => {
 
   it('after something the app started itself: no splash, the flag clears 800 ms later, the guide-pay check still runs', async () => {
     await eligible();
-    AppRuntimeFlags.adSdkReady = true;
+    setAdSdkReadyForTests(true);
     await store().set(storageKeys.isCold, true);
     await store().set(storageKeys.showHomePageGuidePayCount, 2);
     await resume(new AppLifecycleObserver(deps));
@@ -184,7 +196,7 @@ describe('resume decisions', () => {
     ['the daily gate says no', false, () => void jest.mocked(shellServices.shouldShowHomeReportDialogToday).mockResolvedValue(false)],
     ['a member by the stored record', false, () => void (storedVip = 1)],
     ['a member by the user service', false, () => void (UserService.instance.vip = 1)],
-    ['the claim page already showing', false, () => void (AppRuntimeFlags.claimPageShown = true)],
+    ['the claim page already showing', false, () => claimPageVisibility.markShown()],
     ['before the first measurement', false, () => store().set(storageKeys.isFirstLaunch, true)],
   ])('guide-pay popup for %s: shown %s', async (_, shown, change) => {
     await eligible();

@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { singleton } from '@/platform/singleton';
 import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -9,7 +10,12 @@ import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
+import { isAdSdkReady } from '@/measurement/adSdk';
+import { claimPageVisibility } from '@/reports/claimPageVisibility';
+import { paymentPending } from '@/membership/paymentPending';
+import { splashSuppression } from '@/shell/splashSuppression';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from './shellServices';
 import { showSplashAd } from './splashAd';
 
@@ -41,12 +47,28 @@ const COLD_CLEAR_DELAY_MS = 800;
 
 const store = () => KeyValueStore.instance;
 
+export interface SplashAdSchedule {
+  /** The first start of the installation; no splash ad in its first minute. */
+  firstActivationMs: number;
+  /** Whether the next eligible hot start shows one. */
+  nextOpenShowSplashAd: boolean;
+}
+
+/** `main` loads the schedule from the store once; the store keeps the alternation across restarts. */
+const schedule = singleton((): SplashAdSchedule => ({ firstActivationMs: 0, nextOpenShowSplashAd: false }));
+
+export function loadSplashAdSchedule(loaded: SplashAdSchedule): void {
+  Object.assign(schedule.instance, loaded);
+}
+
+export const splashAdSchedule = (): Readonly<SplashAdSchedule> => ({ ...schedule.instance });
+
 /**
  * Whether a splash ad is due. A cold start shows one whenever the conditions hold; hot starts that
  * meet them alternate, and the alternation survives restarts through "nextOpenShowSplashAd".
  */
 export async function isSplashAdDue(forColdStart = false, deps: LifecycleDeps = lifecycleDeps): Promise<boolean> {
-  if (!AppRuntimeFlags.privacyAgreed) return false;
+  if (!launchState.privacyAgreed) return false;
   // No splash ad before the first measurement.
   if (await store().get(storageKeys.isFirstLaunch)) return false;
   if (UserService.instance.isMember) return false;
@@ -54,13 +76,13 @@ export async function isSplashAdDue(forColdStart = false, deps: LifecycleDeps = 
   if (storedVip !== undefined && storedVip !== 0) return false;
   // "isLogin" true means ads are switched off.
   if (await store().get(storageKeys.isLogin)) return false;
-  if (deps.now() - AppRuntimeFlags.firstActivationMs < SPLASH_MIN_AGE_MS) return false;
+  if (deps.now() - schedule.instance.firstActivationMs < SPLASH_MIN_AGE_MS) return false;
   if (forColdStart) {
-    AppRuntimeFlags.nextOpenShowSplashAd = true;
+    schedule.instance.nextOpenShowSplashAd = true;
     return true;
   }
-  const next = !AppRuntimeFlags.nextOpenShowSplashAd;
-  AppRuntimeFlags.nextOpenShowSplashAd = next;
+  const next = !schedule.instance.nextOpenShowSplashAd;
+  schedule.instance.nextOpenShowSplashAd = next;
   void store().set(storageKeys.nextOpenShowSplashAd, next);
   return next;
 }
@@ -81,10 +103,7 @@ export class AppLifecycleObserver {
     await this.reloadFlags();
     if (!this.privacyAgreed || state !== 'active') return;
     setTimeout(firePayResultCheck, PAY_CHECK_DELAY_MS);
-    if (AppRuntimeFlags.skipNextResume) {
-      AppRuntimeFlags.skipNextResume = false;
-      return;
-    }
+    if (resumeGuard.consumeSkip()) return;
     void this.maybeShowHotSplash();
     void this.maybeShowGuidePayDialog();
   }
@@ -95,7 +114,7 @@ export class AppLifecycleObserver {
       setTimeout(() => void store().set(storageKeys.isCold, false), COLD_CLEAR_DELAY_MS);
       return;
     }
-    if (!AppRuntimeFlags.adSdkReady || AppRuntimeFlags.splashSuppressed) return;
+    if (!isAdSdkReady() || splashSuppression.active) return;
     if (await isSplashAdDue(false, this.deps)) {
       this.deps.showSplashAd();
       await store().set(storageKeys.isCold, true).catch(() => undefined);
@@ -104,7 +123,7 @@ export class AppLifecycleObserver {
 
   async maybeShowGuidePayDialog(): Promise<void> {
     if (await store().get(storageKeys.isFirstLaunch)) return;
-    if (AppRuntimeFlags.claimPageShown) return;
+    if (claimPageVisibility.shown) return;
     const storedVip = await this.deps.storedUserVip();
     const member = storedVip === 1 || UserService.instance.isMember;
     void shellServices.refreshDailyMeasurementQuota().catch((error: unknown) => debugLog.warn('refreshDailyMeasurementQuota failed', error));
@@ -118,7 +137,7 @@ export class AppLifecycleObserver {
 }
 
 export function firePayResultCheck(): void {
-  if (AppRuntimeFlags.paymentPending) AppEventBus.instance.fire(new PayResultCheckEvent());
+  if (paymentPending.active) AppEventBus.instance.fire(new PayResultCheckEvent());
 }
 
 let registered: { observer: AppLifecycleObserver; remove(): void } | undefined;

@@ -7,11 +7,11 @@ import { storageKeys } from '@/services/storageKeys';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 
 import { runInCrashGuard } from './crashGuard';
-import { registerLifecycleObserver } from './lifecycle';
+import { loadSplashAdSchedule, registerLifecycleObserver } from './lifecycle';
 import { afterFirstScreen } from '@/shell/firstScreen';
 import { preloadRoute } from '@/shell/preload';
 import { offerDatabaseHere } from '@/ui/databaseElsewhere';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { shellServices } from './shellServices';
 
 export interface StartDeps {
@@ -29,22 +29,19 @@ export async function main(deps: StartDeps = { now: () => Date.now() }): Promise
   // Edge to edge, the status bar is transparent already; its icons are dark on the white pages.
   setStatusBarStyle('dark');
   const store = KeyValueStore.instance;
-  AppRuntimeFlags.privacyAgreed = await store.get(storageKeys.isAgreePrivacy);
-  AppRuntimeFlags.firstLaunch = await store.get(storageKeys.isFirstLaunch);
-  const firstActivation = await store.get(storageKeys.idFirstActivate);
-  if (firstActivation !== 0) {
-    AppRuntimeFlags.firstActivationMs = firstActivation;
-  } else {
-    AppRuntimeFlags.firstActivationMs = Math.floor(deps.now());
-    void store.set(storageKeys.idFirstActivate, AppRuntimeFlags.firstActivationMs);
+  launchState.load({ privacyAgreed: await store.get(storageKeys.isAgreePrivacy), firstLaunch: await store.get(storageKeys.isFirstLaunch) });
+  let firstActivationMs = await store.get(storageKeys.idFirstActivate);
+  if (firstActivationMs === 0) {
+    firstActivationMs = Math.floor(deps.now());
+    void store.set(storageKeys.idFirstActivate, firstActivationMs);
   }
-  AppRuntimeFlags.nextOpenShowSplashAd = await store.get(storageKeys.nextOpenShowSplashAd);
-  if (AppRuntimeFlags.privacyAgreed) {
+  loadSplashAdSchedule({ firstActivationMs, nextOpenShowSplashAd: await store.get(storageKeys.nextOpenShowSplashAd) });
+  if (launchState.privacyAgreed) {
     registerLifecycleObserver();
     const sdks = initSdks();
     // The main frame is the first screen then: its code loads while the record store opens (asked
     // for second, so that its evaluation does not hold up the store's start).
-    if (!AppRuntimeFlags.firstLaunch) preloadRoute('/');
+    if (!launchState.firstLaunch) preloadRoute('/');
     await sdks;
   }
 }

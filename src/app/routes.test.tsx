@@ -21,7 +21,7 @@ import { RootApp } from './RootApp';
 import { readRouteArgs, type RouteName } from '@/shell/routes';
 
 import { appRoutes } from './routes';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The frame's start-up reaches the backends; these tests are about what the routes register.
@@ -150,8 +150,7 @@ describe('route bindings', () => {
   });
 
   async function openApp(initial: 'guide' | 'main') {
-    AppRuntimeFlags.privacyAgreed = initial === 'main';
-    AppRuntimeFlags.firstLaunch = initial === 'guide';
+    launchState.load({ privacyAgreed: initial === 'main', firstLaunch: initial === 'guide' });
     // A returning user in the store too: on a first launch the home starts a measurement on its
     // own, and its loading dialog would cover the frame these tests tap.
     await KeyValueStore.instance.set(storageKeys.isAgreePrivacy, initial === 'main');

@@ -30,7 +30,7 @@ export interface ShellServices {
   openRecordStore(): Promise<void>;
   /** Stores the measurements an earlier run kept and did not store; once the record store is open. */
   ingestKeptMeasurements(): Promise<void>;
-  /** Sends "initAiAnuraSdk" and keeps the answer in `AppRuntimeFlags.measurementSdkReady`. */
+  /** Sends "initAiAnuraSdk" and keeps the answer for the measurement start. */
   initMeasurementSdk(): Promise<void>;
   /** Refills the daily measurement quota on a new day. */
   refreshDailyMeasurementQuota(): Promise<void>;

@@ -1,3 +1,4 @@
+import { singleton } from '@/platform/singleton';
 import { debugLog } from '@/services/debugLog';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -8,7 +9,6 @@ import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { afterFirstScreen } from '@/shell/firstScreen';
 import { isSplashAdDue } from './lifecycle';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { loadDeferredServices, shellServices } from './shellServices';
 import { showSplashAd } from './splashAd';
 
@@ -88,6 +88,15 @@ export function resetStartServicesForTests(): void {
   waitingForSignIn = [];
 }
 
+/** The consent ran the account services on a first launch, so the main frame does not run them again. */
+const consentStart = singleton(() => ({ servicesStarted: false }));
+
+export function markServicesStartedByConsent(): void {
+  consentStart.instance.servicesStarted = true;
+}
+
+export const servicesStartedByConsent = (): boolean => consentStart.instance.servicesStarted;
+
 /**
  * The main frame's one start-up: the account services unless the consent already ran them, then
  * the cold-start splash ad when one is due. Its launch overlay stays until this completes. The
@@ -95,7 +104,7 @@ export function resetStartServicesForTests(): void {
  * does not hold up the first screen.
  */
 export async function startUpMainFrame(): Promise<boolean> {
-  if (!AppRuntimeFlags.startServicesDone) afterFirstScreen(() => startServices());
+  if (!consentStart.instance.servicesStarted) afterFirstScreen(() => startServices());
   if (!(await isSplashAdDue(true))) return false;
   await initAdSdkOnce();
   // Storage that refuses the flag costs one resume ad at most.

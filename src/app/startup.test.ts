@@ -19,9 +19,16 @@ import { acceptPrivacy, CONSENT_NOT_STORED_TEXT } from './guide/consent';
 import { GuideController } from './guide/guideController';
 import * as lifecycle from './lifecycle';
 import { initSdks, main, resetStartForTests } from './main';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { shellServices } from './shellServices';
-import { onConnectionLost, resetStartServicesForTests, startServices, startUpMainFrame } from './startServices';
+import {
+  markServicesStartedByConsent,
+  onConnectionLost,
+  resetStartServicesForTests,
+  servicesStartedByConsent,
+  startServices,
+  startUpMainFrame,
+} from './startServices';
 
 jest.mock('@/services/accountStartup', () => ({ startWithoutStoredUser: jest.fn(), startWithStoredUser: jest.fn() }));
 jest.mock('@/services/userService', () => ({
@@ -42,7 +49,6 @@ async function settle() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await resetSingletonsForTests();
-  resetRuntimeFlagsForTests();
   resetStartForTests();
   resetStartServicesForTests();
   lifecycle.resetLifecycleForTests();
@@ -79,7 +85,12 @@ describe('main', () => {
     const register = jest.spyOn(lifecycle, 'registerLifecycleObserver');
     await main({ now: () => NOW + 0.9 });
     await settle();
-    expect(AppRuntimeFlags).toMatchObject({ privacyAgreed: false, firstLaunch: true, firstActivationMs: NOW, nextOpenShowSplashAd: false });
+    expect({ privacyAgreed: launchState.privacyAgreed, firstLaunch: launchState.firstLaunch, ...lifecycle.splashAdSchedule() }).toEqual({
+      privacyAgreed: false,
+      firstLaunch: true,
+      firstActivationMs: NOW,
+      nextOpenShowSplashAd: false,
+    });
     expect(await store().get(storageKeys.idFirstActivate)).toBe(NOW);
     expect(register).not.toHaveBeenCalled();
     expect(order).toEqual([]);
@@ -91,7 +102,7 @@ describe('main', () => {
     await store().set(storageKeys.isFirstLaunch, false);
     await store().set(storageKeys.nextOpenShowSplashAd, true);
     await main({ now: () => NOW });
-    expect(AppRuntimeFlags).toMatchObject({ firstLaunch: false, firstActivationMs: 42, nextOpenShowSplashAd: true });
+    expect({ firstLaunch: launchState.firstLaunch, ...lifecycle.splashAdSchedule() }).toEqual({ firstLaunch: false, firstActivationMs: 42, nextOpenShowSplashAd: true });
     expect(await store().get(storageKeys.idFirstActivate)).toBe(42);
   });
 
@@ -175,15 +186,15 @@ describe('startServices', () => {
 
 describe('startUpMainFrame', () => {
   async function dueSplash() {
-    AppRuntimeFlags.privacyAgreed = true;
-    AppRuntimeFlags.firstActivationMs = Date.now() - 120_000;
+    launchState.agreePrivacy();
+    lifecycle.loadSplashAdSchedule({ firstActivationMs: Date.now() - 120_000, nextOpenShowSplashAd: false });
     await store().set(storageKeys.isFirstLaunch, false);
     await store().set(storageKeys.isLogin, false);
   }
 
   it('skips the services the consent already ran and shows the cold-start splash after the ad SDK is up', async () => {
     await dueSplash();
-    AppRuntimeFlags.startServicesDone = true;
+    markServicesStartedByConsent();
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'showSplashAd', (args) => {
       order.push(`showSplashAd isCold=${String(KeyValueStore.instance.getSync(storageKeys.isCold))} ${JSON.stringify(args)}`);
       return true;
@@ -217,9 +228,9 @@ describe('acceptPrivacy', () => {
     await acceptPrivacy(guide);
     expect(register).toHaveBeenCalledTimes(1);
     expect(guide.consentVisible).toBe(false);
-    expect(AppRuntimeFlags.privacyAgreed).toBe(true);
+    expect(launchState.privacyAgreed).toBe(true);
     expect(await store().get(storageKeys.isAgreePrivacy)).toBe(true);
-    expect(AppRuntimeFlags.startServicesDone).toBe(true);
+    expect(servicesStartedByConsent()).toBe(true);
     expect(order).toEqual(['openRecordStore', 'initBugly', 'initAdsConvert']);
     // The completion reports the first guide slide once the device is signed in.
     await jest.advanceTimersByTimeAsync(0);
@@ -234,7 +245,7 @@ describe('acceptPrivacy', () => {
     await store().set(storageKeys.isFirstLaunch, false);
     const guide = new GuideController();
     await acceptPrivacy(guide);
-    expect(AppRuntimeFlags.startServicesDone).toBe(false);
+    expect(servicesStartedByConsent()).toBe(false);
   });
 
   it('says so when storage refused the consent, and goes on for this run', async () => {
@@ -246,7 +257,7 @@ describe('acceptPrivacy', () => {
     await settle();
     undo();
     expect(toastCentre.snapshot()?.text).toBe(CONSENT_NOT_STORED_TEXT);
-    expect(AppRuntimeFlags.privacyAgreed).toBe(true);
+    expect(launchState.privacyAgreed).toBe(true);
     expect(order[0]).toBe('openRecordStore');
   });
 });

@@ -1,4 +1,5 @@
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { resetSingletonsForTests } from '@/platform/singleton';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { DialogType } from '@/shell/dialogService';
 
 import { type AssistantDeps, AssistantController, RETRY_TEXT, SERVICE_BUSY_TEXT } from './assistantController';
@@ -107,9 +108,9 @@ async function askTyped(t: ReturnType<typeof setup>, text = '最近总是失眠�
 
 const last = (c: AssistantController) => c.messages[c.messages.length - 1];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetSingletonsForTests();
   jest.useFakeTimers({ now: new Date('2026-12-26T10:00:00') });
-  resetRuntimeFlagsForTests();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -266,10 +267,10 @@ describe('AssistantController lifecycle', () => {
     const t = setup();
     t.controller.addUserMessage('问题', []);
     jest.setSystemTime(new Date('2026-12-27T08:00:00'));
-    AppRuntimeFlags.skipNextResume = true;
+    resumeGuard.skipNextResume();
     t.controller.onAppLifecycleChanged('resumed');
     expect(t.controller.messages).toHaveLength(1);
-    expect(AppRuntimeFlags.skipNextResume).toBe(false);
+    expect(resumeGuard.consumeSkip()).toBe(false);
     t.controller.onAppLifecycleChanged('resumed');
     expect(t.controller.messages).toHaveLength(0);
     expect(t.controller.chatDay).toBe('2026-12-27');

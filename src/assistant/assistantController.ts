@@ -13,7 +13,7 @@ import { UserService } from '@/services/userService';
 import type { Controller } from '@/shell/controllerRegistry';
 import { DialogService, DialogType, type DialogArgs } from '@/shell/dialogService';
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { todayText } from '@/ui/dates';
 
 import { AssistantAttachments, defaultAttachmentDeps, type AttachmentChat, type AttachmentDeps } from './assistantAttachments';
@@ -741,10 +741,7 @@ export class AssistantController implements Controller {
   onAppLifecycleChanged(state: AppLifecycleState): void {
     debugLog(`zzzAppLifecycleState state ${state}`);
     if (state === 'resumed') {
-      if (AppRuntimeFlags.skipNextResume) {
-        AppRuntimeFlags.skipNextResume = false;
-        return;
-      }
+      if (resumeGuard.consumeSkip()) return;
       const today = todayText(this.deps.now());
       if (today !== this.chatDay) {
         this.messages = [];

@@ -4,7 +4,7 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { track } from '@/services/tracking';
 import { DialogService, DialogType } from '@/shell/dialogService';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { CameraPermissionNotice, PhotoPermissionNotice } from '@/ui/dialogs/PermissionDialogs';
 
 /**
@@ -30,7 +30,7 @@ async function askSystem(request: () => Promise<boolean>, notice: Notice, dialog
     granted = await request();
   } finally {
     // The return from the system prompt is not a new visit.
-    AppRuntimeFlags.skipNextResume = true;
+    resumeGuard.skipNextResume();
     notice.hide();
   }
   track('photolimit_system_result', { result: granted ? 'True' : 'False' });

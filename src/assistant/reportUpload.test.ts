@@ -2,7 +2,7 @@ import { appFilesStandIn } from '@/platform/appFiles';
 import type { ImageCodecPort } from '@/platform/imageCodec';
 import { camera } from '@/platform/photoCamera';
 import { photoLibraryStandIn } from '@/platform/photoLibrary';
-import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { resetSingletonsForTests } from '@/platform/singleton';
 
 import { type AssistantDeps, AssistantController, RETRY_TEXT } from './assistantController';
 import { MessageType, USER_MESSAGE_TYPE } from './chatMessage';
@@ -79,7 +79,7 @@ const lastMessage = (c: AssistantController) => c.messages[c.messages.length - 1
 
 describe('the report upload of the assistant', () => {
   beforeEach(async () => {
-    resetRuntimeFlagsForTests();
+    await resetSingletonsForTests();
   });
 
   it('shows thumbnails first, then the uploaded pictures, and asks with their addresses', async () => {

@@ -7,7 +7,7 @@ import { resultJson } from '@/test/measurementResultFixture';
 import { setMeasurementClockForTests } from '@/measurement/clock';
 import { AppEventBus, RecordsChangedEvent, UserLoginEvent } from '@/shell/eventBus';
 import { PageSourceType } from '@/shell/pageSourceType';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 
 import { type HomeDeps, HomeController } from './homeController';
 import { countdownOfferAllowedToday, shouldShowHomeReportDialogToday, spendCountdownOffer } from './homeGates';
@@ -193,7 +193,7 @@ describe('HomeController.onInit and onClose', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
       await store().set(storageKeys.isCold, true);
-      AppRuntimeFlags.splashSuppressed = true;
+      splashSuppression.suppress();
       let loads = 0;
       const controller = new HomeController(fakeDeps({ latestRecordData: async () => void (loads += 1) }).deps);
       controller.onInit();
@@ -206,7 +206,7 @@ describe('HomeController.onInit and onClose', () => {
       bus.fire(new RecordsChangedEvent());
       await jest.advanceTimersByTimeAsync(10_000);
       expect(loads).toBe(1);
-      expect([await store().get(storageKeys.isCold), AppRuntimeFlags.splashSuppressed]).toEqual([false, false]);
+      expect([await store().get(storageKeys.isCold), splashSuppression.active]).toEqual([false, false]);
     } finally {
       jest.useRealTimers();
     }

@@ -12,7 +12,7 @@ import { DialogType } from '@/shell/dialogTypes';
 import { AppEventBus, RecordsChangedEvent, VipPageClosedEvent } from '@/shell/eventBus';
 import { appNavigation } from '@/shell/navigation';
 import { PageSourceType } from '@/shell/pageSourceType';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { measurementClock } from '@/measurement/clock';
 import { loadIndicatorIntroductions } from '@/measurement/indicatorCatalogue';
 import { groupIndicatorsByStatus, type IndicatorItem } from '@/measurement/indicatorGrouping';
@@ -132,7 +132,7 @@ export class HomeController {
     // Once per controller and never cancelled: a resume after it counts as a real return.
     setTimeout(() => {
       void store().set(storageKeys.isCold, false);
-      AppRuntimeFlags.splashSuppressed = false;
+      splashSuppression.lift();
     }, COLD_FLAG_DELAY_MS);
     this.shownDayLabel = dayMonthText(todayText(this.deps.now()));
     this.unsubscribe = AppEventBus.instance.on((event) => this.onAppEvent(event));

@@ -6,10 +6,10 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { resetAccountSingletons } from '@/test/accountHarness';
 
-import { canShowAds, initAdSdkOnce } from './adSdk';
+import { canShowAds, initAdSdkOnce, isAdSdkReady } from './adSdk';
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -26,14 +26,14 @@ describe('ad SDK initialisation', () => {
   const initCalls = () => simulatedPlugin.calls.filter((call) => call.method === 'initAd').length;
 
   async function adsAllowed(): Promise<void> {
-    AppRuntimeFlags.privacyAgreed = true;
+    launchState.agreePrivacy();
     await KeyValueStore.instance.set(storageKeys.isLogin, false);
   }
 
   it.each<[string, () => Promise<void>]>([
     ['without consent', async () => KeyValueStore.instance.set(storageKeys.isLogin, false)],
     ['while the login switch is on (a fresh install)', async () => {
-      AppRuntimeFlags.privacyAgreed = true;
+      launchState.agreePrivacy();
     }],
   ])('does nothing %s', async (_, arrange) => {
     await arrange();
@@ -47,7 +47,7 @@ describe('ad SDK initialisation', () => {
     await initAdSdkOnce();
     await initAdSdkOnce();
     expect(initCalls()).toBe(1);
-    expect(AppRuntimeFlags.adSdkReady).toBe(true);
+    expect(isAdSdkReady()).toBe(true);
     expect(canShowAds()).toBe(true);
     UserService.instance.vip = 2;
     expect(canShowAds()).toBe(false);
@@ -60,7 +60,7 @@ describe('ad SDK initialisation', () => {
     await adsAllowed();
     simulatedPlugin.handle(CHANNEL_FACE_DIAGNOSTIC, 'initAd', answer);
     await initAdSdkOnce();
-    expect(AppRuntimeFlags.adSdkReady).toBe(false);
+    expect(isAdSdkReady()).toBe(false);
     await initAdSdkOnce();
     expect(initCalls()).toBe(2);
   });
@@ -75,6 +75,6 @@ describe('ad SDK initialisation', () => {
     await init;
     answer(true);
     await jest.advanceTimersByTimeAsync(0);
-    expect(AppRuntimeFlags.adSdkReady).toBe(false);
+    expect(isAdSdkReady()).toBe(false);
   });
 });

@@ -1,19 +1,29 @@
+import { singleton } from '@/platform/singleton';
 import { debugLog } from '@/services/debugLog';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { readLoginSwitch } from '@/services/loginSwitch';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 
 const AD_INIT_LIMIT_MS = 10_000;
 
+/** Whether this process's ad SDK initialisation succeeded; nothing else sets it. */
+const adSdk = singleton(() => ({ ready: false }));
+
+export const isAdSdkReady = (): boolean => adSdk.instance.ready;
+
+export function setAdSdkReadyForTests(ready: boolean): void {
+  adSdk.instance.ready = ready;
+}
+
 /** Initialises the ad SDK at most once per process, only with consent and with ads switched on. */
 export async function initAdSdkOnce(): Promise<void> {
-  if (!AppRuntimeFlags.privacyAgreed) return;
+  if (!launchState.privacyAgreed) return;
   await KeyValueStore.instance.ensureReady();
   if (readLoginSwitch()) return;
-  if (AppRuntimeFlags.adSdkReady) {
+  if (adSdk.instance.ready) {
     debugLog.warn('广告sdk已经初始化过，跳过');
     return;
   }
@@ -26,11 +36,11 @@ export async function initAdSdkOnce(): Promise<void> {
       }, AD_INIT_LIMIT_MS);
     });
     const ready = await Promise.race([FaceDiagnostic.instance.initAd(), timedOut]);
-    AppRuntimeFlags.adSdkReady = ready;
+    adSdk.instance.ready = ready;
     debugLog.warn('初始化广告sdk结果: ' + String(ready));
   } catch (error) {
     debugLog.warn('初始化广告sdk异常: ' + String(error));
-    AppRuntimeFlags.adSdkReady = false;
+    adSdk.instance.ready = false;
   } finally {
     clearTimeout(timer);
   }
@@ -39,5 +49,5 @@ export async function initAdSdkOnce(): Promise<void> {
 /** Members never see ads; others only once the ad SDK is ready. */
 export function canShowAds(): boolean {
   if (UserService.instance.isMember) return false;
-  return AppRuntimeFlags.adSdkReady;
+  return adSdk.instance.ready;
 }

@@ -1,6 +1,6 @@
 import { cameraStandIn, type CameraSetup, type CameraPort } from '@/platform/camera';
 import { AppEventBus, GuideStepEvent, VipPageClosedEvent } from '@/shell/eventBus';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 
 import { type FaceDetectionDeps, FaceDetectionPageState } from './faceDetectionState';
 
@@ -87,12 +87,13 @@ describe('FaceDetectionPageState', () => {
   });
 
   it('asks with the notice shown, and on a refusal shows the dialog; back from the guide goes to slide 2', async () => {
-    AppRuntimeFlags.skipNextResume = false;
+    // Disarmed first, so that only the prompt can arm it.
+    resumeGuard.consumeSkip();
     const { state, calls, events, closeDialog } = harness({ permission: 'denied', requestAnswer: 'denied' }, { fromGuide: true });
     state.start();
     await advance(0);
     expect(calls).toEqual(['notice.show', 'notice.hide', 'track photolimit_system_result {"result":"False"}', 'dialog']);
-    expect(AppRuntimeFlags.skipNextResume).toBe(true);
+    expect(resumeGuard.consumeSkip()).toBe(true);
     expect(state.cameraGranted).toBe(false);
     closeDialog();
     expect(events).toEqual([new GuideStepEvent(2)]);

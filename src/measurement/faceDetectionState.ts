@@ -10,7 +10,7 @@ import { DialogService, DialogType } from '@/shell/dialogService';
 import { AppEventBus, GuideStepEvent, VipPageClosedEvent } from '@/shell/eventBus';
 import { appNavigation } from '@/shell/navigation';
 import { PageSourceType } from '@/shell/pageSourceType';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { CameraPermissionNotice } from '@/ui/dialogs/PermissionDialogs';
 
 import { captionIndexAt, guidanceFor } from './faceGuidance';
@@ -183,7 +183,7 @@ export class FaceDetectionPageState {
     }
     const answer = await this.deps.camera.requestPermission().catch(() => 'denied' as const);
     // Coming back from the system prompt is not a return to the app worth acting on.
-    AppRuntimeFlags.skipNextResume = true;
+    resumeGuard.skipNextResume();
     this.hideNotice();
     if (answer === 'granted') {
       this.deps.track('photolimit_system_result', { result: 'True' });

@@ -4,7 +4,9 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
+import { setAdSdkReadyForTests } from './adSdk';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { getRecordStore } from '@/records/sharedRecordStore';
 import { resultJson } from '@/test/measurementResultFixture';
 import { refuseStorageWrites } from '@/test/storageFaults';
@@ -69,15 +71,15 @@ describe('started ("1")', () => {
   });
 
   it('leaves the splash suppressed, unlike every other code', async () => {
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     await send('1');
     await jest.advanceTimersByTimeAsync(6000);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     await send('9', 'boom');
     await jest.advanceTimersByTimeAsync(4999);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(false);
+    expect(splashSuppression.active).toBe(false);
   });
 
   it.each([
@@ -86,7 +88,8 @@ describe('started ("1")', () => {
     [true, 1, true, 0],
     [true, undefined, false, 0],
   ])('privacy %s, vip %s, ads ready %s: %d interstitial', async (privacyAgreed, vip, adSdkReady, shown) => {
-    Object.assign(AppRuntimeFlags, { privacyAgreed, adSdkReady });
+    launchState.load({ privacyAgreed, firstLaunch: false });
+    setAdSdkReadyForTests(adSdkReady);
     UserService.instance.vip = vip;
     await send('1');
     expect(nativeCalls('loadInterstitialAd')).toHaveLength(shown);
@@ -169,11 +172,11 @@ describe('restarts', () => {
   });
 
   it('ignores an event without a code', async () => {
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     await send('', 'x');
     await jest.advanceTimersByTimeAsync(10_000);
     expect(spies.track).not.toHaveBeenCalled();
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
   });
 });
 

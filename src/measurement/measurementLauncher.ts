@@ -6,7 +6,8 @@ import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 
 import { appNavigation } from '@/shell/navigation';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
+import { splashSuppression } from '@/shell/splashSuppression';
 
 import { AppEventBus } from '@/shell/eventBus';
 import { showToast } from '@/services/toast';
@@ -79,7 +80,7 @@ export class MeasurementLauncher {
 
   /** Opens the SDK's page; its answer carries no meaning and is not waited for. */
   openNativePage(resourceType: NativeResourceType): void {
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     FaceDiagnosticPlugin.instance
       .startAiAnuraPage({ resourceType: resourceType === 'guidePage' ? 1 : 0, is5sMode: 0 })
       .catch((error: unknown) => measurementLog.print(`startAiAnuraPage failed: ${String(error)}`));
@@ -107,7 +108,7 @@ export class MeasurementLauncher {
   async onNativeEvent(event: AiAnuraEvent, pageSourceType: PageSourceType): Promise<void> {
     const { code, result } = event;
     if (code === '') return;
-    if (code !== '1') this.later(SPLASH_RESET_MS, () => (AppRuntimeFlags.splashSuppressed = false));
+    if (code !== '1') this.later(SPLASH_RESET_MS, () => splashSuppression.lift());
     switch (code) {
       case '1':
         return this.onStarted();
@@ -133,7 +134,7 @@ export class MeasurementLauncher {
     track('apiuse_detect_duringtime', { duringtime: this.duringTime() });
     measurementSession.measurementStartMs = 0;
     appNavigation.backToFirst();
-    if (AppRuntimeFlags.privacyAgreed && canShowAds()) {
+    if (launchState.privacyAgreed && canShowAds()) {
       await initAdSdkOnce();
       FaceDiagnostic.instance
         .loadInterstitialAd()

@@ -4,7 +4,7 @@ import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { type FlowSpies, freshMeasurementProcess, nativeCalls } from '@/test/measurementFlow';
 
 import { DialogService } from '@/shell/dialogService';
@@ -16,10 +16,12 @@ import { measurementSession } from './measurementLauncher';
 import { PageSourceType } from '@/shell/pageSourceType';
 import {
   initMeasurementSdk,
+  isMeasurementSdkReady,
   isMeasurementStarting,
   limitToast,
   NO_NETWORK_TOAST,
   SDK_TIMEOUT_TOAST,
+  setMeasurementSdkReadyForTests,
   startMeasurement,
 } from './startMeasurement';
 
@@ -32,7 +34,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   now = morning;
   spies = await freshMeasurementProcess(() => now);
-  AppRuntimeFlags.measurementSdkReady = true;
+  setMeasurementSdkReadyForTests(true);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -124,18 +126,18 @@ describe('opening the native page', () => {
     expect(startEvents()).toEqual([['realdetect_show', { page_source: reported }]]);
     expect(spies.report).toHaveBeenCalledWith('realdetect_show', { realdetect_show_page_source: reported });
     expect(measurementSession.measurementStartMs).toBe(morning);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     expect(isMeasurementStarting()).toBe(false);
   });
 
   it('waits for the SDK with the loading dialog: ready on the 3rd poll opens the page 0.5 s later', async () => {
-    AppRuntimeFlags.measurementSdkReady = false;
+    setMeasurementSdkReadyForTests(false);
     await quota(3);
     await startMeasurement(true, 'bottomdec', PageSourceType.other);
     expect(DialogService.instance.topKind).toBe(DialogType.refreshLoading);
 
     await jest.advanceTimersByTimeAsync(1000);
-    AppRuntimeFlags.measurementSdkReady = true;
+    setMeasurementSdkReadyForTests(true);
     // A second tap while waiting is absorbed.
     await startMeasurement(true, 'bottomdec', PageSourceType.other);
     await jest.advanceTimersByTimeAsync(500);
@@ -151,7 +153,7 @@ describe('opening the native page', () => {
   });
 
   it('gives up after 20 polls with the time-out toast, reporting nothing', async () => {
-    AppRuntimeFlags.measurementSdkReady = false;
+    setMeasurementSdkReadyForTests(false);
     await quota(3);
     await startMeasurement(true, 'bottomdec', PageSourceType.other);
     await jest.advanceTimersByTimeAsync(9999);
@@ -168,15 +170,15 @@ describe('opening the native page', () => {
 
 describe('initMeasurementSdk', () => {
   it('keeps the SDK answer, and stays not ready after a failure', async () => {
-    AppRuntimeFlags.measurementSdkReady = false;
+    setMeasurementSdkReadyForTests(false);
     initMeasurementSdk();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(AppRuntimeFlags.measurementSdkReady).toBe(true);
+    expect(isMeasurementSdkReady()).toBe(true);
 
-    AppRuntimeFlags.measurementSdkReady = false;
+    setMeasurementSdkReadyForTests(false);
     simulatedScan.configure({ sdk: 'error' });
     initMeasurementSdk();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(AppRuntimeFlags.measurementSdkReady).toBe(false);
+    expect(isMeasurementSdkReady()).toBe(false);
   });
 });

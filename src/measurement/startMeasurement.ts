@@ -1,5 +1,6 @@
 import { isOnline } from '@/platform/connectivity';
 import { databaseHeldElsewhere } from '@/platform/sqlite';
+import { singleton } from '@/platform/singleton';
 import { checkConnectivity } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
@@ -7,7 +8,6 @@ import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 
 import { preloadRoute } from '@/shell/preload';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
 import { openVipPage } from '@/membership/openVipPage';
 
 import { DialogService } from '@/shell/dialogService';
@@ -41,6 +41,15 @@ const startState: { measurementStarting: boolean; sdkWaitTimer: ReturnType<typeo
 
 export const isMeasurementStarting = (): boolean => startState.measurementStarting;
 
+/** The answer of "initAiAnuraSdk" in this process; a start waits for it to be true. */
+const measurementSdk = singleton(() => ({ ready: false }));
+
+export const isMeasurementSdkReady = (): boolean => measurementSdk.instance.ready;
+
+export function setMeasurementSdkReadyForTests(ready: boolean): void {
+  measurementSdk.instance.ready = ready;
+}
+
 export function resetMeasurementStartForTests(): void {
   clearInterval(startState.sdkWaitTimer);
   startState.sdkWaitTimer = undefined;
@@ -53,7 +62,7 @@ export function resetMeasurementStartForTests(): void {
 export function initMeasurementSdk(): void {
   FaceDiagnosticPlugin.instance.initAiAnuraSdk().then(
     (ready) => {
-      AppRuntimeFlags.measurementSdkReady = ready;
+      measurementSdk.instance.ready = ready;
       measurementLog.print(`initAiAnuraSdk_result: ${String(ready)}`);
     },
     (error: unknown) => measurementLog.print(`initAiAnuraSdk failed: ${String(error)}`),
@@ -121,7 +130,7 @@ export async function startMeasurement(vipPageOnLimit: boolean, pageSource: stri
   if (startState.measurementStarting) return;
   startState.measurementStarting = true;
 
-  if (AppRuntimeFlags.measurementSdkReady) {
+  if (measurementSdk.instance.ready) {
     reportStart(pageSource);
     openPage(pageSourceType);
     return;
@@ -132,7 +141,7 @@ export async function startMeasurement(vipPageOnLimit: boolean, pageSource: stri
   let polls = 0;
   const timer = setInterval(() => {
     polls += 1;
-    if (AppRuntimeFlags.measurementSdkReady) {
+    if (measurementSdk.instance.ready) {
       clearInterval(timer);
       startState.sdkWaitTimer = undefined;
       reportStart(pageSource);

@@ -7,7 +7,9 @@ import type { UserInfo } from '@/services/userInfo';
 
 import { AppEventBus, PayResultCheckEvent, UserLoginEvent } from '@/shell/eventBus';
 import { DialogService, DialogType } from '@/shell/dialogService';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
+import { splashSuppression } from '@/shell/splashSuppression';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
 
@@ -77,7 +79,7 @@ export class CountdownOfferState {
     this.subscriptions.push(bus.on(UserLoginEvent, () => void readPhoneLogin(this)));
     this.subscriptions.push(
       bus.on(PayResultCheckEvent, () => {
-        AppRuntimeFlags.paymentPending = false;
+        paymentPending.clear();
         this.payment?.checkAfterResume(0);
       }),
     );
@@ -113,7 +115,7 @@ export class CountdownOfferState {
   onLockOffer(): void {
     if (this.loginSwitch && !this.isPhoneLogin) {
       void startOneClickLogin('vip_page', () => {
-        AppRuntimeFlags.splashSuppressed = false;
+        splashSuppression.lift();
       });
       return;
     }
@@ -131,7 +133,7 @@ export class CountdownOfferState {
 
   private pay(status: StatusDialog): void {
     const properties = countdownPayProperties(this.offerProduct);
-    AppRuntimeFlags.skipNextResume = true;
+    resumeGuard.skipNextResume();
     track('loseefficacy_payment_start', properties);
     this.payment = new OfferPayment(this.offerProduct, PAY_TYPE_WECHAT, status, {
       onLegFailure: () => {

@@ -12,7 +12,7 @@ import { storageKeys } from '@/services/storageKeys';
 import type { UserInfo } from '@/services/userInfo';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
 import { showBlockingDialog, type StatusDialog } from '@/ui/dialogs/StatusDialog';
 
 import type { MembershipProduct } from './membershipProduct';
@@ -64,7 +64,7 @@ export class OfferPayment {
 
   start(): void {
     this.previousDeadline = currentDeadline();
-    AppRuntimeFlags.paymentPending = true;
+    paymentPending.mark();
     const productId = this.product.productId ?? '';
     const hooks = {
       onOrder: (no: string) => (this.orderNo = no),
@@ -127,7 +127,7 @@ export class OfferPayment {
     if (this.settled) return;
     this.settled = true;
     clearTimeout(this.resumeTimer);
-    AppRuntimeFlags.paymentPending = false;
+    paymentPending.clear();
     // The leg has the last word over a confirming state the resume check opened.
     this.confirming?.close();
     this.events.onLegFailure(code, message, kind);
@@ -139,7 +139,7 @@ export class OfferPayment {
     if (this.settled) return;
     this.settled = true;
     if (this.orderNo !== undefined) PaymentService.instance.releaseOrder(this.orderNo);
-    else AppRuntimeFlags.paymentPending = false;
+    else paymentPending.clear();
   }
 
   /** Whether the payment waits in the confirming state. */
@@ -219,7 +219,7 @@ export class OfferPayment {
     this.settled = true;
     clearTimeout(this.resumeTimer);
     this.confirming?.close();
-    AppRuntimeFlags.paymentPending = false;
+    paymentPending.clear();
     this.events.onConfirmed(info, byLeg);
   }
 }

@@ -7,7 +7,8 @@ import { resetSingletonsForTests } from '@/platform/singleton';
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import { UserService } from '@/services/userService';
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
-import { AppRuntimeFlags, resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
+import { splashSuppression } from '@/shell/splashSuppression';
 
 import { PAY_APP_ANSWER_WAIT_MS, PaymentService } from './paymentService';
 
@@ -37,7 +38,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await resetSingletonsForTests();
-  resetRuntimeFlagsForTests();
   weChatStandIn.reset();
   payCashier.reset();
   simulatedPlugin.reset();
@@ -78,12 +78,12 @@ describe('Alipay leg', () => {
     statusScript.A1 = [UNPAID, UNPAID, UNPAID, 'paid'];
     payCashier.script(['cancel']);
     payAlipay();
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     await flush(10_000);
 
     expect(gaps()).toEqual([1000, 2000, 3000]);
     expect(calls).toEqual([['order', 'A1'], ['ok', 'A1', 6001]]);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(false);
+    expect(splashSuppression.active).toBe(false);
   });
 
   it('gives every payment its own five retries, so a second purchase in one run is retried too', async () => {
@@ -125,7 +125,7 @@ describe('Alipay leg', () => {
     payAlipay('com.zv.vtlra.pro.app.pay.MonthNowDy');
     await flush(100);
     expect(calls).toEqual(expected);
-    expect(AppRuntimeFlags).toMatchObject({ paymentPending: false, splashSuppressed: false });
+    expect({ paymentPending: paymentPending.active, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: false, splashSuppressed: false });
   });
 
   it('hands a signing order to "toAuthAlipay" once, reports it as signing, and keeps the splash away until the order is settled', async () => {
@@ -137,10 +137,10 @@ describe('Alipay leg', () => {
     ]);
     expect(calls).toEqual([['order', 'A1'], ['signing', 'A1']]);
     expect(queries).toEqual([]);
-    expect(AppRuntimeFlags).toMatchObject({ paymentPending: true, splashSuppressed: true });
+    expect({ paymentPending: paymentPending.active, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: true, splashSuppressed: true });
 
     expect(service().claimConfirmation('A1')).toBe(true);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(false);
+    expect(splashSuppression.active).toBe(false);
   });
 });
 
@@ -171,7 +171,7 @@ describe('WeChat Pay leg', () => {
     expect(calls).toEqual([]);
     await flush(1);
     expect(calls).toEqual([['fail2', -1000, '其他订单正在支付', 'refused']]);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
 
     await payCashier.choose('pay');
     await flush(100);
@@ -225,7 +225,7 @@ describe('WeChat Pay leg', () => {
     await flush(delay);
     expect(calls).toEqual([expected]);
     expect(service().wechatBusy).toBe(false);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(false);
+    expect(splashSuppression.active).toBe(false);
   });
 });
 
@@ -282,10 +282,10 @@ describe('an order nobody could settle', () => {
     payAlipay();
     await flush(30_000);
     expect(calls.at(-1)).toEqual(['fail', -1000, 'error', 'unknown']);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     expect(service().claimConfirmation('A1')).toBe(true);
     expect(service().claimConfirmation('A1')).toBe(false);
-    expect(AppRuntimeFlags.splashSuppressed).toBe(false);
+    expect(splashSuppression.active).toBe(false);
   });
 
   it.each([
@@ -313,7 +313,7 @@ describe('an order nobody could settle', () => {
     const refresh = jest.spyOn(UserService.instance, 'refreshUserInfo').mockImplementation(() => undefined);
     service().releaseOrder('W1');
     expect(service()).toMatchObject({ wechatBusy: false, unresolvedOrderNumbers: ['W1'] });
-    expect(AppRuntimeFlags).toMatchObject({ splashSuppressed: false, paymentPending: true });
+    expect({ paymentPending: paymentPending.active, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: true, splashSuppressed: false });
 
     statusScript.W2 = ['paid'];
     payWechat('2');

@@ -10,7 +10,8 @@ import { storageKeys } from '@/services/storageKeys';
 import type { UserInfo } from '@/services/userInfo';
 import { readUserInfoResult, UserService } from '@/services/userService';
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
+import { splashSuppression } from '@/shell/splashSuppression';
 
 import { isJsonObject, type MembershipProduct, readProductList } from './membershipProduct';
 import { type AlipayOrder, readAlipayOrderResponse, readWechatOrderResponse, type WechatOrder } from './paymentOrders';
@@ -144,7 +145,7 @@ class LegReport<S extends unknown[]> {
   end(): boolean {
     if (this.done) return false;
     this.done = true;
-    AppRuntimeFlags.splashSuppressed = false;
+    splashSuppression.lift();
     return true;
   }
 }
@@ -293,7 +294,7 @@ export class PaymentService {
     this.endOrder(outTradeNo);
     if (unresolved && type !== undefined) {
       this.unresolvedOrders.set(outTradeNo, type);
-      AppRuntimeFlags.paymentPending = true;
+      paymentPending.mark();
     }
   }
 
@@ -309,7 +310,7 @@ export class PaymentService {
       this.wechatPayments.delete(outTradeNo);
       if (this.wechatPayment === payment) this.wechatPayment = undefined;
     }
-    AppRuntimeFlags.splashSuppressed = false;
+    splashSuppression.lift();
   }
 
   /** Orders given up unresolved: a paid one brings the membership into the user info; one still unknown waits for the next return. */
@@ -326,7 +327,7 @@ export class PaymentService {
           );
         },
         (_code, _message, kind) => {
-          if (kind === 'unknown') AppRuntimeFlags.paymentPending = true;
+          if (kind === 'unknown') paymentPending.mark();
           else this.unresolvedOrders.delete(outTradeNo);
         },
       );
@@ -346,7 +347,7 @@ export class PaymentService {
   }
 
   private startLeg(): void {
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     this.countPayStart().catch((error: unknown) => debugLog.warn('payStartCount not stored', error));
   }
 
@@ -410,7 +411,7 @@ export class PaymentService {
   }
 
   private async signRenewal(outTradeNo: string, content: string, report: LegReport<[string, number]>, hooks: PayLegHooks): Promise<void> {
-    AppRuntimeFlags.paymentPending = true;
+    paymentPending.mark();
     let handedOver = false;
     try {
       handedOver = await FaceDiagnostic.instance.toAuthAlipay(content);
@@ -418,7 +419,7 @@ export class PaymentService {
       debugLog.warn('toAuthAlipay failed', error);
     }
     if (!handedOver) {
-      AppRuntimeFlags.paymentPending = false;
+      paymentPending.clear();
       this.openLegs.delete(outTradeNo);
       report.fail(LOCAL_REFUSAL_CODE, ALIPAY_SIGN_FAILED_MESSAGE, 'failed');
       return;

@@ -6,7 +6,7 @@ import { UserService } from '@/services/userService';
 
 import { AppEventBus, PayResultCheckEvent, UserLoginEvent } from '@/shell/eventBus';
 import { DialogService, DialogType } from '@/shell/dialogService';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
 import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 import { startOneClickLogin } from '@/ui/login/oneClickLogin';
 
@@ -77,7 +77,7 @@ export class RetentionOfferSheetState {
     this.subscriptions.push(bus.on(UserLoginEvent, () => void readPhoneLogin(this)));
     this.subscriptions.push(
       bus.on(PayResultCheckEvent, () => {
-        AppRuntimeFlags.paymentPending = false;
+        paymentPending.clear();
         this.payment?.checkAfterResume(0);
       }),
     );

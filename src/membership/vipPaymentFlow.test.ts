@@ -7,7 +7,8 @@ import { UserService } from '@/services/userService';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType, type DialogArgs } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { resetShellForTests } from '@/test/shellHarness';
 
 import { setDailyLimitSource } from './dailyLimitSource';
@@ -85,10 +86,11 @@ describe('failures', () => {
   ])('a %s cancel closes the processing dialog; the fail dialog\'s retry opens the retention offer', (_, channel, code) => {
     page.selectedChannel = channel;
     const { leg, processingClosed } = startPaying();
-    expect(AppRuntimeFlags).toMatchObject({ paymentPending: true, skipNextResume: true });
+    expect(paymentPending.active).toBe(true);
+    expect(resumeGuard.consumeSkip()).toBe(true);
     leg.fail(code, '取消支付', 'cancelled');
 
-    expect(AppRuntimeFlags.paymentPending).toBe(false);
+    expect(paymentPending.active).toBe(false);
     expect(processingClosed).toHaveBeenCalled();
     expect(track).toHaveBeenLastCalledWith('common_payment_result', { page_source: 'mine', result: 'False', combo: sixMonths.productId, Amount: '128' });
     const [fail] = shown(DialogType.vipPayFail);
@@ -137,7 +139,7 @@ describe('confirmation', () => {
     expect(await KeyValueStore.instance.get(storageKeys.isBuy599Sign)).toBe(true);
     expect(await KeyValueStore.instance.get(storageKeys.todayMeasurementCount)).toBe(7);
     expect(processingClosed).toHaveBeenCalled();
-    expect(AppRuntimeFlags.paymentPending).toBe(false);
+    expect(paymentPending.active).toBe(false);
     const [success] = shown(DialogType.vipSuccess);
     expect(success.message).toBe('2027-02-01 00:00:00');
     success.onClose!();
@@ -155,7 +157,7 @@ describe('confirmation', () => {
     await flush();
     expect(confirming).toHaveLength(1);
     expect(shown(DialogType.vipPayFail)).toEqual([]);
-    expect(AppRuntimeFlags.paymentPending).toBe(true);
+    expect(paymentPending.active).toBe(true);
 
     jest.spyOn(PaymentService.instance, 'queryPayStatus').mockImplementation((no, type, ok) => {
       expect([no, type]).toEqual(['VT1', 1]);
@@ -287,7 +289,7 @@ describe('an order whose outcome is unknown', () => {
     expect(confirming).toHaveLength(1);
     expect(shown(DialogType.vipPayFail)).toEqual([]);
     expect(results()).toEqual([]);
-    expect(AppRuntimeFlags.paymentPending).toBe(true);
+    expect(paymentPending.active).toBe(true);
 
     flow.startPayment();
     flow.pay();

@@ -7,7 +7,8 @@ import { UserService } from '@/services/userService';
 import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
 import { appNavigation } from '@/shell/navigation';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { paymentPending } from './paymentPending';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { showBlockingDialog, StatusDialog } from '@/ui/dialogs/StatusDialog';
 
 import { fetchDailyLimit } from './dailyLimitSource';
@@ -148,8 +149,8 @@ export class VipPaymentFlow {
     };
     track('common_payment_start', startMap);
     report('common_payment_start', reportMap);
-    AppRuntimeFlags.skipNextResume = true;
-    AppRuntimeFlags.paymentPending = true;
+    resumeGuard.skipNextResume();
+    paymentPending.mark();
 
     const payment = new VipPayment(product, channel, startMap, reportMap, currentDeadline());
     this.current = payment;
@@ -178,7 +179,7 @@ export class VipPaymentFlow {
     payment.legFailed = true;
     // The leg has the last word over a confirming state the resume check opened.
     payment.confirming?.close();
-    AppRuntimeFlags.paymentPending = false;
+    paymentPending.clear();
     payment.markFailed();
     this.sendResult(payment);
     if (payment.released || this.disposed) return;
@@ -234,7 +235,7 @@ export class VipPaymentFlow {
   private async finishConfirmed(payment: VipPayment, info: UserInfo, byLeg: boolean): Promise<void> {
     if (!this.claim(payment)) return;
     void this.refreshTodayMeasurementCount();
-    AppRuntimeFlags.paymentPending = false;
+    paymentPending.clear();
     const store = KeyValueStore.instance;
     if (byLeg && payment.channel === PAY_TYPE_ALIPAY && payment.product.productId === BUY_599_PRODUCT_ID) await store.set(storageKeys.isBuy599Sign, true).catch(() => undefined);
     const partner = isPartnerGiftProduct(payment.product);
@@ -257,7 +258,7 @@ export class VipPaymentFlow {
 
   /** A return to the app while a payment was pending. */
   onPayResultCheck(): void {
-    AppRuntimeFlags.paymentPending = false;
+    paymentPending.clear();
     clearTimeout(this.resumeTimer);
     this.checkMembershipAfterResume(0);
   }
@@ -326,7 +327,7 @@ export class VipPaymentFlow {
     if (!payment.unresolved) return;
     payment.released = true;
     if (payment.orderNo !== undefined) PaymentService.instance.releaseOrder(payment.orderNo);
-    else AppRuntimeFlags.paymentPending = false;
+    else paymentPending.clear();
   }
 
   /**

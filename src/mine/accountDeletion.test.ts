@@ -8,7 +8,7 @@ import { storageKeys } from '@/services/storageKeys';
 import { ResponseCache } from '@/services/responseCache';
 
 import { appNavigation } from '@/shell/navigation';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { getRecordStore } from '@/records/sharedRecordStore';
 import { eventually, outcomes, settle, withAccountBackend } from '@/test/accountHarness';
 import { resultJson } from '@/test/measurementResultFixture';
@@ -61,8 +61,7 @@ async function signedInPhoneWithData(): Promise<string> {
     store.set(storageKeys.afActivateEvent, true),
     store.set(storageKeys.isLogin, false),
   ]);
-  AppRuntimeFlags.privacyAgreed = true;
-  AppRuntimeFlags.firstLaunch = false;
+  launchState.load({ privacyAgreed: true, firstLaunch: false });
   const records = getRecordStore();
   await records.open();
   await records.deleteAll();
@@ -107,7 +106,7 @@ describe('account deletion', () => {
     expect(await db.get('SELECT COUNT(*) AS n FROM data_cache')).toEqual({ n: 0 });
     expect(appFilesStandIn.kept).toEqual([]);
 
-    expect(AppRuntimeFlags).toMatchObject({ firstLaunch: true, privacyAgreed: false });
+    expect({ firstLaunch: launchState.firstLaunch, privacyAgreed: launchState.privacyAgreed }).toEqual({ firstLaunch: true, privacyAgreed: false });
     expect(UserService.instance.token).toBeUndefined();
     expect(UserService.instance.loginRetryCount).toBe(2);
     expect(offAll).toHaveBeenCalledWith('/guidePage');
@@ -131,7 +130,7 @@ describe('account deletion', () => {
     expect(await getRecordStore().allRecords()).toHaveLength(1);
     expect(await ResponseCache.instance.read(SAVE, saveParams)).toBeDefined();
     expect(appFilesStandIn.kept).toHaveLength(1);
-    expect(AppRuntimeFlags).toMatchObject({ firstLaunch: false, privacyAgreed: true });
+    expect({ firstLaunch: launchState.firstLaunch, privacyAgreed: launchState.privacyAgreed }).toEqual({ firstLaunch: false, privacyAgreed: true });
     expect(offAll).not.toHaveBeenCalled();
   });
 
@@ -143,7 +142,7 @@ describe('account deletion', () => {
     expect(toasts).toEqual(['本地数据清除失败，请重试']);
     expect(offAll).not.toHaveBeenCalled();
     expect(DialogService.instance.hasOpenDialog).toBe(false);
-    expect(AppRuntimeFlags.privacyAgreed).toBe(true);
+    expect(launchState.privacyAgreed).toBe(true);
 
     toasts.length = 0;
     await deleteAccount();

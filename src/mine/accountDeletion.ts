@@ -6,7 +6,7 @@ import { deleteResponseCache } from '@/services/responseCache';
 import { UserService } from '@/services/userService';
 
 import { appNavigation } from '@/shell/navigation';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { getRecordStore } from '@/records/sharedRecordStore';
 import { type DialogHandle, DialogService, DialogType } from '@/shell/dialogService';
 import { showToast } from '@/services/toast';
@@ -76,8 +76,7 @@ async function finishDeletion(hooks: AccountDeletionHooks, loading: DialogHandle
     return;
   }
   accountDeletedRemotely = false;
-  AppRuntimeFlags.firstLaunch = true;
-  AppRuntimeFlags.privacyAgreed = false;
+  launchState.startOver();
   showToast('注销成功');
   // Replacing every route takes the loading dialog with it.
   DialogService.instance.closeAll();

@@ -1,7 +1,7 @@
 /**
- * The app's long-lived services, each made on first use. Every one is registered here, so tests
- * start from a fresh process's state with one `resetSingletonsForTests()`. It sits in the lowest
- * layer so that the ports can use it too; it imports nothing.
+ * The app's long-lived services and in-memory flags, each made on first use. Every one is
+ * registered here, so tests start from a fresh process's state with one `resetSingletonsForTests()`.
+ * It sits in the lowest layer so that the ports can use it too; it imports nothing.
  */
 export interface Singleton<T> {
   /** The one instance; made on first use, and again after a reset. */

@@ -10,7 +10,7 @@ import { openVipPage } from '@/membership/openVipPage';
 import { getRecordStore } from '@/records/sharedRecordStore';
 import type { DialogViewProps } from '@/shell/dialogTypes';
 import { AppEventBus, switchMainTab } from '@/shell/eventBus';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { claimPageVisibility } from './claimPageVisibility';
 
 import { AppText } from '@/ui/AppText';
 import { RollingNumberText } from '@/ui/animated/RollingNumberText';
@@ -119,7 +119,7 @@ export function HealthReportClaimPage({ close }: DialogViewProps) {
     track('claim_popup_show');
     track('claimpage_show');
     report('claim_popup_show');
-    AppRuntimeFlags.claimPageShown = true;
+    claimPageVisibility.markShown();
     loadClaimCounts(getRecordStore())
       .then((loaded) => {
         if (open) setCounts(loaded);
@@ -135,7 +135,7 @@ export function HealthReportClaimPage({ close }: DialogViewProps) {
     return () => {
       open = false;
       loop.stop();
-      AppRuntimeFlags.claimPageShown = false;
+      claimPageVisibility.markHidden();
     };
   }, [pulse]);
 

@@ -1,7 +1,7 @@
 import { report, track } from '@/services/tracking';
 import { UserService } from '@/services/userService';
 
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { appNavigation } from '@/shell/navigation';
 import { startMeasurement } from '@/measurement/startMeasurement';
 import { openVipPage } from '@/membership/openVipPage';
@@ -31,7 +31,7 @@ export const defaultReportPageDeps: ReportPageDeps = {
   openAssistantPage,
   backToFirst: () => appNavigation.backToFirst(),
   enterMainFrame: () => {
-    AppRuntimeFlags.privacyAgreed = true;
+    launchState.agreePrivacy();
     appNavigation.offAll('/');
   },
   startMeasurement: () => void startMeasurement(true, 'report', PageSourceType.other),

@@ -9,7 +9,6 @@ import { resetOaidForTests } from '@/services/faceDiagnostic';
 import { loadTrackers } from '@/services/tracking';
 import { overrideSettings, settings } from '@/services/settings';
 
-import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
 import { AppEventBus, UserLoginEvent } from '@/shell/eventBus';
 
 import { register as registerAccountRoutes } from '../../devserver/routes/account';
@@ -102,7 +101,6 @@ export async function resetAccountSingletons(): Promise<void> {
   simulatedPlugin.reset();
   connectivityStandIn.reset();
   weChatStandIn.reset();
-  resetRuntimeFlagsForTests();
 }
 
 /** Waits until `condition` holds (background work finishing), failing after a generous bound (`tries` of 5 ms). */

@@ -10,7 +10,6 @@ import { TrackApiReporter } from '@/services/trackApiReporter';
 import { loadTrackers } from '@/services/tracking';
 
 import { appNavigation } from '@/shell/navigation';
-import { resetRuntimeFlagsForTests } from '@/shell/runtimeFlags';
 import { setMeasurementClockForTests } from '@/measurement/clock';
 import { resetMeasurementQuotaForTests } from '@/measurement/dailyQuota';
 import { measurementLog } from '@/measurement/measurementLog';
@@ -46,7 +45,6 @@ export async function freshMeasurementProcess(clock: () => number): Promise<Flow
   connectivityStandIn.reset();
   resetMeasurementStartForTests();
   resetMeasurementQuotaForTests();
-  resetRuntimeFlagsForTests();
   DialogService.instance.attachHost(DialogService.instance.newHostId());
   toastCentre.hide();
   setMeasurementClockForTests(clock);

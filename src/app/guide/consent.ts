@@ -4,9 +4,9 @@ import { showToast } from '@/services/toast';
 
 import { registerLifecycleObserver } from '../lifecycle';
 import { initSdks } from '../main';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
 import { shellServices } from '../shellServices';
-import { startServices } from '../startServices';
+import { markServicesStartedByConsent, startServices } from '../startServices';
 import type { GuideController } from './guideController';
 
 /** The consent holds for this run; storage refused it, so the next start asks again. */
@@ -19,7 +19,7 @@ export const CONSENT_NOT_STORED_TEXT = '存储空间不足，您的同意未能�
  */
 export async function acceptPrivacy(guide: GuideController): Promise<void> {
   KeyValueStore.instance.set(storageKeys.isAgreePrivacy, true).catch(() => showToast(CONSENT_NOT_STORED_TEXT));
-  AppRuntimeFlags.privacyAgreed = true;
+  launchState.agreePrivacy();
   registerLifecycleObserver();
   guide.hideConsent();
   await initSdks();
@@ -27,5 +27,5 @@ export async function acceptPrivacy(guide: GuideController): Promise<void> {
     shellServices.track('guide_show_1', {});
     shellServices.report('guide_show_1');
   });
-  if (await KeyValueStore.instance.get(storageKeys.isFirstLaunch)) AppRuntimeFlags.startServicesDone = true;
+  if (await KeyValueStore.instance.get(storageKeys.isFirstLaunch)) markServicesStartedByConsent();
 }

@@ -12,7 +12,8 @@ import { resetShellForTests } from '@/test/shellHarness';
 import { controllerRegistry } from '@/shell/controllerRegistry';
 import { appNavigation, navigationRef } from '@/shell/navigation';
 import { RootApp } from '../RootApp';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { shellServices } from '../shellServices';
 import { acceptPrivacy } from './consent';
 import { GuideController } from './guideController';
@@ -53,9 +54,9 @@ describe('GuideController', () => {
   it('starts on the first slide, suppresses splash ads and shows the consent only without agreement', () => {
     startGuide();
     expect(guide).toMatchObject({ pageIndex: 0, buttonVisible: true, buttonText: '继续', consentVisible: true });
-    expect(AppRuntimeFlags.splashSuppressed).toBe(true);
+    expect(splashSuppression.active).toBe(true);
     guide.onClose();
-    AppRuntimeFlags.privacyAgreed = true;
+    launchState.agreePrivacy();
     startGuide();
     expect(guide.consentVisible).toBe(false);
     // The first slide reports nothing of its own.
@@ -102,8 +103,7 @@ describe('the guide opened over the main frame', () => {
     ['goes back to the same frame with popOnFinish', { popOnFinish: true }, true],
     ['opens a new frame in place of everything without it', {}, false],
   ])('finishing %s: %j', async (_, args, sameFrame) => {
-    AppRuntimeFlags.privacyAgreed = true;
-    AppRuntimeFlags.firstLaunch = false;
+    launchState.load({ privacyAgreed: true, firstLaunch: false });
     render(<RootApp />);
     await waitFor(() => expect(appNavigation.currentRoute).toBe('/'));
     const frameKey = navigationRef.getRootState()!.routes[0].key;

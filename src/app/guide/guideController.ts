@@ -4,7 +4,8 @@ import type { GifName, ImageName } from '@/ui/assets';
 import type { Controller } from '@/shell/controllerRegistry';
 import { appNavigation } from '@/shell/navigation';
 import type { RouteArgs } from '@/shell/routes';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
+import { splashSuppression } from '@/shell/splashSuppression';
 import { shellServices } from '../shellServices';
 
 export type SlideCurve = 'linear' | 'ease';
@@ -82,10 +83,10 @@ export class GuideController implements Controller {
   }
 
   onInit(): void {
-    this.consentVisible = !AppRuntimeFlags.privacyAgreed;
+    this.consentVisible = !launchState.privacyAgreed;
     this.pager = new SlidePager(0);
     // Returning to the app while the guide shows brings no splash ad.
-    AppRuntimeFlags.splashSuppressed = true;
+    splashSuppression.suppress();
     this.stopBus = AppEventBus.instance.on(GuideStepEvent, (event) => this.pager?.animateToPage(event.index, 100, 'ease'));
     this.onPageChanged(0);
   }

@@ -13,7 +13,8 @@ import { currentLoginPageConfig } from '@/ui/login/oneClickLogin';
 
 import { appNavigation } from '@/shell/navigation';
 import { RootApp } from '../RootApp';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { launchState } from '@/shell/launchState';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { shellServices } from '../shellServices';
 import { startUpMainFrame } from '../startServices';
 
@@ -34,8 +35,7 @@ beforeEach(async () => {
   // measurement on its own, and its loading dialog would take the back presses below.
   await KeyValueStore.instance.set(storageKeys.isAgreePrivacy, true);
   await KeyValueStore.instance.set(storageKeys.isFirstLaunch, false);
-  AppRuntimeFlags.privacyAgreed = true;
-  AppRuntimeFlags.firstLaunch = false;
+  launchState.load({ privacyAgreed: true, firstLaunch: false });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -52,7 +52,7 @@ const selected = (index: number) => screen.getByTestId(`mainFrame.tab.${index}`)
 it('covers the frame until its start-up is done, and skips the resume that follows the first build', async () => {
   render(<RootApp />);
   await screen.findByTestId('mainFrame.launchOverlay');
-  expect(AppRuntimeFlags.skipNextResume).toBe(true);
+  expect(resumeGuard.consumeSkip()).toBe(true);
   expect(screen.queryByTestId('mainFrame.tabBar')).toBeNull();
   await act(async () => finishStartUp());
   expect(screen.queryByTestId('mainFrame.launchOverlay')).toBeNull();

@@ -15,7 +15,7 @@ import { exitApp } from '../exitApp';
 import { preloadRoute } from '@/shell/preload';
 import { HomeTab } from '@/home/HomeTab';
 import type { PageProps } from '@/shell/routes';
-import { AppRuntimeFlags } from '@/shell/runtimeFlags';
+import { resumeGuard } from '@/shell/resumeGuard';
 import { afterFirstScreen, firstScreenShown } from '@/shell/firstScreen';
 import { startUpMainFrame } from '../startServices';
 import { LaunchOverlay } from './LaunchOverlay';
@@ -67,7 +67,7 @@ export const MainFramePage = observer(function MainFramePage({ args, routeKey }:
   useEffect(() => {
     let mounted = true;
     // The resume that follows the first frame is the app's own start, not a return to it.
-    AppRuntimeFlags.skipNextResume = true;
+    resumeGuard.skipNextResume();
     startUpMainFrame()
       .catch((error: unknown) => debugLog.warn('main frame start-up failed', error))
       .finally(() => {
