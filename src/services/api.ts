@@ -86,6 +86,7 @@ async function signedBody(params: ParamMap | undefined): Promise<ParamMap> {
   return signParams(body);
 }
 
+/** As `postApiOutcome`, calling back exactly once. */
 export async function postApi<T>(
   path: string,
   params: ParamMap | undefined,
@@ -96,7 +97,7 @@ export async function postApi<T>(
   settleOutcome(path, await postApiOutcome(path, params, reader), onSuccess, onFailure);
 }
 
-/** As `postApi`, with the outcome itself, for callers that must tell the backend's answers from no answer. */
+/** A signed request, served from the response cache when it holds the answer; a failure's `kind` tells the backend's answers from no answer. */
 export async function postApiOutcome<T>(path: string, params: ParamMap | undefined, reader: ApiReader<T>): Promise<ApiOutcome<T>> {
   const cacheParams: ParamMap = { ...params };
   let outcome: ApiOutcome<T>;
