@@ -5,16 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { debugLog } from '@/services/debugLog';
-import { report, track } from '@/services/tracking';
 
 import { controllerRegistry } from '@/shell/controllerRegistry';
-import { DialogService } from '@/shell/dialogService';
-import { DialogType } from '@/shell/dialogTypes';
-import { AppEventBus, switchMainTab } from '@/shell/eventBus';
-import { appNavigation } from '@/shell/navigation';
-import { PageSourceType } from '@/shell/pageSourceType';
 import { measurementClock } from '@/measurement/clock';
-import { launchMeasurement } from '@/measurement/launchMeasurement';
 import { HeartAgeCard } from '@/reports/HeartAgeCard';
 import { HealthReportList } from '@/reports/HealthReportList';
 
@@ -36,14 +29,6 @@ const REPORT_BUTTON_FROM = '#F8F2D8';
 const REPORT_BUTTON_TO = '#F7E3BC';
 const REPORT_BUTTON_TEXT = '#37291B';
 
-const tapEvent = (click: string, status: string) => {
-  track('homepage_click', { click, status });
-  report('homepage_click', { homepage_click_click: click, homepage_click_status: status });
-};
-
-const start = (source: string) =>
-  launchMeasurement(true, source, PageSourceType.other);
-
 const StartBlock = observer(function StartBlock({ controller }: { controller: HomeController }) {
   return (
     <View style={[styles.centre, { marginTop: h(24) }]} testID="home.startBlock">
@@ -51,10 +36,7 @@ const StartBlock = observer(function StartBlock({ controller }: { controller: Ho
         <View style={[styles.centre, { width: w(190), height: w(190) }]}>
           <MeasureButton />
         </View>,
-        () => {
-          tapEvent('head', 'nodata');
-          start('undetceted');
-        },
+        () => controller.onMeasureTap(),
         'home.measure',
       )}
       {controller.measuredDates.length > 0 ? (
@@ -71,10 +53,7 @@ const StartBlock = observer(function StartBlock({ controller }: { controller: Ho
           {assetImage('detector_principle_icon', { width: w(16), height: w(16) })}
           <AppText style={[styles.principleText, { fontSize: sp(14), marginLeft: w(4) }]}>原理</AppText>
         </View>,
-        () => {
-          tapEvent('question', 'nodata');
-          void DialogService.instance.show(DialogType.patentedPage);
-        },
+        () => controller.onPrincipleTap(),
         'home.principle',
       )}
     </View>
@@ -93,12 +72,9 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
             abnormalCount={controller.abnormalItems.length}
             riskCount={controller.riskItems.length}
             normalCount={controller.normalItems.length}
-            onDetails={() => void appNavigation.push('/measurement-report', { jsonData: controller.recordJson, pageSourceType: PageSourceType.home })}
-            onCountTap={() => switchMainTab(AppEventBus.instance, 1)}
-            onHeartRateTap={() => {
-              tapEvent('heartrate', 'havedata');
-              switchMainTab(AppEventBus.instance, 1);
-            }}
+            onDetails={() => controller.onResultDetailsTap()}
+            onCountTap={() => controller.onResultCountTap()}
+            onHeartRateTap={() => controller.onHeartRateTap()}
           />
         </View>
       ) : (

@@ -34,6 +34,9 @@ function fakeDeps(overrides: Partial<HomeDeps> = {}) {
     latestRecordData: async () => undefined,
     startMeasurement: (vip, source, type) => void calls.push(`start ${String(vip)} ${source} ${PageSourceType[type]}`),
     showClaimPage: () => void calls.push('claim'),
+    showPrinciple: () => void calls.push('principle'),
+    openMeasurementReport: (json) => void calls.push(`report ${json}`),
+    showRecordsTab: () => void calls.push('recordsTab'),
     showCountdownOffer: (end, score) => void calls.push(`countdown ${end} ${score}`),
     openBodyReport: () => void calls.push('bodyReport'),
     storedUserVip: async () => undefined,
@@ -185,6 +188,33 @@ describe('HomeController after the VIP page and on the full-report card', () => 
     const { deps, calls } = fakeDeps();
     await new HomeController(deps).onFullReportTap();
     expect(calls).toEqual([expected]);
+  });
+});
+
+describe('HomeController taps', () => {
+  type Tap = (controller: HomeController) => void | Promise<void>;
+  it.each<[string, boolean, Tap, string[], string | undefined]>([
+    ['measure', false, (c) => c.onMeasureTap(), ['start true undetceted other'], 'head nodata'],
+    ['principle', false, (c) => c.onPrincipleTap(), ['principle'], 'question nodata'],
+    ['result details', true, (c) => c.onResultDetailsTap(), ['report {"r":1}'], undefined],
+    ['result counts', true, (c) => c.onResultCountTap(), ['recordsTab'], undefined],
+    ['heart rate', true, (c) => c.onHeartRateTap(), ['recordsTab'], 'heartrate havedata'],
+    ['full report without a record', false, (c) => c.onFullReportTap(), ['start true obtainreport other'], 'obtainreport nodata'],
+    ['full report with a record', true, (c) => c.onFullReportTap(), ['start true obtainreport other'], 'obtainreport havedata'],
+  ])('%s: acts once and tracks the click once on both channels', async (_case, withRecord, tap, expected, click) => {
+    const tracked: string[] = [];
+    const { deps, calls } = fakeDeps({
+      track: (event, p) => void tracked.push(`track ${event} ${p?.click} ${p?.status}`),
+      report: (event, p) => void tracked.push(`report ${event} ${p?.homepage_click_click} ${p?.homepage_click_status}`),
+    });
+    const controller = new HomeController(deps);
+    if (withRecord) {
+      controller.recordJson = '{"r":1}';
+      controller.hasRecord = true;
+    }
+    await tap(controller);
+    expect(calls).toEqual(expected);
+    expect(tracked).toEqual(click === undefined ? [] : [`track homepage_click ${click}`, `report homepage_click ${click}`]);
   });
 });
 

@@ -9,7 +9,7 @@ import { loadStoredUserInfo, UserService } from '@/services/userService';
 
 import { DialogService } from '@/shell/dialogService';
 import { DialogType } from '@/shell/dialogTypes';
-import { AppEventBus, RecordsChangedEvent, VipPageClosedEvent } from '@/shell/eventBus';
+import { AppEventBus, RecordsChangedEvent, switchMainTab, VipPageClosedEvent } from '@/shell/eventBus';
 import { appNavigation } from '@/shell/navigation';
 import { PageSourceType } from '@/shell/pageSourceType';
 import { splashSuppression } from '@/shell/splashSuppression';
@@ -42,6 +42,9 @@ export interface HomeDeps {
   latestRecordData(): Promise<string | undefined>;
   startMeasurement(vipPageOnLimit: boolean, pageSource: string, pageSourceType: PageSourceType): void;
   showClaimPage(): void;
+  showPrinciple(): void;
+  openMeasurementReport(recordJson: string): void;
+  showRecordsTab(): void;
   showCountdownOffer(memberEndTime: string, healthScore: number): void;
   openBodyReport(): void;
   storedUserVip(): Promise<number | undefined>;
@@ -58,6 +61,9 @@ export const defaultHomeDeps = (): HomeDeps => ({
   },
   startMeasurement: launchMeasurement,
   showClaimPage: () => void DialogService.instance.show(DialogType.homeHealthReportPage),
+  showPrinciple: () => void DialogService.instance.show(DialogType.patentedPage),
+  openMeasurementReport: (jsonData) => void appNavigation.push('/measurement-report', { jsonData, pageSourceType: PageSourceType.home }),
+  showRecordsTab: () => switchMainTab(AppEventBus.instance, 1),
   showCountdownOffer: (memberEndTime, healthScore) =>
     void import('@/membership/countdownOffer')
       .then((m) => m.showCountdownOffer({ memberEndTime, healthScore, text: '' }))
@@ -293,14 +299,41 @@ export class HomeController {
     void spendReportAfterPay();
   }
 
+  /** The red measure button, shown while nothing was measured today. */
+  onMeasureTap(): void {
+    this.trackTap('head', 'nodata');
+    this.deps.startMeasurement(true, 'undetceted', PageSourceType.other);
+  }
+
+  onPrincipleTap(): void {
+    this.trackTap('question', 'nodata');
+    this.deps.showPrinciple();
+  }
+
+  onResultDetailsTap(): void {
+    this.deps.openMeasurementReport(this.recordJson);
+  }
+
+  onResultCountTap(): void {
+    this.deps.showRecordsTab();
+  }
+
+  onHeartRateTap(): void {
+    this.trackTap('heartrate', 'havedata');
+    this.deps.showRecordsTab();
+  }
+
   async onFullReportTap(): Promise<void> {
-    const status = this.hasRecord ? 'havedata' : 'nodata';
-    this.deps.track('homepage_click', { click: 'obtainreport', status });
-    this.deps.report('homepage_click', { homepage_click_click: 'obtainreport', homepage_click_status: status });
+    this.trackTap('obtainreport', this.hasRecord ? 'havedata' : 'nodata');
     if ((await store().get(storageKeys.appStartDay)) < 3) {
       this.deps.startMeasurement(true, 'obtainreport', PageSourceType.other);
       return;
     }
     this.deps.openBodyReport();
+  }
+
+  private trackTap(click: string, status: string): void {
+    this.deps.track('homepage_click', { click, status });
+    this.deps.report('homepage_click', { homepage_click_click: click, homepage_click_status: status });
   }
 }

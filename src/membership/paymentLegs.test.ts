@@ -5,6 +5,7 @@ import { CHANNEL_FACE_DIAGNOSTIC } from '@/platform/channels/types';
 import { payCashier } from '@/platform/payCashier';
 import { resetSingletonsForTests } from '@/platform/singleton';
 import { weChatStandIn } from '@/platform/wechat/standIn';
+import { failure } from '@/services/outcome';
 import { UserService } from '@/services/userService';
 import { AppEventBus, PayResultCheckEvent } from '@/shell/eventBus';
 import { paymentPending } from './paymentPending';
@@ -310,7 +311,7 @@ describe('an order nobody could settle', () => {
     expect(calls).toEqual([['fail1', -1000, '支付结果确认中', 'unknown']]);
     expect(service().wechatBusy).toBe(true);
 
-    const refresh = jest.spyOn(UserService.instance, 'refreshUserInfo').mockImplementation(() => undefined);
+    const refresh = jest.spyOn(UserService.instance, 'refreshUserInfoOutcome').mockResolvedValue(failure(-1, '请重试'));
     service().releaseOrder('W1');
     expect(service()).toMatchObject({ wechatBusy: false, unresolvedOrderNumbers: ['W1'] });
     expect({ paymentPending: paymentPending.active, splashSuppressed: splashSuppression.active }).toEqual({ paymentPending: true, splashSuppressed: false });

@@ -1,10 +1,11 @@
 import { alipay } from '@/platform/alipay';
 import { singleton } from '@/platform/singleton';
 import { wechat, type WeChatResponse } from '@/platform/wechat';
-import { isBackendAnswer, postApi, postApiOutcome, settleOutcome } from '@/services/api';
+import { postApi, postApiOutcome } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { FaceDiagnostic } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { settleOutcome } from '@/services/outcome';
 import { settings } from '@/services/settings';
 import { storageKeys } from '@/services/storageKeys';
 import type { UserInfo } from '@/services/userInfo';
@@ -321,10 +322,7 @@ export class PaymentService {
         type,
         () => {
           this.unresolvedOrders.delete(outTradeNo);
-          UserService.instance.refreshUserInfo(
-            () => undefined,
-            () => undefined,
-          );
+          void UserService.instance.refreshUserInfoOutcome();
         },
         (_code, _message, kind) => {
           if (kind === 'unknown') paymentPending.mark();
@@ -665,7 +663,7 @@ export class PaymentService {
       settleOutcome(PAY_STATUS_PATH, outcome, onSuccess, (code, message) => {
         if (type === PAY_TYPE_ALIPAY && code === ALIPAY_CANCEL_CODE) onFail(code, CANCEL_MESSAGE, 'cancelled');
         else if (type === PAY_TYPE_WECHAT && code === WECHAT_CANCEL_CODE) onFail(WECHAT_CANCEL_CODE, CANCEL_MESSAGE, 'cancelled');
-        else onFail(code, message, isBackendAnswer(outcome) ? 'failed' : 'unknown');
+        else onFail(code, message, !outcome.ok && outcome.kind === 'backend' ? 'failed' : 'unknown');
       }),
     );
   }

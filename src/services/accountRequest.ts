@@ -1,22 +1,20 @@
 import { debugLog } from '@/services/debugLog';
+import { failure, type Outcome, settleOutcome } from '@/services/outcome';
 import type { ParamMap } from '@/services/signing';
 
 /** A reader's outcome: a model, or why the answer could not be read. */
 export type ReadOutcome<T> = { model: T } | { unreadable: Error };
 
 /**
- * `postApi` for the account's requests, with two guarantees the callers build on: a reader that
- * meets a malformed answer reports it instead of throwing, and exactly one callback runs even
- * when the request operation itself fails without calling either.
+ * `postApiOutcome` for the account's requests, with two guarantees the callers build on: a
+ * reader that meets a malformed answer reports it instead of throwing, and it always resolves,
+ * even when the request operation itself fails.
  */
-export async function postAccountRequest<T>(
+export async function accountRequestOutcome<T>(
   path: string,
   params: ParamMap | undefined,
   reader: (json: Record<string, unknown>) => T,
-  onSuccess: (outcome: ReadOutcome<T>) => void,
-  onFailure: (code: number, message: string) => void,
-): Promise<void> {
-  let settled = false;
+): Promise<Outcome<ReadOutcome<T>>> {
   const safeReader = (json: Record<string, unknown>): ReadOutcome<T> => {
     try {
       return { model: reader(json) };
@@ -26,30 +24,23 @@ export async function postAccountRequest<T>(
   };
   try {
     // The HTTP client and signing load with the first request rather than with the first frame.
-    const { postApi } = await import('@/services/api');
-    await postApi(
-      path,
-      params,
-      safeReader,
-      (outcome) => {
-        if (settled) return;
-        settled = true;
-        onSuccess(outcome);
-      },
-      (code, message) => {
-        if (settled) return;
-        settled = true;
-        onFailure(code, message);
-      },
-    );
+    const { postApiOutcome } = await import('@/services/api');
+    return await postApiOutcome(path, params, safeReader);
   } catch (error) {
     debugLog.warn('request failed: ' + path, error instanceof Error ? error.message : error);
+    return failure(-1001, 'Request Failed');
   }
-  // postApi has finished: a callback that has not run by now never will.
-  if (!settled) {
-    settled = true;
-    onFailure(-1001, 'Request Failed');
-  }
+}
+
+/** As `accountRequestOutcome`, calling back exactly once. */
+export async function postAccountRequest<T>(
+  path: string,
+  params: ParamMap | undefined,
+  reader: (json: Record<string, unknown>) => T,
+  onSuccess: (outcome: ReadOutcome<T>) => void,
+  onFailure: (code: number, message: string) => void,
+): Promise<void> {
+  settleOutcome(path, await accountRequestOutcome(path, params, reader), onSuccess, onFailure);
 }
 
 export const isUnreadable = <T>(outcome: ReadOutcome<T>): outcome is { unreadable: Error } => 'unreadable' in outcome;

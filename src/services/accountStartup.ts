@@ -107,7 +107,7 @@ export function startWithStoredUser(stored: UserInfo, hooks: StartupHooks = {}):
   report('app_open');
   const service = UserService.instance;
   service.applyUserInfo(stored);
-  service.refreshUserInfo(ignore, ignore);
+  void service.refreshUserInfoOutcome();
   void registerDevice();
   hooks.loadProductPages?.();
   void refreshLoginSwitch();

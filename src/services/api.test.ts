@@ -6,7 +6,7 @@ import { UserService } from '@/services/userService';
 import { withDevServer } from '@/test/devServerHarness';
 
 import { envelope, type Fault, ok } from '../../devserver/server';
-import { postApi, postApiResult } from './api';
+import { postApi, postApiOutcome, postApiResult } from './api';
 
 const dev = withDevServer({ httpTimeoutMs: 500 });
 dev.post('/api/v1/test/user', () => ok({ name: 'Ann' }));
@@ -79,6 +79,20 @@ describe('postApi and postApiResult outcomes', () => {
     expect(await callPostApi(path)).toEqual(expected);
     expect(await postApiResult(path, undefined, readNamed)).toEqual(expected.successes[0]);
     expect(dev.requestsTo(path)).toHaveLength(2);
+    warn.mockRestore();
+  });
+
+  it.each<[string, string, Fault | undefined, string]>([
+    ["the backend's own refusal", '/api/v1/test/busy', undefined, '500 服务繁忙 backend'],
+    ['an HTTP status', '/api/v1/test/missing', undefined, '404 Not Found noAnswer'],
+    ['a dropped connection', '/api/v1/test/user', { kind: 'drop' }, '-1000 error noAnswer'],
+    ['a body that is not JSON', '/api/v1/test/user', { kind: 'malformed' }, '-1001 Request Failed noAnswer'],
+    ['a reader that throws', '/api/v1/test/nameless', undefined, '-1001 Request Failed noAnswer'],
+  ])('the outcome of %s names its failure kind', async (_name, path, fault, expected) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (fault) dev.fault(path, fault);
+    const outcome = await postApiOutcome(path, undefined, readNamed);
+    expect(outcome.ok ? 'ok' : `${outcome.code} ${outcome.message} ${outcome.kind}`).toBe(expected);
     warn.mockRestore();
   });
 

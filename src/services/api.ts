@@ -2,6 +2,7 @@ import { isHTTPError } from 'ky';
 
 import { debugLog } from './debugLog';
 import { backendHttpClient } from './http';
+import { type Failure, failure, settleOutcome } from './outcome';
 import { ResponseCache } from './responseCache';
 import { settings } from './settings';
 import { buildCommonParams, type ParamMap, signParams } from './signing';
@@ -14,16 +15,10 @@ import { buildCommonParams, type ParamMap, signParams } from './signing';
  */
 
 export type ApiReader<T> = (json: Record<string, unknown>) => T;
-export type ApiOutcome<T> =
-  | { ok: true; model: T; body: Record<string, unknown> }
-  | { ok: false; code: number; message: string };
+export type ApiOutcome<T> = { ok: true; model: T; body: Record<string, unknown> } | Failure;
 
 const REQUEST_FAILED = 'Request Failed';
-const failure = (code: number, message: string): ApiOutcome<never> => ({ ok: false, code, message });
-/** Failures that are the backend's own answer (its envelope's code), not a transport failure or an unreadable reply. */
-const backendAnswers = new WeakSet<object>();
-export const isBackendAnswer = (outcome: ApiOutcome<unknown>): boolean => backendAnswers.has(outcome);
-const unreadable = (): ApiOutcome<never> => failure(-1001, REQUEST_FAILED);
+const unreadable = (): Failure => failure(-1001, REQUEST_FAILED);
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,11 +34,7 @@ export function decodeEnvelope<T>(text: string, reader: ApiReader<T>): ApiOutcom
   }
   if (!isJsonObject(body) || !Number.isInteger(body.code) || typeof body.message !== 'string') return unreadable();
   const code = body.code as number;
-  if (code !== 200) {
-    const answer = failure(code, body.message);
-    backendAnswers.add(answer);
-    return answer;
-  }
+  if (code !== 200) return failure(code, body.message, 'backend');
   try {
     return { ok: true, model: reader({ result: body.result ?? null }), body };
   } catch {
@@ -88,21 +79,6 @@ export async function requestEnvelope<T>(
   return decodeEnvelope(text, reader);
 }
 
-/** Runs the one callback an outcome calls for; a callback that throws is logged, never re-reported. */
-export function settleOutcome<T>(
-  path: string,
-  outcome: ApiOutcome<T>,
-  onSuccess: (model: T) => void,
-  onFailure: (code: number, message: string) => void,
-): void {
-  try {
-    if (outcome.ok) onSuccess(outcome.model);
-    else onFailure(outcome.code, outcome.message);
-  } catch (error) {
-    debugLog.warn(`${path}: ${outcome.ok ? 'success' : 'failure'} callback threw (${error instanceof Error ? error.message : 'error'})`);
-  }
-}
-
 /** The caller's parameters laid over the common ones (a caller's key keeps its place), then "sign". */
 async function signedBody(params: ParamMap | undefined): Promise<ParamMap> {
   const body = await buildCommonParams();
@@ -110,6 +86,7 @@ async function signedBody(params: ParamMap | undefined): Promise<ParamMap> {
   return signParams(body);
 }
 
+/** As `postApiOutcome`, calling back exactly once. */
 export async function postApi<T>(
   path: string,
   params: ParamMap | undefined,
@@ -120,7 +97,7 @@ export async function postApi<T>(
   settleOutcome(path, await postApiOutcome(path, params, reader), onSuccess, onFailure);
 }
 
-/** As `postApi`, with the outcome itself, for callers that must tell the backend's answers from no answer. */
+/** A signed request, served from the response cache when it holds the answer; a failure's `kind` tells the backend's answers from no answer. */
 export async function postApiOutcome<T>(path: string, params: ParamMap | undefined, reader: ApiReader<T>): Promise<ApiOutcome<T>> {
   const cacheParams: ParamMap = { ...params };
   let outcome: ApiOutcome<T>;

@@ -7,7 +7,7 @@ import { storageKeys } from '@/services/storageKeys';
 import { refuseStorageWrites } from '@/test/storageFaults';
 import { eventually, outcomes, settle, withAccountBackend } from '@/test/accountHarness';
 
-import { LOGIN_NOT_STORED_TEXT, UserService } from './userService';
+import { completePhoneLogin, LOGIN_NOT_STORED_TEXT, UserService } from './userService';
 
 const { dev, logins } = withAccountBackend();
 registerPhoneRoutes(dev);
@@ -75,6 +75,17 @@ describe('phone login completion', () => {
     expect(KeyValueStore.instance.getSync(storageKeys.isPhoneLogin)).toBe(false);
     expect(KeyValueStore.instance.getSync(storageKeys.userInfoModel)).toBe(JSON.parse(device.stored!));
     expect(await AsyncStorage.getItem('userInfoModel')).toBe(device.stored);
+  });
+
+  it('the completion names a refused write as a storage failure, an answer without a token as no answer', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = UserService.instance;
+    const undo = refuseStorageWrites();
+    const refused = await completePhoneLogin(service, { token: 'phone', userId: 8 });
+    undo();
+    expect(refused).toEqual({ ok: false, code: -1, message: LOGIN_NOT_STORED_TEXT, kind: 'storage' });
+    expect(await completePhoneLogin(service, { userId: 8 })).toEqual({ ok: false, code: -1, message: '请重试', kind: 'noAnswer' });
+    expect(service.token).toBeUndefined();
   });
 
   it('signing out leaves no phone-account token or record and signs the device in again', async () => {

@@ -3,9 +3,10 @@ import { format } from 'date-fns/format';
 import { singleton } from '@/platform/singleton';
 import { buildAiRequestHeaders } from '@/services/aiHeaders';
 import { loadOaid } from '@/services/faceDiagnostic';
-import { type ApiOutcome, type ApiReader, requestEnvelope, settleOutcome } from '@/services/api';
+import { type ApiOutcome, type ApiReader, requestEnvelope } from '@/services/api';
 import { readTrackApiResponse } from '@/services/envelope';
 import { aiHttpClient } from '@/services/http';
+import { failure, settleOutcome } from '@/services/outcome';
 import { settings } from '@/services/settings';
 
 export const TRACK_EVENT_PATH = '/track-api/track/event';
@@ -26,7 +27,7 @@ export async function postTrackApi<T>(
     const headers = await buildAiRequestHeaders();
     outcome = await requestEnvelope(() => aiHttpClient.post(TRACK_EVENT_PATH, { json: body, headers }), reader);
   } catch {
-    outcome = { ok: false, code: -1000, message: 'error' };
+    outcome = failure(-1000, 'error');
   }
   settleOutcome(TRACK_EVENT_PATH, outcome, onSuccess, onFailure);
 }

@@ -225,6 +225,21 @@ describe('refreshing the user record', () => {
   });
 });
 
+describe('the refresh as a promise', () => {
+  it.each<[string, string, (() => void) | undefined, string]>([
+    ["the backend's refusal", 'unknown-token', undefined, '10001 用户不存在 backend'],
+    ['an HTTP status', 'held', () => dev.fault(USER_INFO, { kind: 'status', status: 503 }), '503 Service Unavailable noAnswer'],
+    ['a dropped connection', 'held', () => dev.fault(USER_INFO, { kind: 'drop' }), '-1000 error noAnswer'],
+    ['an unusable record', 'held', () => dev.fault(USER_INFO, answer('Success')), '-1 请重试 noAnswer'],
+  ])('resolves %s as a failure of its kind and keeps the held token', async (_, token, fault, expected) => {
+    UserService.instance.token = token;
+    fault?.();
+    const outcome = await UserService.instance.refreshUserInfoOutcome();
+    expect(outcome.ok ? 'ok' : `${outcome.code} ${outcome.message} ${outcome.kind}`).toBe(expected);
+    expect(UserService.instance.token).toBe(token);
+  });
+});
+
 describe('reset', () => {
   it('forgets every account field but keeps the retry count', () => {
     const service = UserService.instance;

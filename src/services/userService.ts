@@ -1,9 +1,10 @@
 import { singleton } from '@/platform/singleton';
-import { isUnreadable, postAccountRequest, type ReadOutcome } from '@/services/accountRequest';
+import { accountRequestOutcome, isUnreadable, postAccountRequest, type ReadOutcome } from '@/services/accountRequest';
 import { type CustomerServiceNotice } from '@/services/commonConfig';
 import { debugLog } from '@/services/debugLog';
 import { FaceDiagnostic, freshOaid, loadOaid } from '@/services/faceDiagnostic';
 import { KeyValueStore } from '@/services/keyValueStore';
+import { failure, type Outcome, settleOutcome } from '@/services/outcome';
 import { storageKeys } from '@/services/storageKeys';
 import { checkLoginSwitch } from '@/services/loginSwitch';
 import { settings } from '@/services/settings';
@@ -194,33 +195,30 @@ export class UserService {
   }
 
   /** Reads the user record anew; the service and the store take it when it is usable. */
+  async refreshUserInfoOutcome(): Promise<Outcome<UserInfo>> {
+    // A held token sends at once: start-up's refresh leaves before the requests that follow it.
+    const token = this.token || (await this.currentToken());
+    if (token === '') return failure(-1, '请重试');
+    const outcome = await accountRequestOutcome('/api/v1/user/userInfo', { token }, readUserInfoResult);
+    if (!outcome.ok) return outcome;
+    const record = recordOf(outcome.model);
+    if (!record) return failure(-1, '请重试');
+    if (!this.mayReplaceWith(record)) {
+      debugLog.warn('user record without a token or of another user: the held account stays');
+      return failure(-1, '请重试');
+    }
+    this.acceptUserInfo(record);
+    return { ok: true, model: record };
+  }
+
+  /** As `refreshUserInfoOutcome`, calling back exactly once. */
   refreshUserInfo(onSuccess: (info: UserInfo) => void, onFailure: Failure): void {
-    this.getToken((token) => {
-      if (token === '') {
-        onFailure(-1, '请重试');
-        return;
-      }
-      void postAccountRequest(
-        '/api/v1/user/userInfo',
-        { token },
-        readUserInfoResult,
-        (outcome) => {
-          const record = recordOf(outcome);
-          if (!record) {
-            onFailure(-1, '请重试');
-            return;
-          }
-          if (!this.mayReplaceWith(record)) {
-            debugLog.warn('user record without a token or of another user: the held account stays');
-            onFailure(-1, '请重试');
-            return;
-          }
-          this.acceptUserInfo(record);
-          onSuccess(record);
-        },
-        onFailure,
-      );
-    });
+    void this.refreshUserInfoOutcome().then((outcome) => settleOutcome('/api/v1/user/userInfo', outcome, onSuccess, onFailure));
+  }
+
+  /** `getToken` as a promise. */
+  private currentToken(): Promise<string> {
+    return new Promise((resolve) => this.getToken(resolve));
   }
 
   /** The login switch for this app (stored as "isLogin" when an entry matches). */
@@ -244,13 +242,14 @@ export class UserService {
   }
 
   private loginWith(path: string, params: ParamMap, onSuccess: (info: UserInfo) => void, onFailure: Failure): void {
-    this.getToken((token) => {
-      if (token === '') {
-        onFailure(-1, '请重试');
-        return;
-      }
-      void postAccountRequest(path, { ...params, token }, readUserInfoResult, (outcome) => void completePhoneLogin(this, recordOf(outcome), onSuccess, onFailure), onFailure);
-    });
+    void this.loginWithOutcome(path, params).then((outcome) => settleOutcome(path, outcome, onSuccess, onFailure));
+  }
+
+  private async loginWithOutcome(path: string, params: ParamMap): Promise<Outcome<UserInfo>> {
+    const token = this.token || (await this.currentToken());
+    if (token === '') return failure(-1, '请重试');
+    const outcome = await accountRequestOutcome(path, { ...params, token }, readUserInfoResult);
+    return outcome.ok ? completePhoneLogin(this, recordOf(outcome.model)) : outcome;
   }
 
   /**
@@ -315,11 +314,8 @@ export const LOGIN_NOT_STORED_TEXT = '存储空间不足，登录信息未能保
  * stored before it is taken: a login that storage refused is reported as failed, and this run
  * stays with the account storage still holds.
  */
-export async function completePhoneLogin(service: UserService, info: UserInfo | undefined, onSuccess: (info: UserInfo) => void, onFailure: Failure): Promise<void> {
-  if (!info?.token) {
-    onFailure(-1, '请重试');
-    return;
-  }
+export async function completePhoneLogin(service: UserService, info: UserInfo | undefined): Promise<Outcome<UserInfo>> {
+  if (!info?.token) return failure(-1, '请重试');
   const store = KeyValueStore.instance;
   const previous = { record: await store.get(storageKeys.userInfoModel), phone: await store.get(storageKeys.isPhoneLogin) };
   try {
@@ -328,13 +324,12 @@ export async function completePhoneLogin(service: UserService, info: UserInfo | 
     const ignore = () => undefined;
     store.set(storageKeys.userInfoModel, previous.record).catch(ignore);
     store.set(storageKeys.isPhoneLogin, previous.phone).catch(ignore);
-    onFailure(-1, LOGIN_NOT_STORED_TEXT);
-    return;
+    return failure(-1, LOGIN_NOT_STORED_TEXT, 'storage');
   }
   store.set(storageKeys.outLogin, 0).catch(() => undefined);
   service.applyUserInfo(info);
   announceUserAccepted();
-  onSuccess(info);
+  return { ok: true, model: info };
 }
 
 export function saveUserInfo(info: UserInfo): Promise<void> {
