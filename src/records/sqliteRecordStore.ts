@@ -111,6 +111,8 @@ async function insertRows(db: SqlExecutor, table: string, columns: string[], row
 }
 
 const TREND_COLUMNS = ['resultId', 'firstValues', 'error'];
+// The results as the trends read them: through the index of their ids and times alone.
+const TREND_SOURCE = 'RecordResultModel r INDEXED BY RecordResultModel_trend';
 // Rows per statement while filling: well under SQLite's limit of bound values.
 const FILL_BATCH = 200;
 
@@ -125,11 +127,16 @@ function trendRow(id: number, recordData: string): SqlValue[] {
  */
 async function fillTrendValues(db: SqlDatabase): Promise<void> {
   await db.transaction(async (tx) => {
-    const missing = await tx.all<{ id: number; recordData: string }>(
-      'SELECT r.id, r.recordData FROM RecordResultModel r LEFT JOIN TrendValues t ON t.resultId = r.id WHERE t.resultId IS NULL ORDER BY r.id',
+    const missing = await tx.all<{ id: number }>(
+      `SELECT r.id FROM ${TREND_SOURCE} LEFT JOIN TrendValues t ON t.resultId = r.id WHERE t.resultId IS NULL ORDER BY r.id`,
     );
     for (let at = 0; at < missing.length; at += FILL_BATCH) {
-      await insertRows(tx, 'TrendValues', TREND_COLUMNS, missing.slice(at, at + FILL_BATCH).map((row) => trendRow(row.id, row.recordData)));
+      const ids = missing.slice(at, at + FILL_BATCH).map((row) => row.id);
+      const rows = await tx.all<{ id: number; recordData: string }>(
+        `SELECT id, recordData FROM RecordResultModel WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`,
+        ids,
+      );
+      await insertRows(tx, 'TrendValues', TREND_COLUMNS, rows.map((row) => trendRow(row.id, row.recordData)));
     }
   });
 }
@@ -249,7 +256,7 @@ export class SqliteRecordStore implements RecordStore {
     await fillTrendValues(db);
     const days = await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime');
     const rows = await db.all<TrendRow>(
-      'SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM RecordResultModel r JOIN TrendValues t ON t.resultId = r.id ORDER BY r.id',
+      `SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM ${TREND_SOURCE} JOIN TrendValues t ON t.resultId = r.id ORDER BY r.id`,
     );
     const entries = new Map<string, TrendEntry[]>(days.map((row) => [row.dateTime, []]));
     for (const row of rows) {
