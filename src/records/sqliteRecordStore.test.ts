@@ -86,7 +86,7 @@ describe('SqliteRecordStore file', () => {
     await db.close();
   });
 
-  it('fills more measurements than one statement takes, each with its own values, in stored order', async () => {
+  it('fills, once the store opens, more measurements than one statement takes, each with its own values, in stored order', async () => {
     let clock = new Date(2024, 0, 1, 8, 0, 0);
     const store = new SqliteRecordStore(openDatabase, { now: () => clock, log: () => undefined }, 'file.db');
     await store.open();
@@ -98,6 +98,13 @@ describe('SqliteRecordStore file', () => {
     const old = await openDatabase('file.db');
     await old.exec('DROP TABLE TrendValues; DROP INDEX RecordResultModel_trend;');
     await old.close();
+
+    // Opening alone fills them: the trend tab's first read finds them kept.
+    await store.open();
+    await store.close();
+    const db = await openDatabase('file.db');
+    expect(await db.get('SELECT COUNT(*) AS n FROM TrendValues')).toEqual({ n: 450 });
+    await db.close();
 
     await store.open();
     const days = await store.trendDays();

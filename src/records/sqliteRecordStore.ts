@@ -126,10 +126,11 @@ function trendRow(id: number, recordData: string): SqlValue[] {
  * found and written in one transaction, so no add or wipe comes between.
  */
 async function fillTrendValues(db: SqlDatabase): Promise<void> {
+  const gap = `SELECT r.id FROM ${TREND_SOURCE} LEFT JOIN TrendValues t ON t.resultId = r.id WHERE t.resultId IS NULL`;
+  // Nearly always nothing is missing: found without a transaction, whose commit costs file flushes on web.
+  if ((await db.get(`${gap} LIMIT 1`)) === null) return;
   await db.transaction(async (tx) => {
-    const missing = await tx.all<{ id: number }>(
-      `SELECT r.id FROM ${TREND_SOURCE} LEFT JOIN TrendValues t ON t.resultId = r.id WHERE t.resultId IS NULL ORDER BY r.id`,
-    );
+    const missing = await tx.all<{ id: number }>(`${gap} ORDER BY r.id`);
     for (let at = 0; at < missing.length; at += FILL_BATCH) {
       const ids = missing.slice(at, at + FILL_BATCH).map((row) => row.id);
       const rows = await tx.all<{ id: number; recordData: string }>(
@@ -148,6 +149,7 @@ async function fillTrendValues(db: SqlDatabase): Promise<void> {
 export class SqliteRecordStore implements RecordStore {
   private db: SqlDatabase | undefined;
   private opening: Promise<void> | undefined;
+  private trendsFilled: Promise<void> | undefined;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
@@ -165,6 +167,8 @@ export class SqliteRecordStore implements RecordStore {
       try {
         const db = await this.openDatabase(this.databaseName, applyRecordSchema);
         this.db = db;
+        // Started here rather than on the trend tab's first open; a failure is tried again and reported by the trend read.
+        this.fillTrends(db).catch(() => undefined);
       } catch (error) {
         this.opening = undefined;
         throw error;
@@ -172,6 +176,15 @@ export class SqliteRecordStore implements RecordStore {
       this.log('Realm数据库初始化成功');
     })();
     return this.opening;
+  }
+
+  /** Fills the kept trend values once per open. */
+  private fillTrends(db: SqlDatabase): Promise<void> {
+    this.trendsFilled ??= fillTrendValues(db).catch((error: unknown) => {
+      this.trendsFilled = undefined;
+      throw error;
+    });
+    return this.trendsFilled;
   }
 
   private requireDb(): SqlDatabase {
@@ -253,7 +266,7 @@ export class SqliteRecordStore implements RecordStore {
 
   async trendDays(): Promise<TrendDay[]> {
     const db = this.requireDb();
-    await fillTrendValues(db);
+    await this.fillTrends(db);
     const days = await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime');
     const rows = await db.all<TrendRow>(
       `SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM ${TREND_SOURCE} JOIN TrendValues t ON t.resultId = r.id ORDER BY r.id`,
@@ -279,8 +292,11 @@ export class SqliteRecordStore implements RecordStore {
 
   async close(): Promise<void> {
     const db = this.db;
+    const filling = this.trendsFilled;
     this.db = undefined;
     this.opening = undefined;
+    this.trendsFilled = undefined;
+    await filling?.catch(() => undefined);
     await db?.close();
   }
 }
