@@ -49,6 +49,8 @@ class ChatScroller {
   private viewHeight = 0;
   private lastOffset = 0;
   private timers = new Map<'scroll' | 'settle' | 'retry', ReturnType<typeof setTimeout>>();
+  private frame: number | undefined;
+  private animateToEnd = false;
   view: ScrollView | null = null;
 
   constructor(private readonly setButton: (shown: boolean) => void) {}
@@ -117,9 +119,25 @@ class ChatScroller {
     });
   };
 
+  /**
+   * Moves to the end in the next frame, once however many asked meanwhile, to the end the list's
+   * measured sizes give: reading the end from the page (as `scrollToEnd` does on web) lays out a
+   * streaming answer anew at every flush.
+   */
+  private toEnd(animated: boolean): void {
+    this.animateToEnd ||= animated;
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      const options = { animated: this.animateToEnd };
+      this.animateToEnd = false;
+      if (this.metrics) this.view?.scrollTo({ y: this.metrics.maxOffset, ...options });
+      else this.view?.scrollToEnd(options);
+    });
+  }
+
   scrollToBottom = (attempt = 0) => {
     const step = bottomScrollStep(this.metrics, attempt);
-    if (step === 'animate') this.view?.scrollToEnd({ animated: true });
+    if (step === 'animate') this.toEnd(true);
     else if (step === 'retry') this.timer('retry', 100, () => this.scrollToBottom(attempt + 1));
   };
   scheduleScroll = (immediate = false) => {
@@ -134,8 +152,7 @@ class ChatScroller {
   };
   private settleScroll = () => {
     const move = settleMove(this.metrics);
-    if (move.kind === 'jump') this.view?.scrollToEnd({ animated: false });
-    else if (move.kind === 'animate') this.view?.scrollToEnd({ animated: true });
+    if (move.kind !== 'none') this.toEnd(move.kind === 'animate');
   };
   /** Send and "拍报告" first bring the end into view. */
   toEndBeforeAction = () => {
@@ -144,7 +161,7 @@ class ChatScroller {
       this.following = true;
       this.userScrolling = false;
       this.setButton(false);
-      this.view?.scrollToEnd({ animated: true });
+      this.toEnd(true);
       setTimeout(() => (this.animating = false), 300);
     }
   };
@@ -154,6 +171,7 @@ class ChatScroller {
     this.setButton(false);
   };
   dispose(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.view = null;

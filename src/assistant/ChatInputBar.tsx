@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, type TextInputContentSizeChangeEvent, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backPress } from '@/platform/backPress';
@@ -165,6 +165,12 @@ export const ChatInputBar = observer(function ChatInputBar(props: ChatInputBarPr
   const text = input.text;
   const canSend = images.length > 0 || text !== '';
   const lineHeight = sp(22);
+  // Kept the same across renders: on web a new handler makes the field read its scroll height,
+  // which lays out the whole page, long answers included, on every redraw of the bar.
+  const fitLines = useCallback(
+    (e: TextInputContentSizeChangeEvent) => setLines(Math.min(lineHeight * 5, Math.max(lineHeight, e.nativeEvent.contentSize.height))),
+    [lineHeight],
+  );
   const press = (e: GestureResponderEvent) => {
     track('home_main_click', { button_type: 'text' });
     if (!keyboardMode) voice.press(e.nativeEvent.pageY);
@@ -225,7 +231,7 @@ export const ChatInputBar = observer(function ChatInputBar(props: ChatInputBarPr
                   input.setText(value);
                   limitToast(value);
                 }}
-                onContentSizeChange={(e) => setLines(Math.min(lineHeight * 5, Math.max(lineHeight, e.nativeEvent.contentSize.height)))}
+                onContentSizeChange={fitLines}
                 style={[styles.text, { fontSize: sp(15), lineHeight, height: text === '' ? lineHeight : lines, paddingVertical: 0 }]}
               />
             </View>

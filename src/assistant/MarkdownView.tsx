@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useMemo, useState } from 'react';
-import { StyleSheet, type TextStyle, View } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { marked, type Token, type Tokens } from 'marked';
 
 import { AppText } from '@/ui/AppText';
@@ -227,11 +227,16 @@ const MarkdownBlock = memo(function MarkdownBlock({ token, sheet, gap }: { token
 
 // Blocks drawn in groups: the page lays out a few groups per flush, not every block of a long answer.
 const GROUP = 16;
+// In a browser a finished group out of view keeps the size it was last drawn at and is not laid
+// out again, so a flush costs the same at the end of a long answer as at its start (one never
+// drawn, of an answer shown whole, counts as about a screen until it comes into view).
+const finishedGroup =
+  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' } as unknown as ViewStyle) : undefined;
 
 const BlockGroup = memo(
   function BlockGroup({ tokens, sheet, gap, last }: { tokens: Token[]; sheet: Sheet; gap: number; last: boolean }) {
     return (
-      <View>
+      <View style={last ? undefined : finishedGroup}>
         {tokens.map((token, i) => (
           <MarkdownBlock key={i} token={token} sheet={sheet} gap={last && i === tokens.length - 1 ? 0 : gap} />
         ))}

@@ -59,7 +59,7 @@ describe('SqliteRecordStore file', () => {
     await store.close();
     // A database of a version that kept no trend values.
     const old = await openDatabase('file.db');
-    await old.exec('DROP TABLE TrendValues');
+    await old.exec('DROP TABLE TrendValues; DROP INDEX RecordResultModel_trend;');
     const tables = async (db: typeof old) => [
       await db.all('SELECT * FROM RecordModel ORDER BY dateTime'),
       await db.all('SELECT * FROM RecordResultModel ORDER BY id'),
@@ -84,6 +84,34 @@ describe('SqliteRecordStore file', () => {
     now.forEach((rows, i) => expect(rows.slice(0, stored[i].length)).toEqual(stored[i]));
     expect(await db.get('SELECT COUNT(*) AS n FROM TrendValues')).toEqual({ n: 3 });
     await db.close();
+  });
+
+  it('fills, once the store opens, more measurements than one statement takes, each with its own values, in stored order', async () => {
+    let clock = new Date(2024, 0, 1, 8, 0, 0);
+    const store = new SqliteRecordStore(openDatabase, { now: () => clock, log: () => undefined }, 'file.db');
+    await store.open();
+    for (let i = 0; i < 450; i += 1) {
+      clock = new Date(2024, 0, 1 + Math.floor(i / 3), 8 + (i % 3), 0, 0);
+      await store.addMeasurement(i % 97 === 0 ? '' : inRangeWith({ HR_BPM: 60 + (i % 40) }));
+    }
+    await store.close();
+    const old = await openDatabase('file.db');
+    await old.exec('DROP TABLE TrendValues; DROP INDEX RecordResultModel_trend;');
+    await old.close();
+
+    // Opening alone fills them: the trend tab's first read finds them kept.
+    await store.open();
+    await store.close();
+    const db = await openDatabase('file.db');
+    expect(await db.get('SELECT COUNT(*) AS n FROM TrendValues')).toEqual({ n: 450 });
+    await db.close();
+
+    await store.open();
+    const days = await store.trendDays();
+    expect(days).toEqual((await store.allRecords()).map(trendDayOf));
+    expect(days.flatMap((d) => d.entries)).toHaveLength(450);
+    expect(days[1].entries.map((e) => e.firstValues?.HR_BPM)).toEqual([630_000, 640_000, 650_000]);
+    await store.close();
   });
 
   it('a schema that cannot be written fails the open and closes that connection; the next open tries again', async () => {

@@ -111,6 +111,8 @@ async function insertRows(db: SqlExecutor, table: string, columns: string[], row
 }
 
 const TREND_COLUMNS = ['resultId', 'firstValues', 'error'];
+// The results as the trends read them: through the index of their ids and times alone.
+const TREND_SOURCE = 'RecordResultModel r INDEXED BY RecordResultModel_trend';
 // Rows per statement while filling: well under SQLite's limit of bound values.
 const FILL_BATCH = 200;
 
@@ -124,12 +126,18 @@ function trendRow(id: number, recordData: string): SqlValue[] {
  * found and written in one transaction, so no add or wipe comes between.
  */
 async function fillTrendValues(db: SqlDatabase): Promise<void> {
+  const gap = `SELECT r.id FROM ${TREND_SOURCE} LEFT JOIN TrendValues t ON t.resultId = r.id WHERE t.resultId IS NULL`;
+  // Nearly always nothing is missing: found without a transaction, whose commit costs file flushes on web.
+  if ((await db.get(`${gap} LIMIT 1`)) === null) return;
   await db.transaction(async (tx) => {
-    const missing = await tx.all<{ id: number; recordData: string }>(
-      'SELECT r.id, r.recordData FROM RecordResultModel r LEFT JOIN TrendValues t ON t.resultId = r.id WHERE t.resultId IS NULL ORDER BY r.id',
-    );
+    const missing = await tx.all<{ id: number }>(`${gap} ORDER BY r.id`);
     for (let at = 0; at < missing.length; at += FILL_BATCH) {
-      await insertRows(tx, 'TrendValues', TREND_COLUMNS, missing.slice(at, at + FILL_BATCH).map((row) => trendRow(row.id, row.recordData)));
+      const ids = missing.slice(at, at + FILL_BATCH).map((row) => row.id);
+      const rows = await tx.all<{ id: number; recordData: string }>(
+        `SELECT id, recordData FROM RecordResultModel WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`,
+        ids,
+      );
+      await insertRows(tx, 'TrendValues', TREND_COLUMNS, rows.map((row) => trendRow(row.id, row.recordData)));
     }
   });
 }
@@ -141,6 +149,7 @@ async function fillTrendValues(db: SqlDatabase): Promise<void> {
 export class SqliteRecordStore implements RecordStore {
   private db: SqlDatabase | undefined;
   private opening: Promise<void> | undefined;
+  private trendsFilled: Promise<void> | undefined;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
@@ -157,7 +166,10 @@ export class SqliteRecordStore implements RecordStore {
   open(): Promise<void> {
     this.opening ??= (async () => {
       try {
-        this.db = await openRecordDatabase(this.openDatabase, this.databaseName, this.repair, this.log);
+        const db = await openRecordDatabase(this.openDatabase, this.databaseName, this.repair, this.log);
+        this.db = db;
+        // Started here rather than on the trend tab's first open; a failure is tried again and reported by the trend read.
+        this.fillTrends(db).catch(() => undefined);
       } catch (error) {
         this.opening = undefined;
         throw error;
@@ -165,6 +177,15 @@ export class SqliteRecordStore implements RecordStore {
       this.log('Realm数据库初始化成功');
     })();
     return this.opening;
+  }
+
+  /** Fills the kept trend values once per open. */
+  private fillTrends(db: SqlDatabase): Promise<void> {
+    this.trendsFilled ??= fillTrendValues(db).catch((error: unknown) => {
+      this.trendsFilled = undefined;
+      throw error;
+    });
+    return this.trendsFilled;
   }
 
   private requireDb(): SqlDatabase {
@@ -246,10 +267,10 @@ export class SqliteRecordStore implements RecordStore {
 
   async trendDays(): Promise<TrendDay[]> {
     const db = this.requireDb();
-    await fillTrendValues(db);
+    await this.fillTrends(db);
     const days = await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime');
     const rows = await db.all<TrendRow>(
-      'SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM RecordResultModel r JOIN TrendValues t ON t.resultId = r.id ORDER BY r.id',
+      `SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM ${TREND_SOURCE} JOIN TrendValues t ON t.resultId = r.id ORDER BY r.id`,
     );
     const entries = new Map<string, TrendEntry[]>(days.map((row) => [row.dateTime, []]));
     for (const row of rows) {
@@ -272,8 +293,11 @@ export class SqliteRecordStore implements RecordStore {
 
   async close(): Promise<void> {
     const db = this.db;
+    const filling = this.trendsFilled;
     this.db = undefined;
     this.opening = undefined;
+    this.trendsFilled = undefined;
+    await filling?.catch(() => undefined);
     await db?.close();
   }
 }
