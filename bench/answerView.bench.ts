@@ -76,8 +76,8 @@ export async function run(): Promise<void> {
     const answer = longAnswer();
     Object.assign(assistant, { answer, paceMs: 5 });
 
-    await page.waitForFunction(() => (window as unknown as { __vitaloraMeasurement?: unknown }).__vitaloraMeasurement !== undefined, undefined, { timeout: 30_000 });
-    await page.evaluate(() => (window as unknown as { __vitaloraMeasurement: { openAssistant(): void } }).__vitaloraMeasurement.openAssistant());
+    await page.waitForFunction(() => window.__vitaloraDev?.measurement !== undefined, undefined, { timeout: 30_000 });
+    await page.evaluate(() => window.__vitaloraDev!.measurement.openAssistant());
     await page.waitForSelector('[data-testid="assistant.input"]', { timeout: 30_000 });
     await page.fill('[data-testid="assistant.input"]', '请给我一份详细的健康建议');
     const cdp = await context.newCDPSession(page);

@@ -69,8 +69,8 @@ export async function run(): Promise<void> {
       await page.click(`[data-testid="mainFrame.tab.${index}"]`);
       results.push([name, await watch(page, cdp)]);
     }
-    await page.waitForFunction(() => (window as unknown as { __vitaloraMeasurement?: unknown }).__vitaloraMeasurement !== undefined, undefined, { timeout: 30_000 });
-    await page.evaluate(() => (window as unknown as { __vitaloraMeasurement: { openAssistant(): void } }).__vitaloraMeasurement.openAssistant());
+    await page.waitForFunction(() => window.__vitaloraDev?.measurement !== undefined, undefined, { timeout: 30_000 });
+    await page.evaluate(() => window.__vitaloraDev!.measurement.openAssistant());
     await page.waitForSelector('[data-testid="assistant.page"]', { timeout: 30_000 });
     results.push(['assistant page', await watch(page, cdp)]);
     await context.close();

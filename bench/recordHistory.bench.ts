@@ -75,7 +75,7 @@ export async function run(): Promise<void> {
     });
     await page.reload();
     await page.waitForSelector('[data-testid="home.page"]', { timeout: 60_000 });
-    await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).__vitaloraDev !== undefined, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).__vitaloraDev?.seedRecords !== undefined, undefined, { timeout: 60_000 });
     await page.evaluate((n) => (window as unknown as DevWindow).__vitaloraDev.seedRecords(n), RECORDS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -21,11 +21,11 @@ const BLANK = 'data:text/html,<!doctype html><meta charset="utf-8"><title>blank<
 const WATCHER = `
   localStorage.setItem('isAgreePrivacy', 'true');
   localStorage.setItem('isFirstLaunch', 'false');
-  window.__vitaloraScanSetup = { scans: [[{ code: '1', afterMs: 200 }, { code: '0', afterMs: 200 }]] };
+  window.__vitaloraDevSetup = { scan: { scans: [[{ code: '1', afterMs: 200 }, { code: '0', afterMs: 200 }]] } };
   window.__bench = {};
   (function watch() {
     var marks = window.__bench;
-    var scan = window.__vitaloraScan;
+    var scan = window.__vitaloraDev && window.__vitaloraDev.scan;
     if (marks.result === undefined && scan && scan.sent().some(function (e) { return e.code === '0'; })) marks.result = performance.now();
     if (marks.result !== undefined && document.querySelector('[data-testid="report.page"]')) marks.report = performance.now();
     else requestAnimationFrame(watch);

@@ -6,17 +6,13 @@ import { returningUser, seedStore, waitForStoredAccount } from './support';
 /**
  * The AI assistant's chat on the web build with the devserver: a streamed answer with its
  * follow-ups and actions, a broken stream, an unreachable service, and leaving mid-answer.
- * The page is opened through `window.__vitaloraMeasurement.openAssistant()`.
+ * The page is opened through `window.__vitaloraDev.measurement.openAssistant()`.
  */
 const APP_API = loopback(testPorts.app);
 const STREAM = '/ai/morqadiagnosis/communicate/stream';
 const FOLLOW_UP = '/ai/morqadiagnosis/communicate/question';
 
-type AppWindow = {
-  __vitaloraMeasurement: { topRoute(): { name: string | undefined }; openAssistant(): void };
-};
-
-const route = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.topRoute().name);
+const route = (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.topRoute().name);
 
 async function setAssistant(request: APIRequestContext, fields: Record<string, unknown>): Promise<void> {
   await request.post(`${APP_API}/__dev/state`, { data: { assistant: fields } });
@@ -46,7 +42,7 @@ async function openAssistant(page: Page, request: APIRequestContext): Promise<vo
   await expect
     .poll(() => page.evaluate(() => /\\"vip\\":1\b/.test(localStorage.getItem('userInfoModel') ?? '')), { timeout: 10_000 })
     .toBe(true);
-  await page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.openAssistant());
+  await page.evaluate(() => window.__vitaloraDev!.measurement.openAssistant());
   await expect(page.getByTestId('assistant.page')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('AI健康助手', { exact: true })).toBeVisible();
 }
@@ -205,7 +201,7 @@ test('leaving the page mid-answer stops the answer quietly', async ({ page, requ
   expect(await requestsTo(request, FOLLOW_UP)).toBe(0);
 
   // A fresh page starts a fresh chat.
-  await page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.openAssistant());
+  await page.evaluate(() => window.__vitaloraDev!.measurement.openAssistant());
   await expect(page.getByTestId('assistant.page')).toBeVisible();
   await expect(page.getByTestId('assistant.question')).toHaveCount(0);
 });

@@ -21,7 +21,6 @@ type StandIns = {
   appSettings: { opened: number };
 };
 type AppWindow = {
-  __vitaloraMeasurement: { openAssistant(): void };
   __vitaloraDev: { standIns: StandIns; ready(): Promise<void>; addChatMessage(fields: Record<string, unknown>): Promise<void>; openRoute(name: string, args?: object): void };
   __hacked?: number;
 };
@@ -47,7 +46,7 @@ async function openAssistant(page: Page, request: APIRequestContext, store: Reco
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
   await makeMember(page, request);
-  await page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.openAssistant());
+  await page.evaluate(() => window.__vitaloraDev!.measurement.openAssistant());
   await expect(page.getByTestId('assistant.page')).toBeVisible({ timeout: 10_000 });
 }
 

@@ -5,23 +5,22 @@ import { returningUser, seedStore } from './support';
 
 /**
  * The face-detection page on the web build: the camera and the face detector are the stand-ins
- * of `src/platform/camera`, scripted through `window.__vitaloraCameraSetup` before the app loads
- * and `window.__vitaloraCamera` while it runs. No screen opens the page yet, so the tests open
+ * of `src/platform/camera`, scripted through `window.__vitaloraDevSetup.camera` before the app loads
+ * and `window.__vitaloraDev.camera` while it runs. No screen opens the page yet, so the tests open
  * it through `window.__vitaloraDev.openRoute`.
  */
 const APP_API = loopback(testPorts.app);
 
 type FaceStep = { faces: number; ratio?: number; ms?: number };
+type CameraSetup = { permission?: string; requestAnswer?: string; faces?: FaceStep[] };
 interface AppWindow {
-  __vitaloraCameraSetup?: { permission?: string; requestAnswer?: string; faces?: FaceStep[] };
-  __vitaloraCamera: { faces(steps: FaceStep[]): void; requests(): number };
+  __vitaloraDevSetup?: { camera?: CameraSetup };
   __vitaloraDev: { openRoute(name: string, args?: Record<string, unknown>): void };
-  __vitaloraMeasurement: { topRoute(): { name: string | undefined; args: Record<string, unknown> } };
 }
 
-async function open(page: Page, setup: NonNullable<AppWindow['__vitaloraCameraSetup']>): Promise<void> {
+async function open(page: Page, setup: CameraSetup): Promise<void> {
   await page.addInitScript((s) => {
-    (window as unknown as AppWindow).__vitaloraCameraSetup = s;
+    (window as unknown as AppWindow).__vitaloraDevSetup = { camera: s };
   }, setup);
   await seedStore(page, returningUser);
   await page.goto('/');
@@ -31,7 +30,7 @@ async function open(page: Page, setup: NonNullable<AppWindow['__vitaloraCameraSe
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/face-${name}.png` });
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.topRoute());
+const topRoute = (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.topRoute());
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${APP_API}/__dev/reset`);
@@ -79,11 +78,11 @@ test('the guidance follows the faces, then the countdown and the guided scan lea
 test('a face leaving during the scan puts the scan away and starts over', async ({ page }) => {
   await open(page, { faces: [{ faces: 1, ratio: 0.4 }] });
   await expect(page.getByTestId('faceDetection.dot')).toBeVisible({ timeout: 8000 });
-  await page.evaluate(() => (window as unknown as AppWindow).__vitaloraCamera.faces([{ faces: 0 }]));
+  await page.evaluate(() => window.__vitaloraDev!.camera.faces([{ faces: 0 }]));
   await expect(page.getByTestId('faceDetection.guidance')).toHaveText('请正对摄像头');
   await expect(page.getByTestId('faceDetection.dot')).toHaveCount(0);
   await shot(page, 'reset');
-  await page.evaluate(() => (window as unknown as AppWindow).__vitaloraCamera.faces([{ faces: 1, ratio: 0.25 }]));
+  await page.evaluate(() => window.__vitaloraDev!.camera.faces([{ faces: 1, ratio: 0.25 }]));
   await expect(page.getByTestId('faceDetection.guidance')).toHaveText('完美 保持静止');
   await expect(page.getByTestId('faceDetection.countdown')).toHaveText('3', { timeout: 3000 });
 });

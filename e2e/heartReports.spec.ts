@@ -6,7 +6,7 @@ import { makeMember, returningUser, seedStore } from './support';
 /**
  * The heart-age page, the AI heart and body reports, the indicator detail sheet, the sample
  * report and the score explanation on the web build with the devserver. No built screen opens
- * these yet, so the tests reach them through `window.__vitaloraReports` after a real measurement.
+ * these yet, so the tests reach them through `window.__vitaloraDev.reports` after a real measurement.
  */
 const APP_API = loopback(testPorts.app);
 const AI_REPORT = '/api/v1/measurement/getHealthyReport';
@@ -19,24 +19,18 @@ interface Hooks {
   showScoreDescription(): void;
   setHeartRates(rates: number[]): Promise<void>;
 }
-type AppWindow = {
-  __vitaloraScanSetup?: { scans?: { code: string; afterMs?: number }[][] };
-  __vitaloraReports: Hooks;
-  __vitaloraMeasurement: { topRoute(): { name: string | undefined } };
-};
-
 const quickScan = [{ code: '1', afterMs: 300 }, { code: '0', afterMs: 300 }];
 
 async function prepare(page: Page): Promise<void> {
   await page.addInitScript((scan) => {
-    (window as unknown as AppWindow).__vitaloraScanSetup = { scans: [scan, scan, scan] };
+    window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, scan: { scans: [scan, scan, scan] } };
   }, quickScan);
   await seedStore(page, returningUser);
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
 }
 
-const route = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.topRoute().name);
+const route = (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.topRoute().name);
 
 /** One measurement: stored, uploaded (so the devserver writes its reports from it), report shown. */
 async function measure(page: Page): Promise<void> {
@@ -53,8 +47,8 @@ async function aiRequests(request: APIRequestContext): Promise<Record<string, un
 
 // The report hooks come with the report code, loaded after the first frame.
 async function hooks<T>(page: Page, run: (h: Hooks, arg: T) => unknown, arg: T): Promise<unknown> {
-  await page.waitForFunction(() => (window as unknown as Partial<AppWindow>).__vitaloraReports !== undefined);
-  return page.evaluate(({ body, a }) => new Function('h', 'a', `return (${body})(h, a)`)((window as unknown as AppWindow).__vitaloraReports, a), { body: run.toString(), a: arg });
+  await page.waitForFunction(() => window.__vitaloraDev?.reports !== undefined);
+  return page.evaluate(({ body, a }) => new Function('h', 'a', `return (${body})(h, a)`)(window.__vitaloraDev!.reports, a), { body: run.toString(), a: arg });
 }
 
 test.beforeEach(async ({ request }) => {

@@ -13,8 +13,6 @@ const REPORTS = '/api/v1/report/getReports';
 const REPORT_DETAIL = '/api/v1/report/getReportDetail';
 
 type AppWindow = {
-  __vitaloraScanSetup?: { scans?: { code: string; afterMs?: number }[][] };
-  __vitaloraMeasurement: { topRoute(): { name: string | undefined; args: Record<string, unknown> } };
   __vitaloraDev: { openRoute(name: string, args?: Record<string, unknown>): void; showDialog(kind: string, args?: Record<string, unknown>): void; announceMeasurementResult(): Promise<void> };
 };
 
@@ -24,12 +22,12 @@ const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.topRoute());
+const topRoute = (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.topRoute());
 const home = (page: Page) => page.getByTestId('home.page');
 
 async function open(page: Page, stored: Record<string, unknown> = returningUser): Promise<void> {
   await page.addInitScript((scan) => {
-    (window as unknown as AppWindow).__vitaloraScanSetup = { scans: [scan, scan, scan] };
+    window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, scan: { scans: [scan, scan, scan] } };
   }, quickScan);
   await seedStore(page, stored);
   await page.goto('/');
@@ -66,7 +64,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a fresh installation starts its first measurement from the home on its own', async ({ page }) => {
   await page.addInitScript((scan) => {
-    (window as unknown as AppWindow).__vitaloraScanSetup = { scans: [scan] };
+    window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, scan: { scans: [scan] } };
   }, quickScan);
   await seedStore(page, { isAgreePrivacy: true });
   await page.goto('/');

@@ -9,7 +9,7 @@ const DEV_SMS_CODE = '123456';
 
 async function openMine(page: Page, oneClick?: Record<string, unknown>[]): Promise<void> {
   await page.addInitScript((script) => {
-    if (script) (window as unknown as { __vitaloraOneClick?: unknown }).__vitaloraOneClick = script;
+    if (script) window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, oneClick: script };
   }, oneClick);
   await seedStore(page, returningUser);
   await page.goto('/');
@@ -85,7 +85,7 @@ test('one-click login: success logs in, cancel leaves the device account', async
   expect(await requests(request, '/api/v1/user/quick-login.json')).toHaveLength(0);
 
   await page.evaluate(() => {
-    (window as unknown as { __vitaloraOneClick?: unknown }).__vitaloraOneClick = [{ code: '600024' }, { code: '600000', token: 'carrier-token' }];
+    window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, oneClick: [{ code: '600024' }, { code: '600000', token: 'carrier-token' }] };
   });
   await page.getByTestId('mine.login').click();
   await expect(page.getByTestId('mine.name')).toHaveText('139****5678', { timeout: 10_000 });

@@ -5,8 +5,8 @@ import { returningUser, seedStore, waitForStoredAccount, waitForStoredMembership
 
 /**
  * The face measurement from the main frame's centre button, on the web build with the devserver.
- * The simulated scan plays the SDK's part; `window.__vitaloraScan` scripts it and
- * `window.__vitaloraMeasurement` reads what a measurement left behind.
+ * The simulated scan plays the SDK's part; `window.__vitaloraDev.scan` scripts it and
+ * `window.__vitaloraDev.measurement` reads what a measurement left behind.
  */
 const APP_API = loopback(testPorts.app);
 const LIMIT_TOAST = '为保证数据准确性，每天最多使用3次，请明天再来～';
@@ -19,33 +19,23 @@ interface ScanStep {
 }
 
 /** What the web build exposes to browser tests (see the face-scan stand-in and the measurement's test hooks). */
-type AppWindow = {
-  __vitaloraScan: { sent(): { code: string; result: string }[] };
-  __vitaloraScanSetup?: { sdk?: string; scans?: ScanStep[][] };
-  __vitaloraMeasurement: {
-    recordCount(): Promise<number>;
-    measurementsLeft(): Promise<number>;
-    topRoute(): { name: string | undefined; args: Record<string, unknown> };
-  };
-};
-
-async function scriptBeforeLoad(page: Page, setup: { sdk?: string; scans?: ScanStep[][] }): Promise<void> {
+async function scriptBeforeLoad(page: Page, setup: { sdk?: 'ready' | 'fail' | 'error' | 'never'; scans?: ScanStep[][] }): Promise<void> {
   await page.addInitScript((value) => {
-    (window as unknown as AppWindow).__vitaloraScanSetup = value;
+    window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, scan: value };
   }, setup);
 }
 
 async function openMainFrame(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement?.measurementsLeft())).toBe(3);
+  await expect.poll(() => page.evaluate(() => window.__vitaloraDev?.measurement?.measurementsLeft())).toBe(3);
 }
 
 const hooks = {
-  records: (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.recordCount()),
-  left: (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.measurementsLeft()),
-  route: (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.topRoute()),
-  sentCodes: (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraScan.sent().map((e) => e.code)),
+  records: (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.recordCount()),
+  left: (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.measurementsLeft()),
+  route: (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.topRoute()),
+  sentCodes: (page: Page) => page.evaluate(() => window.__vitaloraDev!.scan.sent().map((e) => e.code)),
 };
 
 async function devState(request: APIRequestContext): Promise<Record<string, unknown>> {
@@ -73,7 +63,7 @@ test('the centre button measures: scan, report with the result, one record, one 
   await expect.poll(async () => (await hooks.route(page)).name).toBe('/measurement-report');
   const { args } = await hooks.route(page);
   expect(args).toMatchObject({ pageSourceType: 'other', page: '' });
-  const sent = await page.evaluate(() => (window as unknown as AppWindow).__vitaloraScan.sent());
+  const sent = await page.evaluate(() => window.__vitaloraDev!.scan.sent());
   expect(args.jsonData).toBe(sent.at(-1)!.result);
   expect(JSON.parse(args.jsonData as string).channels.HR_BPM.dataList[0]).toBeGreaterThan(600_000);
 

@@ -17,7 +17,7 @@ const fault = (request: APIRequestContext, body: Record<string, unknown>) => req
 /** Signs in by the one-click stand-in, then gives the phone account a membership that ended. */
 async function openMemberManage(page: Page, request: APIRequestContext): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { __vitaloraOneClick?: unknown }).__vitaloraOneClick = [{ code: '600000', token: 'carrier-token' }];
+    window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, oneClick: [{ code: '600000', token: 'carrier-token' }] };
   });
   await seedStore(page, returningUser);
   await page.goto('/');

@@ -7,7 +7,6 @@ import { returningUser, seedStore } from './support';
 const APP_API = loopback(testPorts.app);
 const AI_API = loopback(testPorts.ai);
 
-type AppWindow = Window & { __vitaloraWebView: { accepted: number; ignored: number; open(title: string, url?: string): void } };
 
 async function openMine(page: Page): Promise<void> {
   await seedStore(page, returningUser);
@@ -18,7 +17,7 @@ async function openMine(page: Page): Promise<void> {
 }
 
 const openWeb = (page: Page, title: string, url?: string) =>
-  page.evaluate(([t, u]) => (window as unknown as AppWindow).__vitaloraWebView.open(t as string, u), [title, url] as const);
+  page.evaluate(([t, u]) => window.__vitaloraDev!.webView.open(t as string, u), [title, url] as const);
 
 const frame = (page: Page) => page.getByTestId('webView.content').last().locator('iframe');
 
@@ -81,14 +80,14 @@ test('"h5Channel" is taken from a table document and ignored from another one', 
   await openMine(page);
   await openWeb(page, '用户协议');
   await frame(page).contentFrame().locator('#customer-service').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__vitaloraWebView.accepted)).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__vitaloraDev!.webView.accepted)).toBe(1);
   await closeWeb(page);
 
   await openWeb(page, '客服测试', `${AI_API}/site/test/customer-service.html`);
   await expect(frame(page).contentFrame().locator('#doc-title')).toHaveText('客服测试页');
   await frame(page).contentFrame().locator('#customer-service').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__vitaloraWebView.ignored)).toBe(1);
-  expect(await page.evaluate(() => (window as unknown as AppWindow).__vitaloraWebView.accepted)).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__vitaloraDev!.webView.ignored)).toBe(1);
+  expect(await page.evaluate(() => window.__vitaloraDev!.webView.accepted)).toBe(1);
 });
 
 test('a document in the web page cannot navigate the app or open windows', async ({ page }) => {

@@ -5,37 +5,35 @@ import { returningUser, seedStore } from './support';
 
 /**
  * What survives a page closed at a bad moment, a broken record file and a second tab: the
- * measurement hooks (`window.__vitaloraMeasurement`) read the records and the quota, the scan
- * stand-in (`window.__vitaloraScan`) plays the SDK.
+ * measurement hooks (`window.__vitaloraDev.measurement`) read the records and the quota, the scan
+ * stand-in (`window.__vitaloraDev.scan`) plays the SDK.
  */
 const APP_API = loopback(testPorts.app);
 const REPAIRED_TOAST = '检测记录文件已损坏，已为您重新建立';
 const ELSEWHERE_TEXT = '应用已在其他窗口打开，是否改在此窗口使用？';
 
 type AppWindow = {
-  __vitaloraScan: { script(...scans: { code: string; afterMs?: number }[][]): void; sent(): { code: string }[] };
-  __vitaloraMeasurement: { recordCount(): Promise<number>; measurementsLeft(): Promise<number>; resetQuota(): Promise<void> };
   __vitaloraDev: { openRoute(name: string, args?: Record<string, unknown>): void };
 };
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => '__vitaloraMeasurement' in window && '__vitaloraScan' in window, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => window.__vitaloraDev?.measurement !== undefined && window.__vitaloraDev.scan !== undefined, undefined, { timeout: 10_000 });
 }
 
-const records = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.recordCount());
-const left = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.measurementsLeft());
-const scansSent = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraScan.sent().length);
+const records = (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.recordCount());
+const left = (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.measurementsLeft());
+const scansSent = (page: Page) => page.evaluate(() => window.__vitaloraDev!.scan.sent().length);
 
 /** Starts a short scan and resolves as soon as the page has sent its result. */
 async function scanUntilResult(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as AppWindow).__vitaloraScan.script([{ code: '1', afterMs: 150 }, { code: '0', afterMs: 150 }]));
+  await page.evaluate(() => window.__vitaloraDev!.scan.script([{ code: '1', afterMs: 150 }, { code: '0', afterMs: 150 }]));
   await page.getByTestId('mainFrame.centreButton').click();
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const sent = () => (window as unknown as AppWindow).__vitaloraScan.sent().some((event) => event.code === '0');
+        const sent = () => window.__vitaloraDev!.scan.sent().some((event) => event.code === '0');
         const poll = () => (sent() ? resolve() : setTimeout(poll, 0));
         poll();
       }),
@@ -85,7 +83,7 @@ test('a page closed 0, 20 or 40 ms after the result: the next start has the meas
   await openApp(current);
   let stored = 0;
   for (const delayMs of [0, 20, 40, 0, 20, 40]) {
-    await current.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.resetQuota());
+    await current.evaluate(() => window.__vitaloraDev!.measurement.resetQuota());
     await noReportPopupToday(current);
     await scanUntilResult(current);
     if (delayMs > 0) await current.waitForTimeout(delayMs);
@@ -136,7 +134,7 @@ test('a second tab says the app is open elsewhere, measures nothing, and takes t
   await offer.getByText('在此使用').click();
   await expect(page.getByTestId('confirmDialog').getByText(ELSEWHERE_TEXT)).toBeVisible({ timeout: 10_000 });
   await expect(second.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-  await second.waitForFunction(() => '__vitaloraScan' in window, undefined, { timeout: 10_000 });
+  await second.waitForFunction(() => window.__vitaloraDev?.scan !== undefined, undefined, { timeout: 10_000 });
   await expect(second.getByTestId('confirmDialog')).toHaveCount(0);
   await scanUntilResult(second);
   await expect.poll(() => records(second)).toBe(1);

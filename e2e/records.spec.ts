@@ -16,7 +16,6 @@ interface AppWindow {
     openRecordDetail(options?: { results?: string; recordList?: PlainDay[]; storedRecords?: boolean }): Promise<void>;
     openRoute(name: string, args?: Record<string, unknown>): void;
   };
-  __vitaloraMeasurement: { topRoute(): { name: string | undefined; args: Record<string, unknown> } };
 }
 
 /** A result text with the given values, scaled by 10000 as the scan sends them. */
@@ -174,11 +173,11 @@ test('without "results" the page shows the kept newest result, or "暂无数据"
 
 test('after a measurement emptied "measurementResult", the page shows the newest stored record and its history', async ({ page }) => {
   await page.addInitScript(() => {
-    (window as unknown as { __vitaloraScanSetup: unknown }).__vitaloraScanSetup = { scans: [[{ code: '1', afterMs: 300 }, { code: '0', afterMs: 300 }]] };
+    window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, scan: { scans: [[{ code: '1', afterMs: 300 }, { code: '0', afterMs: 300 }]] } };
   });
   await start(page);
   await page.getByTestId('mainFrame.centreButton').click();
-  const route = () => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.topRoute().name);
+  const route = () => page.evaluate(() => window.__vitaloraDev!.measurement.topRoute().name);
   await expect.poll(route, { timeout: 15_000 }).toBe('/measurement-report');
   // A report opened from home (as the face-detection page opens it) empties the kept result.
   await page.evaluate(() => (window as unknown as AppWindow).__vitaloraDev.openRoute('/measurement-report', { pageSourceType: 'home' }));

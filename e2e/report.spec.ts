@@ -6,15 +6,10 @@ import { makeMember, returningUser, seedStore } from './support';
 /**
  * The measurement report on the web build with the devserver: after a measurement, in the main
  * frame's report tab, for members and non-members, after a failed upload, and leaving it.
- * The simulated scan is scripted through `window.__vitaloraScanSetup` (see the face-scan stand-in).
+ * The simulated scan is scripted through `window.__vitaloraDevSetup.scan` (see the face-scan stand-in).
  */
 const APP_API = loopback(testPorts.app);
 const UPLOAD = '/api/v1/measurement/saveMeasurement';
-
-type AppWindow = {
-  __vitaloraScanSetup?: { scans?: { code: string; afterMs?: number }[][] };
-  __vitaloraMeasurement: { topRoute(): { name: string | undefined } };
-};
 
 /** A quick scan: started, then a result. */
 const quickScan = [{ code: '1', afterMs: 300 }, { code: '0', afterMs: 300 }];
@@ -22,7 +17,7 @@ const quickScan = [{ code: '1', afterMs: 300 }, { code: '0', afterMs: 300 }];
 async function prepare(page: Page, scans = 3): Promise<void> {
   await page.addInitScript(
     ({ scans: count, scan }) => {
-      (window as unknown as AppWindow).__vitaloraScanSetup = { scans: Array.from({ length: count }, () => scan) };
+      window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, scan: { scans: Array.from({ length: count }, () => scan) } };
     },
     { scans, scan: quickScan },
   );
@@ -34,7 +29,7 @@ async function openMainFrame(page: Page): Promise<void> {
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
 }
 
-const route = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.topRoute().name);
+const route = (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.topRoute().name);
 
 /** Measures from the centre button and waits for the report route. */
 async function measure(page: Page): Promise<void> {

@@ -78,7 +78,7 @@ test('a first launch shows the consent over the guide; refusing ends the app and
 test('agreeing starts the services once, the guide leads to the main frame, later launches skip what is done', async ({ page, request }) => {
   // The home starts the first measurement of a new user by itself: this one is cancelled at once.
   await page.addInitScript(() => {
-    (window as unknown as { __vitaloraScanSetup?: object }).__vitaloraScanSetup = { scans: [[{ code: '2', afterMs: 100 }]] };
+    window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, scan: { scans: [[{ code: '2', afterMs: 100 }]] } };
   });
   await page.goto('/');
   await page.getByText('同意并使用').click();

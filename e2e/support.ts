@@ -49,7 +49,7 @@ export async function makeMember(page: Page, request: APIRequestContext): Promis
   await page.reload();
   await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
   // The start-up's later part, the measurement's test hooks with it, has loaded.
-  await page.waitForFunction(() => '__vitaloraMeasurement' in window, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => window.__vitaloraDev?.measurement !== undefined, undefined, { timeout: 10_000 });
 }
 
 /** Until the restarted app has read the membership from the backend and stored it. */

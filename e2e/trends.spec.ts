@@ -14,7 +14,6 @@ const SHOTS = 'e2e/artifacts/trends';
 
 interface AppWindow {
   __vitaloraDev: { addMeasurement(text: string, at?: number, announce?: boolean): Promise<void> };
-  __vitaloraMeasurement: { topRoute(): { name: string | undefined; args: Record<string, unknown> } };
 }
 
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -67,7 +66,7 @@ async function showCard(page: Page, type: string): Promise<void> {
   });
 }
 
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__vitaloraMeasurement.topRoute());
+const topRoute = (page: Page) => page.evaluate(() => window.__vitaloraDev!.measurement.topRoute());
 
 /** A returning user on the main frame; a member when asked (the backend's account says so). */
 async function start(page: Page, request: APIRequestContext, member: boolean): Promise<void> {

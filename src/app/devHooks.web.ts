@@ -1,4 +1,5 @@
 import { type CashierChoice, type CashierRequest, payCashier, settleAtDevServer } from '@/platform/payCashier';
+import { devHooks } from '@/platform/devHooks';
 import { weChatStandIn } from '@/platform/wechat/standIn';
 import type { WeChatResponse } from '@/platform/wechat';
 import { settings } from '@/services/settings';
@@ -11,31 +12,26 @@ import { appNavigation } from '@/shell/navigation';
 import type { RouteName, RouteParams } from '@/shell/routes';
 
 import type { LateDevHooks } from './devHookActions.web';
-
-interface DevHooks extends Omit<LateDevHooks, 'standIns'> {
-  /** Opens any route with the arguments given, as a page of the app would. */
-  openRoute(name: RouteName, args?: Record<string, unknown>): void;
-  /** Shows a dialog kind by its name ("historyRecordSelect" and the like). */
-  showDialog(kind: keyof typeof DialogType, args?: DialogArgs): void;
-  /** Shows the countdown offer as the home tab does for an expired member. */
-  showCountdownOffer(args: CountdownOfferArgs): void;
-  /** The stand-in pay apps: choices for the next cashiers, a choice on the open one, any WeChat response. */
-  pay: {
-    script(choices: CashierChoice[]): void;
-    choose(choice: CashierChoice): Promise<void>;
-    current(): CashierRequest | undefined;
-    requests(): CashierRequest[];
-    emitWeChat(response: WeChatResponse): void;
-  };
-  /** The stand-ins of the phone's facilities: there once the hooks' later part loaded (`ready`). */
-  readonly standIns: LateDevHooks['standIns'] | undefined;
-  /** Settles when every hook is usable. */
-  ready(): Promise<void>;
-}
+import { loadDeferredServices } from './shellServices';
 
 declare global {
-  interface Window {
-    __vitaloraDev?: DevHooks;
+  interface VitaloraDevHooks extends Omit<LateDevHooks, 'standIns'> {
+    /** Opens any route with the arguments given, as a page of the app would. */
+    openRoute(name: RouteName, args?: Record<string, unknown>): void;
+    /** Shows a dialog kind by its name ("historyRecordSelect" and the like). */
+    showDialog(kind: keyof typeof DialogType, args?: DialogArgs): void;
+    /** Shows the countdown offer as the home tab does for an expired member. */
+    showCountdownOffer(args: CountdownOfferArgs): void;
+    /** The stand-in pay apps: choices for the next cashiers, a choice on the open one, any WeChat response. */
+    pay: {
+      script(choices: CashierChoice[]): void;
+      choose(choice: CashierChoice): Promise<void>;
+      current(): CashierRequest | undefined;
+      requests(): CashierRequest[];
+      emitWeChat(response: WeChatResponse): void;
+    };
+    /** The stand-ins of the phone's facilities: there once the hooks' later part loaded (`ready`). */
+    readonly standIns: LateDevHooks['standIns'] | undefined;
   }
 }
 
@@ -63,17 +59,32 @@ const later =
   async (...args: Parameters<LateDevHooks[K]>): Promise<Awaited<ReturnType<LateDevHooks[K]>>> =>
     (await lateHooks())[name](...(args as [never])) as Awaited<ReturnType<LateDevHooks[K]>>;
 
+let reportHooks: Promise<void> | undefined;
+function loadReportHooks(): Promise<void> {
+  reportHooks ??= import('@/reports/testHooks').then(
+    (m) => m.installReportTestHooks(),
+    (error: unknown) => {
+      reportHooks = undefined;
+      throw error;
+    },
+  );
+  return reportHooks;
+}
+
+/** Every part loaded after the first frame: the later hooks, the reports' and the measurement's (with the start-up's later code). */
+const allLoaded = () => Promise.all([lateHooks(), loadReportHooks(), loadDeferredServices()]).then(() => undefined);
+
 /**
  * Lets a tester reach pages and dialogs that no screen opens yet:
  * `window.__vitaloraDev.openRoute('/recordDetailPage', { index: 2 })`,
  * `window.__vitaloraDev.showDialog('historyRecordSelect')`; and script the stand-ins and seed the store.
  */
 export function installDevHooks(): void {
-  if (typeof window === 'undefined' || window.__vitaloraDev) return;
+  if (typeof window === 'undefined' || window.__vitaloraDev?.openRoute) return;
   // The stand-in cashier settles its orders with the development backend.
   payCashier.settle = settleAtDevServer(settings.appApiBaseUrl, (url, init) => fetch(url, init));
   payCashier.setAppVisible = setAppVisible;
-  window.__vitaloraDev = {
+  const members: Omit<VitaloraDevHooks, 'scan' | 'camera' | 'measurement' | 'reports' | 'webView'> = {
     openRoute: (name, args) => void appNavigation.push(name, args as RouteParams[typeof name]),
     showDialog: (kind, args) => void DialogService.instance.show(DialogType[kind], args),
     showCountdownOffer: (args) => void import('@/membership/countdownOffer').then((m) => m.showCountdownOffer(args)),
@@ -87,18 +98,20 @@ export function installDevHooks(): void {
     get standIns() {
       return loaded?.standIns;
     },
-    ready: () => lateHooks().then(() => undefined),
+    ready: allLoaded,
     addChatMessage: later('addChatMessage'),
     openRecordDetail: later('openRecordDetail'),
     announceMeasurementResult: later('announceMeasurementResult'),
     seedRecords: later('seedRecords'),
     addMeasurement: later('addMeasurement'),
   };
+  // Descriptors, not values: `standIns` stays a getter.
+  Object.defineProperties(devHooks(), Object.getOwnPropertyDescriptors(members));
 }
 
-/** The later part of the hooks and the report views' (`window.__vitaloraReports`): loaded after the first frame. */
+/** The later part of the hooks and the report views' (`window.__vitaloraDev.reports`): loaded after the first frame. */
 export function installLateDevHooks(): void {
   const failed = (error: unknown) => debugLog.warn('the development hooks did not load', error);
   lateHooks().catch(failed);
-  import('@/reports/testHooks').then((m) => m.installReportTestHooks()).catch(failed);
+  loadReportHooks().catch(failed);
 }

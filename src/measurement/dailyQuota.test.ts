@@ -92,7 +92,7 @@ describe("the web build's quota reset", () => {
     await refreshDailyMeasurementQuota();
     await store().set(storageKeys.todayMeasurementCount, 0);
     installMeasurementTestHooks();
-    const hooks = window.__vitaloraMeasurement!;
+    const hooks = window.__vitaloraDev!.measurement;
     now = time('2024-03-05T15:00:00');
     await hooks.resetQuota();
     expect(await hooks.measurementsLeft()).toBe(expected);

@@ -1,3 +1,4 @@
+import { devHooks } from '@/platform/devHooks';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 
@@ -21,20 +22,21 @@ interface MeasurementTestHooks {
 }
 
 declare global {
-  interface Window {
-    __vitaloraMeasurement?: MeasurementTestHooks;
+  interface VitaloraDevHooks {
+    /** What a measurement left behind, and the quota's reset. */
+    measurement: MeasurementTestHooks;
   }
 }
 
 /**
  * Lets browser tests read what a measurement left behind, which a page does not show on its
- * own: `window.__vitaloraMeasurement.recordCount()`, `.measurementsLeft()` and `.topRoute()`; and
+ * own: `window.__vitaloraDev.measurement.recordCount()`, `.measurementsLeft()` and `.topRoute()`; and
  * lets a tester past the daily quota with `.resetQuota()`, its only write, and straight to the
  * assistant with `.openAssistant()`.
  */
 export function installMeasurementTestHooks(): void {
-  if (typeof window === 'undefined' || window.__vitaloraMeasurement) return;
-  window.__vitaloraMeasurement = {
+  if (typeof window === 'undefined') return;
+  devHooks().measurement ??= {
     recordCount: async () => (await measurementRecords().allRecords()).reduce((n, day) => n + day.recordResultModel.length, 0),
     measurementsLeft: () => KeyValueStore.instance.get(storageKeys.todayMeasurementCount),
     resetQuota: resetDailyQuota,

@@ -1,3 +1,4 @@
+import { devHooks } from '@/platform/devHooks';
 import { KeyValueStore } from '@/services/keyValueStore';
 import { storageKeys } from '@/services/storageKeys';
 import { MeasurementRecordData, MeasurementResult } from '@/measurement/measurementResult';
@@ -24,8 +25,9 @@ interface ReportTestHooks {
 }
 
 declare global {
-  interface Window {
-    __vitaloraReports?: ReportTestHooks;
+  interface VitaloraDevHooks {
+    /** The report pages and dialogs no screen opens yet. */
+    reports: ReportTestHooks;
   }
 }
 
@@ -37,12 +39,12 @@ async function newestRecordData(): Promise<MeasurementRecordData | undefined> {
 
 /**
  * Opens what no screen of the app opens yet (the home tab that will host the heart-age card is
- * not built): `window.__vitaloraReports.openHeartAgePage(5)`, `.openAiReport('body')`,
+ * not built): `window.__vitaloraDev.reports.openHeartAgePage(5)`, `.openAiReport('body')`,
  * `.showIndicatorDetail({...})`, `.showSampleReport()`, `.showScoreDescription()`.
  */
 export function installReportTestHooks(): void {
-  if (typeof window === 'undefined' || window.__vitaloraReports) return;
-  window.__vitaloraReports = {
+  if (typeof window === 'undefined') return;
+  devHooks().reports ??= {
     openHeartAgePage: async (currentDay) => {
       const model = await newestRecordData();
       if (!model) return false;

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { devHooks, devSetup } from '../devHooks';
 import { type CameraSetup, cameraStandIn, type FaceStep, frontCamera } from './standIn';
 import type { CameraDescription, CameraPermission, CameraPort, CameraPreviewProps, FaceDetectorPort } from './types';
 
@@ -9,9 +10,9 @@ export { detectorInput, rotationOf, uprightSize } from './detectorInput';
 export { cameraStandIn, type CameraSetup, type FaceStep } from './standIn';
 
 declare global {
-  interface Window {
-    __vitaloraCameraSetup?: CameraSetup;
-    __vitaloraCamera?: { setup(settings: CameraSetup): void; faces(steps: FaceStep[]): void; requests(): number };
+  interface VitaloraDevHooks {
+    /** Scripts the camera stand-in while the app runs; `requests()` counts its permission requests. */
+    camera: { setup(settings: CameraSetup): void; faces(steps: FaceStep[]): void; requests(): number };
   }
 }
 
@@ -19,11 +20,12 @@ declare global {
 // real front camera and only the face detector is played.
 let scripted = false;
 if (typeof window !== 'undefined') {
-  if (window.__vitaloraCameraSetup) {
+  const setup = devSetup().camera;
+  if (setup) {
     scripted = true;
-    cameraStandIn.setup(window.__vitaloraCameraSetup);
+    cameraStandIn.setup(setup);
   }
-  window.__vitaloraCamera = {
+  devHooks().camera = {
     setup: (settings) => {
       scripted = true;
       cameraStandIn.setup(settings);

@@ -5,7 +5,7 @@ import { uprightSize } from './detectorInput';
  * Web and test stand-in of the camera and the face detector. The detector walks through a script
  * of steps, each for `ms` milliseconds from the first frame it sees (the last step lasts): how
  * many faces and how wide each is against the frame's width. Browser tests set
- * `window.__vitaloraCameraSetup` before the app loads, or call `window.__vitaloraCamera.faces([...])`
+ * `window.__vitaloraDevSetup.camera` before the app loads, or call `window.__vitaloraDev.camera.faces([...])`
  * and `.setup({...})` while it runs.
  */
 export interface FaceStep {

@@ -1,9 +1,10 @@
+import { devSetup } from '../devHooks';
 import type { OneClickLoginPort, TokenResult } from './types';
 
 /**
  * Web and test stand-in. Without a script it behaves like a phone without a SIM card: the page
  * does not come up and the SDK reports a failure (the app falls back to the SMS sheet). Tests set
- * the results the next token request reports, in order (`script`, or `window.__vitaloraOneClick`
+ * the results the next token request reports, in order (`script`, or `window.__vitaloraDevSetup.oneClick`
  * in a browser, e.g. [{code: "600024"}, {code: "600000", token: "carrier"}]).
  */
 export class OneClickLoginStandIn implements OneClickLoginPort {
@@ -69,9 +70,10 @@ export class OneClickLoginStandIn implements OneClickLoginPort {
   }
 
   private takeScript(): TokenResult[] | undefined {
-    const fromWindow = typeof window !== 'undefined' ? (window as { __vitaloraOneClick?: TokenResult[] }).__vitaloraOneClick : undefined;
+    const setup = typeof window !== 'undefined' ? devSetup() : undefined;
+    const fromWindow = setup?.oneClick;
     if (fromWindow) {
-      (window as { __vitaloraOneClick?: TokenResult[] }).__vitaloraOneClick = undefined;
+      setup.oneClick = undefined;
       return fromWindow;
     }
     const scripted = this.scripted;

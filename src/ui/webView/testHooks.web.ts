@@ -1,3 +1,4 @@
+import { devHooks } from '@/platform/devHooks';
 import { appNavigation } from '@/shell/navigation';
 
 interface WebViewTestHooks {
@@ -9,13 +10,14 @@ interface WebViewTestHooks {
 }
 
 declare global {
-  interface Window {
-    __vitaloraWebView?: WebViewTestHooks;
+  interface VitaloraDevHooks {
+    /** The web view page's channel counts, and its opening with any title. */
+    webView: WebViewTestHooks;
   }
 }
 
 function hooks(): WebViewTestHooks {
-  return (window.__vitaloraWebView ??= {
+  return (devHooks().webView ??= {
     accepted: 0,
     ignored: 0,
     open: (title, url) => void appNavigation.push('/webView', url === undefined ? { title } : { title, url }),

@@ -3,14 +3,15 @@
  * `@/platform/faceScan/simulatedScan` for the script format).
  *
  * Scripting from a browser test (web builds only; native builds never load this module):
- * - before the app loads, `page.addInitScript(() => { window.__vitaloraScanSetup = {
- *   sdk: 'never', scans: [[{ code: '1' }, { code: '2' }]] } })` sets the SDK's answer to
+ * - before the app loads, `page.addInitScript(() => { window.__vitaloraDevSetup = { scan: {
+ *   sdk: 'never', scans: [[{ code: '1' }, { code: '2' }]] } } })` sets the SDK's answer to
  *   "initAiAnuraSdk" ('ready' | 'fail' | 'error' | 'never', `sdkDelayMs`) and queues scans;
- * - afterwards `window.__vitaloraScan.script([...steps], ...)` queues more scans,
- *   `window.__vitaloraScan.configure(setup)` changes the setup, `window.__vitaloraScan.sent()`
- *   lists the events sent so far and `window.__vitaloraScan.state()` the scan view's state.
+ * - afterwards `window.__vitaloraDev.scan.script([...steps], ...)` queues more scans,
+ *   `.configure(setup)` changes the setup, `.sent()` lists the events sent so far and `.state()`
+ *   the scan view's state.
  * Unit tests use `simulatedScan` directly.
  */
+import { devHooks, devSetup } from '@/platform/devHooks';
 import { type ScanSetup, type ScanStep, simulatedScan } from '@/platform/faceScan/simulatedScan';
 
 import { CHANNEL_AI_ANURA } from '../types';
@@ -30,15 +31,16 @@ interface ScanScriptApi {
 }
 
 declare global {
-  interface Window {
-    __vitaloraScan?: ScanScriptApi;
-    __vitaloraScanSetup?: ScanSetup;
+  interface VitaloraDevHooks {
+    /** Scripts the simulated face scan. */
+    scan: ScanScriptApi;
   }
 }
 
 if (typeof window !== 'undefined') {
-  if (window.__vitaloraScanSetup) simulatedScan.configure(window.__vitaloraScanSetup);
-  window.__vitaloraScan = {
+  const setup = devSetup().scan;
+  if (setup) simulatedScan.configure(setup);
+  devHooks().scan = {
     script: (...scans) => simulatedScan.script(...scans),
     configure: (setup) => simulatedScan.configure(setup),
     sent: () => [...simulatedScan.sent],
