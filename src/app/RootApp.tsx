@@ -29,6 +29,7 @@ import { forgetRouteBinding } from './routeTable';
 import { afterFirstScreen } from '@/shell/firstScreen';
 import { createStackNavigator } from './stackNavigator';
 import { launchState } from '@/shell/launchState';
+import { hiddenFromAssistiveTech } from '@/ui/accessibility';
 
 const Stack = createStackNavigator<StackParamList>();
 
@@ -137,9 +138,7 @@ function PagesUnderRootPresentations({ children }: { children: ReactNode }) {
   return (
     <View
       style={styles.root}
-      aria-hidden={covered || undefined}
-      accessibilityElementsHidden={covered}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      {...hiddenFromAssistiveTech(covered)}
     >
       {children}
     </View>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DialogRouteContext, DialogService, type Presentation } from '@/shell/dialogService';
 
 import { DialogFrame } from './dialogPresentations';
+import { hiddenFromAssistiveTech } from './accessibility';
 
 function useSnapshot() {
   const service = DialogService.instance;
@@ -66,9 +67,7 @@ export function PageWithPresentations({ routeKey, children }: { routeKey: string
     <View style={styles.page}>
       <View
         style={styles.page}
-        aria-hidden={covered || undefined}
-        accessibilityElementsHidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        {...hiddenFromAssistiveTech(covered)}
       >
         {children}
       </View>

@@ -15,6 +15,7 @@ import { useNativeDriver } from './animated/nativeDriver';
 import { colors } from './colors';
 import type { BarrierTone, Presentation } from '@/shell/dialogService';
 import { DialogShowType } from '@/shell/dialogTypes';
+import { hiddenFromAssistiveTech } from './accessibility';
 
 /** Flings faster than this (points per millisecond) close a sheet whatever its position. */
 const sheetFlingVelocity = 0.7;
@@ -55,9 +56,7 @@ function Modal({ covered, children }: { covered: boolean; children: ReactNode })
       testID="dialog.modal"
       aria-modal={!covered}
       accessibilityViewIsModal={!covered}
-      aria-hidden={covered || undefined}
-      accessibilityElementsHidden={covered}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      {...hiddenFromAssistiveTech(covered)}
     >
       {children}
     </View>
