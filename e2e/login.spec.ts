@@ -1,23 +1,11 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore } from './support';
+import { openMine } from './support';
 
 /** Phone logins from the "mine" tab: the SMS-code sheet, the one-click stand-in and logging out. */
 const APP_API = loopback(testPorts.app);
 const DEV_SMS_CODE = '123456';
-
-async function openMine(page: Page, oneClick?: Record<string, unknown>[]): Promise<void> {
-  await page.addInitScript((script) => {
-    if (script) window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, oneClick: script };
-  }, oneClick);
-  await seedStore(page, returningUser);
-  await page.goto('/');
-  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('mainFrame.tab.4').click();
-  await expect(page.getByTestId('mine.page')).toBeVisible();
-  await expect(page.getByTestId('mine.userNum')).toHaveText(/ID：1\d{7}/, { timeout: 15_000 });
-}
 
 async function requests(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
   const answer = await request.get(`${APP_API}/__dev/requests?backend=app&path=${encodeURIComponent(path)}`);

@@ -1,20 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore } from './support';
+import { openMine } from './support';
 
 /** The "mine" tab's pages: the web page with every title of its table, the dialogs. */
 const APP_API = loopback(testPorts.app);
 const AI_API = loopback(testPorts.ai);
 
-
-async function openMine(page: Page): Promise<void> {
-  await seedStore(page, returningUser);
-  await page.goto('/');
-  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('mainFrame.tab.4').click();
-  await expect(page.getByTestId('mine.userNum')).toHaveText(/ID：1\d{7}/, { timeout: 15_000 });
-}
 
 const openWeb = (page: Page, title: string, url?: string) =>
   page.evaluate(([t, u]) => window.__vitaloraDev!.webView.open(t as string, u), [title, url] as const);

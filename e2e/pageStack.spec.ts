@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { loopback, testPorts } from '../devserver/ports';
-import { returningUser, seedStore } from './support';
+import { openMine } from './support';
 
 /** Pages and presentations in one stack: what opens last draws on top, and back closes it first. */
 const APP_API = loopback(testPorts.app);
@@ -9,14 +9,6 @@ const APP_API = loopback(testPorts.app);
 type DevWindow = Window & {
   __vitaloraDev: { ready(): Promise<void>; openRoute(name: string, args?: Record<string, unknown>): void; showDialog(kind: string): void };
 };
-
-async function openMine(page: Page): Promise<void> {
-  await seedStore(page, returningUser);
-  await page.goto('/');
-  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('mainFrame.tab.4').click();
-  await expect(page.getByTestId('mine.userNum')).toHaveText(/ID：1\d{7}/, { timeout: 15_000 });
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${APP_API}/__dev/reset`);

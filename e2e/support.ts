@@ -56,3 +56,16 @@ export async function makeMember(page: Page, request: APIRequestContext): Promis
 export async function waitForStoredMembership(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => /\\"vip\\":1\b/.test(localStorage.getItem('userInfoModel') ?? '')), { timeout: 10_000 }).toBe(true);
 }
+
+/** A returning user on the "mine" tab, its device account shown; `oneClick` scripts the one-click stand-in. */
+export async function openMine(page: Page, oneClick?: Record<string, unknown>[]): Promise<void> {
+  await page.addInitScript((script) => {
+    if (script) window.__vitaloraDevSetup = { ...window.__vitaloraDevSetup, oneClick: script };
+  }, oneClick);
+  await seedStore(page, returningUser);
+  await page.goto('/');
+  await expect(page.getByTestId('mainFrame.centreButton')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('mainFrame.tab.4').click();
+  await expect(page.getByTestId('mine.page')).toBeVisible();
+  await expect(page.getByTestId('mine.userNum')).toHaveText(/ID：1\d{7}/, { timeout: 15_000 });
+}

@@ -1,19 +1,15 @@
-import { singleton } from '@/platform/singleton';
+import { singletonFlag } from '@/platform/singleton';
 
 /**
  * A payment went to a pay app and its result is not known yet: the next return to the foreground
  * asks for it. The pay starts mark it; a known result (paid, failed, cancelled) clears it.
  */
-const state = singleton(() => ({ pending: false }));
+const flag = singletonFlag();
 
 export const paymentPending = {
-  mark(): void {
-    state.instance.pending = true;
-  },
-  clear(): void {
-    state.instance.pending = false;
-  },
+  mark: (): void => flag.set(true),
+  clear: (): void => flag.set(false),
   get active(): boolean {
-    return state.instance.pending;
+    return flag.on;
   },
 };

@@ -41,3 +41,21 @@ export function singleton<T extends object>(create: () => T, dispose?: (instance
 export async function resetSingletonsForTests(): Promise<void> {
   await Promise.all(registry.map((handle) => handle.reset()));
 }
+
+/** An in-memory on/off flag, off in a fresh process and again after `resetSingletonsForTests`. */
+export interface SingletonFlag {
+  readonly on: boolean;
+  set(on: boolean): void;
+}
+
+export function singletonFlag(): SingletonFlag {
+  const state = singleton(() => ({ on: false }));
+  return {
+    get on() {
+      return state.instance.on;
+    },
+    set(on) {
+      state.instance.on = on;
+    },
+  };
+}

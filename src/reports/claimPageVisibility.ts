@@ -1,16 +1,12 @@
-import { singleton } from '@/platform/singleton';
+import { singletonFlag } from '@/platform/singleton';
 
 /** Whether the health-report claim page is on screen: a resume's guide-pay popup must not open a second one. */
-const state = singleton(() => ({ shown: false }));
+const flag = singletonFlag();
 
 export const claimPageVisibility = {
-  markShown(): void {
-    state.instance.shown = true;
-  },
-  markHidden(): void {
-    state.instance.shown = false;
-  },
+  markShown: (): void => flag.set(true),
+  markHidden: (): void => flag.set(false),
   get shown(): boolean {
-    return state.instance.shown;
+    return flag.on;
   },
 };

@@ -1,20 +1,16 @@
-import { singleton } from '@/platform/singleton';
+import { singletonFlag } from '@/platform/singleton';
 
 /**
  * No hot-start splash ad while the user is away in something the app opened (the native
  * measurement page, a pay app) or in the guide. Whoever opens such a thing suppresses the splash
  * ad; its return lifts the suppression again.
  */
-const state = singleton(() => ({ suppressed: false }));
+const flag = singletonFlag();
 
 export const splashSuppression = {
-  suppress(): void {
-    state.instance.suppressed = true;
-  },
-  lift(): void {
-    state.instance.suppressed = false;
-  },
+  suppress: (): void => flag.set(true),
+  lift: (): void => flag.set(false),
   get active(): boolean {
-    return state.instance.suppressed;
+    return flag.on;
   },
 };
