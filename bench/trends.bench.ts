@@ -1,17 +1,18 @@
 /**
  * The trend series over one, three and six years of records (three measurements a day; three
- * years are 3,285): building every series from the store's trend read, and the full read for
- * comparison, in Node; and in headless Chromium at 4× CPU slowdown the trend tab's first frame
- * with its cards over the same records, from load and from the tap on the tab, beside the first
- * text of a blank Expo web app in the same run (medians of several loads). The cost should grow
- * no faster than the history. Run alone with `npm run bench trends`.
+ * years are 3,285): reading the trend values of the days the series draw and building every
+ * series, and the full read for comparison, in Node; and in headless Chromium at 4× CPU slowdown
+ * the trend tab's first frame with its cards over the same records, from load, from a tap as soon
+ * as the tab bar shows and from a tap on the settled home, beside the first text of a blank Expo
+ * web app in the same run (medians of several loads). The cost should not grow with the history.
+ * Run alone with `npm run bench trends`.
  */
 import { performance } from 'node:perf_hooks';
 
 import { deleteAllNodeDatabases, openDatabase } from '../src/platform/sqlite/node';
 import { inRangeWith } from '../src/records/recordFixtures';
 import { SqliteRecordStore } from '../src/records/sqliteRecordStore';
-import { buildTrendState } from '../src/trends/trendSeries';
+import { readTrendState } from '../src/trends/trendSeries';
 import { buildBlankApp } from './firstScreen.bench';
 import { median, startWebBench, type WebBench } from './webHarness';
 
@@ -19,7 +20,7 @@ import { median, startWebBench, type WebBench } from './webHarness';
 const YEARS = (process.env.TRENDS_BENCH_YEARS ?? '1,3,6').split(',').map(Number);
 const PER_DAY = 3;
 const BUILDS = 20;
-const RUNS = 3;
+const RUNS = 5;
 const SLOWDOWN = 4;
 
 const quiet = (): void => undefined;
@@ -63,25 +64,34 @@ async function nodeSeries(): Promise<void> {
       await store.addMeasurement(sample(stored));
     }
     // The first read also keeps the values of what was stored before.
-    await store.trendDays();
-    const trends = await perOp(BUILDS, async () => buildTrendState([...(await store.trendDays())].reverse()));
+    await store.trendDays(1);
+    const trends = await perOp(BUILDS, () => readTrendState((newestDays) => store.trendDays(newestDays)));
     const full = await perOp(Math.ceil(BUILDS / 4), () => store.allRecords());
     console.log(`${`${years} year(s), ${all.length} measurements`.padEnd(40)} ${trends.toFixed(1).padStart(17)} ms ${full.toFixed(1).padStart(7)} ms`);
   }
   await store.close();
 }
 
+const CARDS = '[data-testid="trends.card.healthScore"]';
 const RETURNING_USER = "localStorage.setItem('isAgreePrivacy', 'true'); localStorage.setItem('isFirstLaunch', 'false');";
 
 /**
- * Marks the first frame showing the selector; with `tab`, taps the trend tab as soon as the
- * tab bar is there, and also marks that moment.
+ * Marks the first frame showing the selector. With `tap` 'early', taps the trend tab from the
+ * moment the tab bar is there (again each frame until the tab shows: the frame takes taps once
+ * its start-up is done), so the figure holds the frame's start-up; with 'settled', taps once the
+ * home's last-measured line is drawn and no long task has run for a second, as a user would
+ * who looks at the home first. Either way the moment of the (first) tap is marked.
  */
-const watcher = (selector: string, tab: boolean) => `
+const watcher = (selector: string, tap: 'none' | 'early' | 'settled') => `
+  let lastLongTask = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) lastLongTask = Math.max(lastLongTask, entry.startTime + entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
   (function watch() {
     const trendTab = document.querySelector('[data-testid="mainFrame.tab.3"]');
-    // Taps again each frame until the tab shows: the frame takes taps once its start-up is done.
-    if (${tab} && trendTab && !document.querySelector('[data-testid="trends.page"], [data-testid="trends.loading"]')) {
+    const shown = document.querySelector('[data-testid="trends.page"], [data-testid="trends.loading"]');
+    const settled = document.querySelector('[data-testid="home.lastMeasured"]') && performance.now() - lastLongTask > 1000;
+    if (trendTab && !shown && ('${tap}' === 'early' || ('${tap}' === 'settled' && settled))) {
       window.__tapped = window.__tapped || performance.now();
       trendTab.click();
     }
@@ -95,9 +105,9 @@ interface Load {
   fromTap: number;
 }
 
-async function load(bench: WebBench, context: Awaited<ReturnType<WebBench['browser']['newContext']>>, url: string, selector: string, tab: boolean): Promise<Load> {
+async function load(context: Awaited<ReturnType<WebBench['browser']['newContext']>>, url: string, selector: string, tap: 'none' | 'early' | 'settled'): Promise<Load> {
   const page = await context.newPage();
-  await page.addInitScript(watcher(selector, tab));
+  await page.addInitScript(watcher(selector, tap));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.goto(url);
@@ -136,17 +146,19 @@ async function browserFirstFrames(): Promise<void> {
       await seeding.close();
 
       const blank: number[] = [];
-      const tab: Load[] = [];
+      const early: Load[] = [];
+      const settled: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
         const fresh = await bench.browser.newContext(options);
-        blank.push((await load(bench, fresh, blankUrl, '[data-testid="blank.text"]', false)).total);
+        blank.push((await load(fresh, blankUrl, '[data-testid="blank.text"]', 'none')).total);
         await fresh.close();
-        tab.push(await load(bench, app, bench.url, '[data-testid="trends.card.healthScore"]', true));
+        early.push(await load(app, bench.url, CARDS, 'early'));
+        settled.push((await load(app, bench.url, CARDS, 'settled')).fromTap);
       }
       const b = median(blank);
-      const t = median(tab.map((l) => l.total));
+      const t = median(early.map((l) => l.total));
       rows.push(
-        `${`${years} year(s), ${stored} measurements`.padEnd(32)} blank ${b.toFixed(0).padStart(5)} ms   tab from load ${t.toFixed(0).padStart(5)} ms (x${(t / b).toFixed(2)})   from the tap ${median(tab.map((l) => l.fromTap)).toFixed(0).padStart(5)} ms`,
+        `${`${years} year(s), ${stored} measurements`.padEnd(32)} blank ${b.toFixed(0).padStart(5)} ms   tab from load ${t.toFixed(0).padStart(5)} ms (x${(t / b).toFixed(2)})   from a tap as the bar shows ${median(early.map((l) => l.fromTap)).toFixed(0).padStart(5)} ms   from a tap on the settled home ${median(settled).toFixed(0).padStart(5)} ms`,
       );
     }
     await app.close();

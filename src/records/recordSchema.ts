@@ -6,8 +6,9 @@ export const RECORD_SCHEMA_VERSION = 2;
 // One table per object type. A measurement is keyed by its own row id, not by its time of day,
 // so measurements taken at the same second on different days are both kept. TrendValues keeps,
 // per measurement, what the trends draw of it, so they need not read and parse every result; the
-// trend index holds the rest of what they read, so they never go through the results' own rows,
-// which carry the whole result text (on web each of their pages is a read of the file).
+// trend index holds the rest of what they read (days, times and, as every index does, the ids), so
+// they read a range of days without going through the results' own rows, which carry the whole
+// result text (on web each of their pages is a read of the file).
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS RecordModel (
   dateTime TEXT PRIMARY KEY NOT NULL
@@ -19,7 +20,7 @@ CREATE TABLE IF NOT EXISTS RecordResultModel (
   recordData TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS RecordResultModel_dateTime ON RecordResultModel (dateTime);
-CREATE INDEX IF NOT EXISTS RecordResultModel_trend ON RecordResultModel (id, dateTime, nowHourTime);
+CREATE INDEX IF NOT EXISTS RecordResultModel_trend ON RecordResultModel (dateTime, nowHourTime);
 CREATE TABLE IF NOT EXISTS RiskProject (
   id INTEGER PRIMARY KEY,
   resultId INTEGER NOT NULL,

@@ -3,7 +3,7 @@
  */
 import { IN_RANGE, inRangeWith, resultText } from './recordFixtures';
 import type { RecordModel } from './recordModels';
-import type { RecordStore, RecordStoreOptions } from './recordStore';
+import type { RecordStore, RecordStoreOptions, TrendDay } from './recordStore';
 import { trendDayOf } from './trendValues';
 
 const IN_RANGE_TEXT = resultText(IN_RANGE);
@@ -266,6 +266,22 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
       expect(await store.trendDays()).toEqual([]);
       await addAt('2024-03-06', '8:00:00', resultText({ HR_BPM: 61 }));
       expect(await store.trendDays()).toEqual([{ dateTime: '2024-03-06', entries: [{ nowHourTime: '8:00:00', firstValues: { HR_BPM: 610_000 }, error: undefined }] }]);
+    });
+
+    it('reads for the trends only the newest days when asked, each with all its measurements', async () => {
+      await addAt('2024-03-05', '9:00:00', resultText({ HR_BPM: 75 }));
+      await addAt('2024-03-03', '9:00:00', resultText({ HR_BPM: 73 }));
+      await addAt('2024-03-04', '9:00:00', resultText({ HR_BPM: 74 }));
+      await addAt('2024-03-05', '8:00:00', resultText({ HR_BPM: 76 }));
+      const heartRates = (days: TrendDay[]) => days.map((d) => [d.dateTime, d.entries.map((e) => e.firstValues?.HR_BPM)]);
+      expect(heartRates(await store.trendDays(2))).toEqual([
+        ['2024-03-04', [740_000]],
+        ['2024-03-05', [750_000, 760_000]],
+      ]);
+      expect(await store.trendDays(3)).toEqual(await store.trendDays());
+      expect(await store.trendDays(10)).toEqual(await store.trendDays());
+      await store.deleteAll();
+      expect(await store.trendDays(2)).toEqual([]);
     });
 
     it('keeps every record over a close and reopen', async () => {

@@ -111,7 +111,7 @@ async function insertRows(db: SqlExecutor, table: string, columns: string[], row
 }
 
 const TREND_COLUMNS = ['resultId', 'firstValues', 'error'];
-// The results as the trends read them: through the index of their ids and times alone.
+// The results as the trends read them: through the index of their days and times (and ids) alone.
 const TREND_SOURCE = 'RecordResultModel r INDEXED BY RecordResultModel_trend';
 // Rows per statement while filling: well under SQLite's limit of bound values.
 const FILL_BATCH = 200;
@@ -265,12 +265,17 @@ export class SqliteRecordStore implements RecordStore {
     );
   }
 
-  async trendDays(): Promise<TrendDay[]> {
+  async trendDays(newestDays?: number): Promise<TrendDay[]> {
     const db = this.requireDb();
     await this.fillTrends(db);
-    const days = await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime');
+    const days =
+      newestDays === undefined
+        ? await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime')
+        : (await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime DESC LIMIT ?', [newestDays])).reverse();
+    if (days.length === 0) return [];
     const rows = await db.all<TrendRow>(
-      `SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM ${TREND_SOURCE} JOIN TrendValues t ON t.resultId = r.id ORDER BY r.id`,
+      `SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM ${TREND_SOURCE} JOIN TrendValues t ON t.resultId = r.id WHERE r.dateTime >= ? ORDER BY r.id`,
+      [days[0].dateTime],
     );
     const entries = new Map<string, TrendEntry[]>(days.map((row) => [row.dateTime, []]));
     for (const row of rows) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -79,7 +79,22 @@ const SampleView = observer(function SampleView({ controller }: { controller: Tr
   );
 });
 
+/** The cards of the first screenful; the rest follow once that frame is on screen. */
+const FIRST_CARDS = 3;
+
 const CardList = observer(function CardList({ controller, bottomRoom }: { controller: TrendController; bottomRoom: number }) {
+  const [cardCount, setCardCount] = useState(FIRST_CARDS);
+  useEffect(() => {
+    // A timer set in the next frame's callback fires after that frame's paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCardCount(trendCardTable.length), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <ScrollView
       style={styles.fill}
@@ -88,7 +103,7 @@ const CardList = observer(function CardList({ controller, bottomRoom }: { contro
       scrollEventThrottle={16}
       testID="trends.list"
     >
-      {trendCardTable.map((row) => {
+      {trendCardTable.slice(0, cardCount).map((row) => {
         if (row.type === 'healthScore') return <HealthScoreTrendCard key={row.type} source={controller} />;
         if (row.type === 'bloodPressure') return <BloodPressureTrendCard key={row.type} source={controller} height={row.height} />;
         const { name, icon, refRange, startValue, endValue } = row;

@@ -17,10 +17,10 @@ function setUp(records: RecordModel[], member = false) {
   const state = { records, member, reads: 0, fail: false };
   const deps: TrendControllerDeps = {
     records: () => ({
-      trendDays: async () => {
+      trendDays: async (newestDays = Infinity) => {
         state.reads += 1;
         if (state.fail) throw new Error('store closed');
-        return state.records.map(trendDayOf);
+        return state.records.slice(-newestDays).map(trendDayOf);
       },
       latestResult: async () => {
         const last = state.records[state.records.length - 1];

@@ -13,10 +13,10 @@ import { appNavigation } from '@/shell/navigation';
 
 import {
   type BloodPressurePoint,
-  buildTrendState,
   emptyIndicatorSeries,
   type HealthScorePoint,
   type IndicatorSeriesKey,
+  readTrendState,
   type TrendPoint,
 } from './trendSeries';
 
@@ -125,10 +125,9 @@ export class TrendController implements Controller {
   async loadTrends(): Promise<void> {
     const run = ++this.loadRun;
     const store = this.deps.records();
-    const days = [...(await store.trendDays())].reverse();
-    const latest = days.length > 0 ? await store.latestResult() : undefined;
+    const { state, days } = await readTrendState((newestDays) => store.trendDays(newestDays));
+    const latest = days > 0 ? await store.latestResult() : undefined;
     if (run !== this.loadRun || this.closed) return;
-    const state = buildTrendState(days);
     let latestRecordData: MeasurementRecordData | undefined;
     if (latest) {
       try {
@@ -138,7 +137,7 @@ export class TrendController implements Controller {
       }
     }
     runInAction(() => {
-      this.hasData = days.length > 0;
+      this.hasData = days > 0;
       this.healthScoreSeries = state.healthScoreSeries;
       this.bloodPressureSeries = state.bloodPressureSeries;
       this.indicatorSeries = state.indicatorSeries;

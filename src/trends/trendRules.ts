@@ -1,7 +1,7 @@
 import { referenceRangeText } from '@/measurement/indicatorCatalogue';
 import { compareTimeKeys } from '@/records/recordKeys';
 
-import type { BloodPressurePoint, HealthScorePoint, IndicatorSeriesKey, TrendPoint } from './trendSeries';
+import { type BloodPressurePoint, type HealthScorePoint, type IndicatorSeriesKey, SERIES_DAYS, type TrendPoint } from './trendSeries';
 
 /** A normal band, ends included; no upper end when only low values count as out of range. */
 export interface NormalBand {
@@ -116,7 +116,7 @@ export function tooltipUnit(name: string, where: 'card' | 'sheet'): string {
 
 /** Seven, thirty or ninety measured days; seven for any other index. */
 export function periodLength(index: number): number {
-  return index === 1 ? 30 : index === 2 ? 90 : 7;
+  return index === 1 ? 30 : index === 2 ? SERIES_DAYS : 7;
 }
 
 export const periodLabels = ['7天', '30天', '90天'] as const;

@@ -2,7 +2,7 @@ import { inRangeWith, resultText } from '@/records/recordFixtures';
 import { RecordModel, RecordResultModel } from '@/records/recordStore';
 import { trendDayOf } from '@/records/trendValues';
 
-import { buildTrendState } from './trendSeries';
+import { buildTrendState, readTrendState, SERIES_DAYS } from './trendSeries';
 
 type Entry = [time: string, text: string];
 
@@ -78,5 +78,46 @@ describe('trend series', () => {
     expect(s.bloodPressureSeries).toEqual([]);
     expect(Object.values(s.indicatorSeries).every((list) => list.length === 0)).toBe(true);
     expect(Object.keys(s.indicatorSeries)).toEqual(['heartRate', 'respiratoryRate', 'stressIndex', 'HRV', 'cardiacWorkLoad', 'BMI']);
+  });
+
+  describe('read from the newest days', () => {
+    /** `count` days from 2020-01-01, oldest first; `text(i)` is the i-th day's one measurement. */
+    const history = (count: number, text: (i: number) => string) =>
+      Array.from({ length: count }, (_, i) => trendDayOf(day(new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10), ['9:00:00', text(i)])));
+    const reader = (stored: ReturnType<typeof history>) => {
+      const asked: number[] = [];
+      const read = async (newestDays: number) => {
+        asked.push(newestDays);
+        return stored.slice(-newestDays);
+      };
+      return { asked, read };
+    };
+
+    it('reads only the days the series draw, and draws what reading every day would', async () => {
+      const stored = history(400, (i) => inRangeWith({ HR_BPM: 60 + (i % 30), HEALTH_SCORE: 50 + (i % 40) }));
+      const { asked, read } = reader(stored);
+      const { state: s, days } = await readTrendState(read);
+      expect(asked).toEqual([SERIES_DAYS]);
+      expect(days).toBe(SERIES_DAYS);
+      expect(s).toEqual(buildTrendState([...stored].reverse()));
+      expect(s.healthScoreSeries).toHaveLength(SERIES_DAYS);
+      expect(s.healthScoreSeries[0].dateTime).toBe(stored[399].dateTime);
+      expect(s.bloodPressureSeries.at(-1)?.dateTime).toBe(stored[399].dateTime);
+    });
+
+    it('reads further back while a series lacks days, until it has them or the history ends', async () => {
+      // Stress is measured on the oldest 100 days only; the other series every day.
+      const stored = history(500, (i) => (i < 100 ? inRangeWith({}) : resultText({ HR_BPM: 70, HEALTH_SCORE: 80, BP_SYSTOLIC: 120, BP_DIASTOLIC: 80, BR_BPM: 16, HRV_SDNN: 40, BP_RPP: 9, BMI_CALC: 22 })));
+      const { asked, read } = reader(stored);
+      const { state: s, days } = await readTrendState(read);
+      expect(asked).toEqual([SERIES_DAYS, SERIES_DAYS * 4, SERIES_DAYS * 16]);
+      expect(days).toBe(500);
+      expect(s).toEqual(buildTrendState([...stored].reverse()));
+      expect(s.indicatorSeries.stressIndex.map((p) => p.dateTime)).toEqual(stored.slice(10, 100).map((d) => d.dateTime).reverse());
+
+      const empty = reader([]);
+      expect(await readTrendState(empty.read)).toMatchObject({ days: 0, state: { healthScoreSeries: [] } });
+      expect(empty.asked).toEqual([SERIES_DAYS]);
+    });
   });
 });

@@ -137,19 +137,45 @@ export function buildBloodPressureSeries(days: readonly ParsedDay[]): BloodPress
   return newestFirst(points.map(({ point }) => point)).reverse();
 }
 
+/** The most days any card or sheet draws of a series (the longest period). */
+export const SERIES_DAYS = 90;
+
 export interface TrendState {
   healthScoreSeries: HealthScorePoint[];
   bloodPressureSeries: BloodPressurePoint[];
   indicatorSeries: Record<IndicatorSeriesKey, TrendPoint[]>;
 }
 
-/** Every series of the stored days (given newest day first), in the builders' order. */
+/**
+ * Every series of the stored days (given newest day first), in the builders' order, each cut to
+ * its newest `SERIES_DAYS` days (blood pressure stays oldest first).
+ */
 export function buildTrendState(stored: readonly TrendDay[]): TrendState {
   const days = parseDays(stored);
+  const newest = <P>(series: P[]) => series.slice(0, SERIES_DAYS);
   const indicatorSeries = emptyIndicatorSeries();
-  const healthScoreSeries = buildHealthScoreSeries(days);
-  const bloodPressureSeries = buildBloodPressureSeries(days);
-  indicatorSeries.heartRate = buildHeartRateSeries(days);
-  for (const [id, key] of indicatorSeriesIds) indicatorSeries[key] = buildIndicatorSeries(days, id);
+  const healthScoreSeries = newest(buildHealthScoreSeries(days));
+  const bloodPressureSeries = buildBloodPressureSeries(days).slice(-SERIES_DAYS);
+  indicatorSeries.heartRate = newest(buildHeartRateSeries(days));
+  for (const [id, key] of indicatorSeriesIds) indicatorSeries[key] = newest(buildIndicatorSeries(days, id));
   return { healthScoreSeries, bloodPressureSeries, indicatorSeries };
+}
+
+const isFull = (state: TrendState) =>
+  state.healthScoreSeries.length >= SERIES_DAYS &&
+  state.bloodPressureSeries.length >= SERIES_DAYS &&
+  indicatorSeriesKeys.every((key) => state.indicatorSeries[key].length >= SERIES_DAYS);
+
+/**
+ * The trend state read from the newest stored days only: as many as the series draw, and four
+ * times more each round while a series still lacks days and older ones remain (a day whose
+ * result lacks a channel adds no point to its series). The cost follows what is drawn, not the
+ * history. `days` is how many day records were read.
+ */
+export async function readTrendState(read: (newestDays: number) => Promise<readonly TrendDay[]>): Promise<{ state: TrendState; days: number }> {
+  for (let count = SERIES_DAYS; ; count *= 4) {
+    const stored = await read(count);
+    const state = buildTrendState([...stored].reverse());
+    if (stored.length < count || isFull(state)) return { state, days: stored.length };
+  }
 }

@@ -73,8 +73,12 @@ export const MainFramePage = observer(function MainFramePage({ args, routeKey }:
       .finally(() => {
         if (mounted) setStarted(true);
       });
-    // The report is where the centre button leads: its code loads once the frame is drawn, ready before the first scan.
-    const stopPreload = afterFirstScreen(() => preloadRoute('/measurement-report'));
+    // Once the frame is drawn: the report's code (where the centre button leads), ready before the
+    // first scan, and the trend tab's, whose charts then follow a tap without a code load.
+    const stopPreload = afterFirstScreen(() => {
+      preloadRoute('/measurement-report');
+      void trendSlot.preload();
+    });
     return () => {
       mounted = false;
       stopPreload();
