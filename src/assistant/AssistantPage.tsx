@@ -26,7 +26,7 @@ import { AnswerBubble } from './AnswerBubble';
 import { type AppLifecycleState, AssistantController } from './assistantController';
 import { ChatInputBar } from './ChatInputBar';
 import { afterScrollEnd, afterTouch, bottomScrollStep, isAtBottom, isNearBottom, type ScrollMetrics, settleMove, FOLLOW_NEAR_BOTTOM } from './chatScrolling';
-import { type ChatMessage, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
+import { type ChatMessage, FACE_DATA_MESSAGE_TYPE, FACE_REPORT_MESSAGE_TYPE, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
 import { CountdownStream } from './countdownStream';
 import { FaceDataMessage, FaceReportCard } from './FaceViews';
 import { ImageReadingProgress } from './LoadingViews';
@@ -36,8 +36,6 @@ import { UserMessageView } from './UserMessageView';
 import { AssistantWelcomeCard } from './WelcomeCard';
 
 const INK = colors.assistantInk;
-const FACE_DATA = 2;
-const FACE_REPORT = 4;
 
 /** The list's scroll state, kept out of React so scroll events do not rebuild the page. */
 class ChatScroller {
@@ -178,7 +176,8 @@ class ChatScroller {
   }
 }
 
-function MessageItem({ controller, message, isLast, countdown, askFromSuggestion, onUploadEntryRow }: {
+/** One message; an observer, so a flush redraws the growing answer and not the messages before it. */
+const MessageItem = observer(function MessageItem({ controller, message, isLast, countdown, askFromSuggestion, onUploadEntryRow }: {
   controller: AssistantController;
   message: ChatMessage;
   isLast: boolean;
@@ -190,7 +189,7 @@ function MessageItem({ controller, message, isLast, countdown, askFromSuggestion
   switch (message.messageType) {
     case USER_MESSAGE_TYPE:
       return <UserMessageView text={message.messageContent} photos={message.photos} photosSendSuccess={message.photosSendSuccess ?? 0} pdfPath={message.jsonData} />;
-    case FACE_DATA:
+    case FACE_DATA_MESSAGE_TYPE:
       return <FaceDataMessage content={message.messageContent} detectTime={message.detectTime} />;
     case MessageType.bot:
       if (controller.isReadingImages && message.messageContent === '' && message.date === controller.readingAnswerDate && isLast) {
@@ -216,7 +215,7 @@ function MessageItem({ controller, message, isLast, countdown, askFromSuggestion
           date={message.date}
         />
       );
-    case FACE_REPORT:
+    case FACE_REPORT_MESSAGE_TYPE:
       return (
         <FaceReportCard
           message={message}
@@ -240,7 +239,7 @@ function MessageItem({ controller, message, isLast, countdown, askFromSuggestion
     default:
       return <AppText style={[styles.plain, { fontSize: sp(13), marginTop: h(12) }]}>{message.messageContent}</AppText>;
   }
-}
+});
 
 const MessageList = observer(function MessageList({ controller, scroller, countdown, askFromSuggestion, onUploadEntryRow, topInset }: {
   controller: AssistantController;
@@ -286,7 +285,7 @@ const MessageList = observer(function MessageList({ controller, scroller, countd
     >
       {messages.map((message, index) => (
         <MessageItem
-          key={message.messageType === USER_MESSAGE_TYPE || message.messageType === FACE_DATA ? `user_${message.date}` : `ai_${message.date}_${message.messageType}`}
+          key={message.messageType === USER_MESSAGE_TYPE || message.messageType === FACE_DATA_MESSAGE_TYPE ? `user_${message.date}` : `ai_${message.date}_${message.messageType}`}
           controller={controller}
           message={message}
           isLast={index === messages.length - 1}
@@ -370,8 +369,6 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
     controller.requestReportUpload();
   };
 
-  const messages = controller.messages;
-  const hasAnswer = messages.some((m) => m.messageType === MessageType.bot || m.messageType === FACE_REPORT);
   return (
     <View
       style={styles.page}
@@ -396,7 +393,7 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
         <AppText style={[styles.barText, styles.title, { fontSize: sp(17) }]}>AI健康助手</AppText>
       </View>
       <View style={styles.flex}>
-        {messages.length > 0 ? (
+        {controller.hasMessages ? (
           <MessageList
             controller={controller}
             scroller={scroller}
@@ -408,7 +405,7 @@ export const AssistantPage = observer(function AssistantPage(_props: PageProps<'
         ) : (
           <AssistantWelcomeCard controller={controller} onAsk={(text) => askFromSuggestion(text, 1)} />
         )}
-        <HealthProfileTip show={hasAnswer && controller.profileLinked} onShown={setTipShown} />
+        <HealthProfileTip show={controller.hasAnswer && controller.profileLinked} onShown={setTipShown} />
         {showScrollButton ? (
           <Pressable
             accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { appSettings } from '@/platform/appSettings';
 import type { PhotoAsset } from '@/platform/photoLibrary';
@@ -28,7 +28,7 @@ import {
   type ReplyHandlers,
   requestFollowUpQuestions,
 } from './assistantProtocol';
-import { ChatMessage, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
+import { ChatMessage, FACE_REPORT_MESSAGE_TYPE, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
 import { SpeechService } from './speechService';
 
 export type { PhotoAsset } from '@/platform/photoLibrary';
@@ -201,7 +201,19 @@ export class AssistantController implements Controller {
       setOfferItems: action,
       replaceMessage: action,
       onAppLifecycleChanged: action,
+      hasMessages: computed,
+      hasAnswer: computed,
     });
+  }
+
+  /** Whether the chat shows any message (else the welcome card); it does not change while an answer grows. */
+  get hasMessages(): boolean {
+    return this.messages.length > 0;
+  }
+
+  /** Whether the chat holds an answer or a face report. */
+  get hasAnswer(): boolean {
+    return this.messages.some((m) => m.messageType === MessageType.bot || m.messageType === FACE_REPORT_MESSAGE_TYPE);
   }
 
   onInit(): void {

@@ -15,6 +15,9 @@ export const messageTypeText = (type: MessageType): string => `MessageType.${Mes
 
 /** The kind number of a user's question. */
 export const USER_MESSAGE_TYPE = 1;
+/** The kind numbers of a face-data message and of a face report. */
+export const FACE_DATA_MESSAGE_TYPE = 2;
+export const FACE_REPORT_MESSAGE_TYPE = 4;
 
 export interface ChatMessageFields {
   date: string;

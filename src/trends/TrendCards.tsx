@@ -56,11 +56,15 @@ function useSelection<S>(series: S, count: number): [number | undefined, (index:
   return [index, (i) => setPicked({ series, index: i })];
 }
 
-/** The question mark: tracked; a member sees the detail model, anyone else the VIP page. */
-function askQuestion(actions: TrendCardActions, member: boolean, model: IndicatorDetailModel | undefined): void {
+/** The question mark: tracked; a member sees the detail model (built on the tap), anyone else the VIP page. */
+function askQuestion(actions: TrendCardActions, member: boolean, model: () => IndicatorDetailModel | undefined): void {
   actions.track('trend_today_tips_show', {});
-  if (!member) actions.openVipPage('common_pay_page');
-  else if (model) actions.showDetail(model);
+  if (!member) {
+    actions.openVipPage('common_pay_page');
+    return;
+  }
+  const detail = model();
+  if (detail) actions.showDetail(detail);
 }
 
 /**
@@ -146,7 +150,7 @@ export const IndicatorTrendCard = observer(function IndicatorTrendCard({
       testID={`${testID}.chart`}
     />
   );
-  const detail = buildIndicatorDetails(source.latestRecordData).find((model) => model.name === row.name);
+  const detail = () => buildIndicatorDetails(source.latestRecordData).find((model) => model.name === row.name);
   const openSheet = () =>
     actions.showSheet(<IndicatorTrendSheet series={[...series]} name={row.name} refRange={row.refRange} startValue={row.startValue} endValue={row.endValue} />);
   return (
@@ -213,7 +217,7 @@ export const BloodPressureTrendCard = observer(function BloodPressureTrendCard({
   );
   const newest = recent[recent.length - 1];
   // A card prepared without data has no model: the question mark then only counts the tap.
-  const detail = newest ? buildBloodPressureDetail(newest) : undefined;
+  const detail = () => (newest ? buildBloodPressureDetail(newest) : undefined);
   return (
     <ChartCard
       testID={testID}

@@ -80,7 +80,7 @@ const SampleView = observer(function SampleView({ controller }: { controller: Tr
 });
 
 /** The cards of the first screenful; the rest follow once that frame is on screen. */
-const FIRST_CARDS = 3;
+const FIRST_CARDS = 2;
 
 const CardList = observer(function CardList({ controller, bottomRoom }: { controller: TrendController; bottomRoom: number }) {
   const [cardCount, setCardCount] = useState(FIRST_CARDS);
