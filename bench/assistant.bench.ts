@@ -3,7 +3,7 @@
  * message list (each chunk's text moved into a copy of the answer message, as a flush does),
  * beside plain string concatenation of the same chunks' text. The time per chunk at the start
  * and at the end shows whether the cost grows with the answer's length.
- * Run alone with `npx tsx bench/assistant.bench.ts`.
+ * Run alone with `npm run bench assistant`.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -107,5 +107,3 @@ export async function run(): Promise<void> {
     );
   }
 }
-
-if (require.main === module) void run();

@@ -122,10 +122,3 @@ export async function run(): Promise<void> {
     for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }
-
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}

@@ -3,7 +3,7 @@
  * without CPU slowdown: the first entries drawn after "历史", a category change through the
  * wheel (until its first entries are drawn, and until the main thread is idle), and the page left
  * alone afterwards (the main thread's busy share over 3 s).
- * Run alone with `npm run bench -- recordHistory`.
+ * Run alone with `npm run bench recordHistory`.
  */
 import { type CDPSession, type Page } from '@playwright/test';
 
@@ -106,11 +106,4 @@ export async function run(): Promise<void> {
   } finally {
     await bench.close();
   }
-}
-
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
 }

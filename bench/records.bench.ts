@@ -1,7 +1,7 @@
 /**
  * The record store on three years of three measurements a day, beside raw sql.js statements
  * over the same rows: adds, the newest-result lookup and the full read, per operation.
- * Run alone with `npx tsx bench/records.bench.ts`.
+ * Run alone with `npm run bench records`.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -98,11 +98,4 @@ export async function run(): Promise<void> {
   line('addMeasurement', addMs, rawInsertMs, 'raw insert of its rows');
   line('latestResult', latestMs, rawLatestMs, 'raw select newest row');
   line('allRecords', allMs, rawAllMs, 'raw select of all rows');
-}
-
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
 }

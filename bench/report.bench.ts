@@ -79,10 +79,3 @@ export async function run(): Promise<void> {
     await bench.close();
   }
 }
-
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}

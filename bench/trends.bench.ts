@@ -173,10 +173,3 @@ export async function run(): Promise<void> {
   await nodeSeries();
   await browserFirstFrames();
 }
-
-if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
