@@ -68,20 +68,10 @@ function inlinePiece(token: Token, k: string): ReactNode {
   const t = token as Inline;
   switch (token.type) {
     case 'strong':
-      return (
-        <AppText key={k} style={styles.bold}>
-          {inline(t.tokens, k)}
-        </AppText>
-      );
     case 'em':
-      return (
-        <AppText key={k} style={styles.italic}>
-          {inline(t.tokens, k)}
-        </AppText>
-      );
     case 'del':
       return (
-        <AppText key={k} style={styles.struck}>
+        <AppText key={k} style={markStyles[token.type]}>
           {inline(t.tokens, k)}
         </AppText>
       );
@@ -278,3 +268,6 @@ const styles = StyleSheet.create({
   quote: { borderLeftWidth: 3, borderLeftColor: RULE, paddingLeft: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });
+
+/** The inline marks drawn as a style of their text. */
+const markStyles = { strong: styles.bold, em: styles.italic, del: styles.struck };
