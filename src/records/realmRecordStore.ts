@@ -177,9 +177,9 @@ export class RealmRecordStore implements RecordStore {
     return this.days(this.requireRealm()).map(copyDay);
   }
 
-  async trendDays(newestDays?: number): Promise<TrendDay[]> {
+  async trendDays(newestDays: number): Promise<TrendDay[]> {
     const days = this.days(this.requireRealm());
-    return (newestDays === undefined ? days : days.slice(Math.max(0, days.length - newestDays))).map(trendDayOf);
+    return days.slice(Math.max(0, days.length - newestDays)).map(trendDayOf);
   }
 
   async deleteAll(): Promise<void> {

@@ -7,6 +7,8 @@ import type { RecordStore, RecordStoreOptions, TrendDay } from './recordStore';
 import { trendDayOf } from './trendValues';
 
 const IN_RANGE_TEXT = resultText(IN_RANGE);
+/** A day count beyond any stored history: the trend read of every day. */
+export const EVERY_DAY = Number.MAX_SAFE_INTEGER;
 
 export interface ContractSubject {
   /** A store over this test's database; every call in one test reaches the same data. */
@@ -243,11 +245,11 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
     });
 
     it('reads for the trends the first values of what is stored, right after each add and after a wipe', async () => {
-      expect(await store.trendDays()).toEqual([]);
+      expect(await store.trendDays(EVERY_DAY)).toEqual([]);
       await addAt('2024-03-05', '10:00:00', inRangeWith({ HR_BPM: 72, HEALTH_SCORE: 85 }));
       await addAt('2024-03-04', '9:05:07', resultText({ MSI: 2.5 }));
       await addAt('2024-03-05', '9:00:00', '');
-      const days = await store.trendDays();
+      const days = await store.trendDays(EVERY_DAY);
       expect(days.map((d) => [d.dateTime, d.entries.map((e) => [e.nowHourTime, e.firstValues?.HR_BPM, e.firstValues?.HEALTH_SCORE, e.firstValues?.MSI])])).toEqual([
         ['2024-03-04', [['9:05:07', undefined, undefined, 25_000]]],
         [
@@ -263,9 +265,9 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
       expect(days).toEqual((await store.allRecords()).map(trendDayOf));
 
       await store.deleteAll();
-      expect(await store.trendDays()).toEqual([]);
+      expect(await store.trendDays(EVERY_DAY)).toEqual([]);
       await addAt('2024-03-06', '8:00:00', resultText({ HR_BPM: 61 }));
-      expect(await store.trendDays()).toEqual([{ dateTime: '2024-03-06', entries: [{ nowHourTime: '8:00:00', firstValues: { HR_BPM: 610_000 }, error: undefined }] }]);
+      expect(await store.trendDays(EVERY_DAY)).toEqual([{ dateTime: '2024-03-06', entries: [{ nowHourTime: '8:00:00', firstValues: { HR_BPM: 610_000 }, error: undefined }] }]);
     });
 
     it('reads for the trends only the newest days when asked, each with all its measurements', async () => {
@@ -278,8 +280,8 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
         ['2024-03-04', [740_000]],
         ['2024-03-05', [750_000, 760_000]],
       ]);
-      expect(await store.trendDays(3)).toEqual(await store.trendDays());
-      expect(await store.trendDays(10)).toEqual(await store.trendDays());
+      expect(await store.trendDays(3)).toEqual(await store.trendDays(EVERY_DAY));
+      expect(await store.trendDays(10)).toEqual(await store.trendDays(EVERY_DAY));
       await store.deleteAll();
       expect(await store.trendDays(2)).toEqual([]);
     });
@@ -305,7 +307,7 @@ export function describeRecordStoreContract(name: string, subject: ContractSubje
       await expect(store.allRecords()).rejects.toThrow('not open');
       await expect(store.previousResult('2024-03-05')).rejects.toThrow('not open');
       await expect(store.deleteAll()).rejects.toThrow('not open');
-      await expect(store.trendDays()).rejects.toThrow('not open');
+      await expect(store.trendDays(EVERY_DAY)).rejects.toThrow('not open');
       expect(await store.latestResult()).toBeUndefined();
       expect(lines.at(-1)).toMatch(/^获取最近记录出错: .*not open/);
     });

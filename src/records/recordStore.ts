@@ -41,11 +41,10 @@ export interface RecordStore {
   allRecords(): Promise<RecordModel[]>;
 
   /**
-   * What the trends draw of the newest `newestDays` day records (of every one when absent), oldest
-   * day first, entries in the order they were added: each measurement's time and the first raw
+   * What the trends draw of the newest `newestDays` day records, oldest day first, entries in the order they were added: each measurement's time and the first raw
    * values of the trend channels, without the result texts, cards or risks.
    */
-  trendDays(newestDays?: number): Promise<TrendDay[]>;
+  trendDays(newestDays: number): Promise<TrendDay[]>;
 
   /** Deletes every stored object (days, measurements, cards, risks) in one write transaction. */
   deleteAll(): Promise<void>;

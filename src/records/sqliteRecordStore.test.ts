@@ -2,7 +2,7 @@ import { openDatabase, type OpenDatabase } from '@/platform/sqlite';
 import { deleteAllNodeDatabases } from '@/platform/sqlite/node';
 
 import { inRangeWith } from './recordFixtures';
-import { describeRecordStoreContract } from './recordStore.contract';
+import { describeRecordStoreContract, EVERY_DAY } from './recordStore.contract';
 import { getRecordStore, resetRecordStoreForTests } from './sharedRecordStore';
 import { SqliteRecordStore } from './sqliteRecordStore';
 import { trendDayOf } from './trendValues';
@@ -70,12 +70,12 @@ describe('SqliteRecordStore file', () => {
     await old.close();
 
     await store.open();
-    const days = await store.trendDays();
+    const days = await store.trendDays(EVERY_DAY);
     expect(days.map((d) => d.entries.map((e) => e.firstValues?.HR_BPM ?? e.error))).toEqual([[900_000], [expect.any(String)]]);
     expect(days).toEqual((await store.allRecords()).map(trendDayOf));
     clock = new Date(2024, 2, 5, 11, 0, 0);
     await store.addMeasurement(inRangeWith({ HR_BPM: 70 }));
-    expect((await store.trendDays())[1].entries.map((e) => e.firstValues?.HR_BPM)).toEqual([undefined, 700_000]);
+    expect((await store.trendDays(EVERY_DAY))[1].entries.map((e) => e.firstValues?.HR_BPM)).toEqual([undefined, 700_000]);
     await store.close();
 
     const db = await openDatabase('file.db');
@@ -107,7 +107,7 @@ describe('SqliteRecordStore file', () => {
     await db.close();
 
     await store.open();
-    const days = await store.trendDays();
+    const days = await store.trendDays(EVERY_DAY);
     expect(days).toEqual((await store.allRecords()).map(trendDayOf));
     expect(days.flatMap((d) => d.entries)).toHaveLength(450);
     expect(days[1].entries.map((e) => e.firstValues?.HR_BPM)).toEqual([630_000, 640_000, 650_000]);

@@ -265,13 +265,10 @@ export class SqliteRecordStore implements RecordStore {
     );
   }
 
-  async trendDays(newestDays?: number): Promise<TrendDay[]> {
+  async trendDays(newestDays: number): Promise<TrendDay[]> {
     const db = this.requireDb();
     await this.fillTrends(db);
-    const days =
-      newestDays === undefined
-        ? await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime')
-        : (await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime DESC LIMIT ?', [newestDays])).reverse();
+    const days = (await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime DESC LIMIT ?', [newestDays])).reverse();
     if (days.length === 0) return [];
     const rows = await db.all<TrendRow>(
       `SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM ${TREND_SOURCE} JOIN TrendValues t ON t.resultId = r.id WHERE r.dateTime >= ? ORDER BY r.id`,

@@ -17,7 +17,7 @@ function setUp(records: RecordModel[], member = false) {
   const state = { records, member, reads: 0, fail: false };
   const deps: TrendControllerDeps = {
     records: () => ({
-      trendDays: async (newestDays = Infinity) => {
+      trendDays: async (newestDays: number) => {
         state.reads += 1;
         if (state.fail) throw new Error('store closed');
         return state.records.slice(-newestDays).map(trendDayOf);
