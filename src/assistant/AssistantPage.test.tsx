@@ -48,6 +48,9 @@ function setup() {
 
 afterEach(() => controllerRegistry.releaseOwner(OWNER));
 
+/** The list draws the messages at the next animation frame. */
+const drawn = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 /** The text a rendered node shows, its nested texts joined. */
 function shownText(node: { children: unknown[] } | string): string {
   if (typeof node === 'string') return node;
@@ -58,8 +61,10 @@ describe('AssistantPage', () => {
   it('copies an answer without its Markdown marks, once it is finished', async () => {
     const { replies, ask } = setup();
     await ask('睡不好怎么办');
+    await drawn();
     expect(screen.getByTestId('assistant.loading')).toBeTruthy();
     act(() => replies[0].onDone('## 建议\n**早睡**，少看手机'));
+    await drawn();
     // Rendered as Markdown: a heading and a bold word, without their marks.
     expect(shownText(screen.getByTestId('assistant.answerText'))).toBe('建议早睡，少看手机');
     await act(async () => fireEvent.press(screen.getByTestId('assistant.copy')));
@@ -71,6 +76,7 @@ describe('AssistantPage', () => {
     const { replies, ask } = setup();
     await ask('第一个问题');
     act(() => replies[0].onError({ kind: 'broken', code: -1, message: 'cut', partialText: '' }));
+    await drawn();
     expect(shownText(screen.getByTestId('assistant.answerText'))).toBe('请重试');
     expect(screen.getAllByTestId('assistant.retry')).toHaveLength(1);
 
@@ -81,6 +87,7 @@ describe('AssistantPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 60));
     });
     act(() => replies[1].onError({ kind: 'broken', code: -1, message: 'cut', partialText: '半句' }));
+    await drawn();
     const texts = screen.getAllByTestId('assistant.answerText').map((node) => shownText(node));
     expect(texts).toEqual(['请重试', '半句']);
     // The retry repeats the last question in place of the last answer, so the first offers none.

@@ -21,12 +21,14 @@ import { AppText } from '@/ui/AppText';
 import { assetImage } from '@/ui/assets';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
+import { useFramePaced } from '@/ui/useFramePaced';
 
 import { AnswerBubble } from './AnswerBubble';
 import { type AppLifecycleState, AssistantController } from './assistantController';
 import { ChatInputBar } from './ChatInputBar';
 import { afterScrollEnd, afterTouch, bottomScrollStep, isAtBottom, isNearBottom, type ScrollMetrics, settleMove, FOLLOW_NEAR_BOTTOM } from './chatScrolling';
 import { type ChatMessage, FACE_DATA_MESSAGE_TYPE, FACE_REPORT_MESSAGE_TYPE, MessageType, USER_MESSAGE_TYPE } from './chatMessage';
+import { listReportsContentSize, watchContentHeight } from './contentHeight';
 import { CountdownStream } from './countdownStream';
 import { FaceDataMessage, FaceReportCard } from './FaceViews';
 import { ImageReadingProgress } from './LoadingViews';
@@ -50,6 +52,7 @@ class ChatScroller {
   private frame: number | undefined;
   private animateToEnd = false;
   view: ScrollView | null = null;
+  private stopWatching: (() => void) | undefined;
 
   constructor(private readonly setButton: (shown: boolean) => void) {}
 
@@ -73,7 +76,14 @@ class ChatScroller {
     this.viewHeight = e.nativeEvent.layout.height;
     this.update();
   };
-  onContentSize = (_w: number, height: number) => {
+  /** The list's ref: on web the content's height is watched from here. */
+  attach = (view: ScrollView | null) => {
+    this.stopWatching?.();
+    this.stopWatching = view ? watchContentHeight(view, this.onContentHeight) : undefined;
+    this.view = view;
+  };
+  onContentSize = (_w: number, height: number) => this.onContentHeight(height);
+  private onContentHeight = (height: number) => {
     this.contentHeight = height;
     this.update();
     // Growth of the content while following keeps the end in view.
@@ -172,7 +182,7 @@ class ChatScroller {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
-    this.view = null;
+    this.attach(null);
   }
 }
 
@@ -241,38 +251,57 @@ const MessageItem = observer(function MessageItem({ controller, message, isLast,
   }
 });
 
-const MessageList = observer(function MessageList({ controller, scroller, countdown, askFromSuggestion, onUploadEntryRow, topInset }: {
+interface RowsProps {
   controller: AssistantController;
   scroller: ChatScroller;
   countdown: CountdownStream;
   askFromSuggestion: (text: string, kind: 1 | 2) => void;
   onUploadEntryRow: (kind: 0 | 1 | 2) => void;
-  topInset: number;
-}) {
-  const { w, h } = useScreenScale();
-  const messages = controller.messages;
-  const seen = useRef({ count: 0, signature: '' });
+}
+
+/**
+ * The messages as drawn, at most once a frame; an observer of its own, so streamed text redraws
+ * the rows and not the scroll view around them.
+ */
+const MessageRows = observer(function MessageRows({ controller, scroller, countdown, askFromSuggestion, onUploadEntryRow }: RowsProps) {
+  const messages = useFramePaced(() => controller.messages.slice());
+  const seen = useRef<{ count: number; last: ChatMessage | undefined }>({ count: 0, last: undefined });
   const last = messages[messages.length - 1];
-  const signature = last ? `${last.date}_${last.messageType}_${last.messageContent}` : '';
   useEffect(() => {
     if (messages.length !== seen.current.count) {
       seen.current.count = messages.length;
       scroller.scheduleScroll();
     }
-    if (last && signature !== seen.current.signature) {
-      seen.current.signature = signature;
+    // Every change of a message replaces it.
+    if (last && last !== seen.current.last) {
+      seen.current.last = last;
       scroller.changedLast();
     }
   });
+  return messages.map((message, index) => (
+    <MessageItem
+      key={message.messageType === USER_MESSAGE_TYPE || message.messageType === FACE_DATA_MESSAGE_TYPE ? `user_${message.date}` : `ai_${message.date}_${message.messageType}`}
+      controller={controller}
+      message={message}
+      isLast={index === messages.length - 1}
+      countdown={countdown}
+      askFromSuggestion={askFromSuggestion}
+      onUploadEntryRow={onUploadEntryRow}
+    />
+  ));
+});
+
+function MessageList({ topInset, ...rows }: RowsProps & { topInset: number }) {
+  const { w, h } = useScreenScale();
+  const { scroller } = rows;
+  const attach = useCallback((view: ScrollView | null) => scroller.attach(view), [scroller]);
   return (
     <ScrollView
-      ref={(view) => {
-        scroller.view = view;
-      }}
+      ref={attach}
       style={styles.flex}
       contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(16), paddingTop: h(8) + topInset }}
       onLayout={scroller.onLayout}
-      onContentSizeChange={scroller.onContentSize}
+      onContentSizeChange={listReportsContentSize ? scroller.onContentSize : undefined}
       onScroll={scroller.onScroll}
       scrollEventThrottle={16}
       onTouchStart={scroller.onTouchStart}
@@ -283,20 +312,10 @@ const MessageList = observer(function MessageList({ controller, scroller, countd
       keyboardDismissMode="on-drag"
       testID="assistant.messages"
     >
-      {messages.map((message, index) => (
-        <MessageItem
-          key={message.messageType === USER_MESSAGE_TYPE || message.messageType === FACE_DATA_MESSAGE_TYPE ? `user_${message.date}` : `ai_${message.date}_${message.messageType}`}
-          controller={controller}
-          message={message}
-          isLast={index === messages.length - 1}
-          countdown={countdown}
-          askFromSuggestion={askFromSuggestion}
-          onUploadEntryRow={onUploadEntryRow}
-        />
-      ))}
+      <MessageRows {...rows} />
     </ScrollView>
   );
-});
+}
 
 /** The assistant's chat: the message list (or the welcome card), the profile tip and the input bar. */
 export const AssistantPage = observer(function AssistantPage(_props: PageProps<'/assistantPage'>) {

@@ -222,6 +222,9 @@ const GROUP = 16;
 // drawn, of an answer shown whole, counts as about a screen until it comes into view).
 const finishedGroup =
   Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' } as unknown as ViewStyle) : undefined;
+// In a browser the groups stack as plain blocks: a flex column would lay every group out again
+// whenever the last one grows.
+const groupStack = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
 
 const BlockGroup = memo(
   function BlockGroup({ tokens, sheet, gap, last }: { tokens: Token[]; sheet: Sheet; gap: number; last: boolean }) {
@@ -250,7 +253,7 @@ export function MarkdownView({ content, testID }: { content: string; testID?: st
   const groups: Token[][] = [];
   for (let at = 0; at < tokens.length; at += GROUP) groups.push(tokens.slice(at, at + GROUP));
   return (
-    <View testID={testID} pointerEvents="box-none">
+    <View testID={testID} pointerEvents="box-none" style={groupStack}>
       {groups.map((group, g) => (
         <BlockGroup key={g} tokens={group} sheet={sheet} gap={gap} last={g === groups.length - 1} />
       ))}
