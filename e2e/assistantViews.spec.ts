@@ -127,6 +127,31 @@ test('the welcome card asks its question; the Markdown answer streams in with th
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__vitaloraDev.standIns.speech.calls.includes('stop'))).toBe(true);
 });
 
+test('scrolled up while an answer streams, the list stays where the user left it until the button brings it back', async ({ page, request }) => {
+  const body = Array.from({ length: 150 }, (_, i) => `${i + 1}. **第${i + 1}条**：保持规律作息，适量运动。`).join('\n');
+  await setAssistant(request, { paceMs: 12, wholeEvents: true, answer: `## 调整建议\n${body}` });
+  await openAssistant(page, request);
+  await expect(page.getByTestId('assistant.welcome.settled')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('assistant.welcomeQuestion').first().click();
+  await expect(lastAnswer(page)).toContainText('第30条', { timeout: 15_000 });
+
+  await page.getByTestId('assistant.messages').hover();
+  await page.mouse.wheel(0, -3000);
+  await expect(page.getByTestId('assistant.scrollToEnd')).toBeVisible();
+  const scrollTop = () => page.getByTestId('assistant.messages').evaluate((node) => node.scrollTop);
+  const left = await scrollTop();
+  const shownBefore = ((await lastAnswer(page).textContent()) ?? '').length;
+  // The answer goes on growing below; no follow-up move takes the list back down.
+  await page.waitForTimeout(1500);
+  expect(((await lastAnswer(page).textContent()) ?? '').length).toBeGreaterThan(shownBefore);
+  expect(Math.abs((await scrollTop()) - left)).toBeLessThan(2);
+  await expect(page.getByTestId('assistant.scrollToEnd')).toBeVisible();
+
+  await page.getByTestId('assistant.scrollToEnd').click();
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThan(140);
+  await expect(page.getByTestId('assistant.scrollToEnd')).toHaveCount(0);
+});
+
 test('the profile claims show only with a profile; the input keeps 500 characters; the full-screen editor hands its text back', async ({ page, request }) => {
   await setAssistant(request, { paceMs: 0, answer: '好的。' });
   await openAssistant(page, request, { user_height: 172 });

@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -39,6 +40,14 @@ import { AssistantWelcomeCard } from './WelcomeCard';
 
 const INK = colors.assistantInk;
 
+/**
+ * Whether the list follows new content with an animation. A browser's smooth scroll takes a
+ * length of its own, longer than the next flush is away, and while it runs it swallows a turn of
+ * the wheel that would take the user away from the end; so in a browser following jumps (the
+ * moves the user asks for still animate).
+ */
+const FOLLOW_ANIMATES = Platform.OS !== 'web';
+
 /** The list's scroll state, kept out of React so scroll events do not rebuild the page. */
 class ChatScroller {
   following = true;
@@ -51,6 +60,7 @@ class ChatScroller {
   private timers = new Map<'scroll' | 'settle' | 'retry', ReturnType<typeof setTimeout>>();
   private frame: number | undefined;
   private animateToEnd = false;
+  private endWhileFollowingOnly = false;
   view: ScrollView | null = null;
   private stopWatching: (() => void) | undefined;
 
@@ -130,37 +140,42 @@ class ChatScroller {
   /**
    * Moves to the end in the next frame, once however many asked meanwhile, to the end the list's
    * measured sizes give: reading the end from the page (as `scrollToEnd` does on web) lays out a
-   * streaming answer anew at every flush.
+   * streaming answer anew at every flush. A move that only follows new content is dropped when the
+   * user has scrolled away before the frame came.
    */
-  private toEnd(animated: boolean): void {
+  private toEnd(animated: boolean, whileFollowing: boolean): void {
     this.animateToEnd ||= animated;
+    this.endWhileFollowingOnly = this.frame === undefined ? whileFollowing : this.endWhileFollowingOnly && whileFollowing;
     this.frame ??= requestAnimationFrame(() => {
       this.frame = undefined;
       const options = { animated: this.animateToEnd };
       this.animateToEnd = false;
+      if (this.endWhileFollowingOnly && !this.following) return;
       if (this.metrics) this.view?.scrollTo({ y: this.metrics.maxOffset, ...options });
       else this.view?.scrollToEnd(options);
     });
   }
 
-  scrollToBottom = (attempt = 0) => {
+  /** Brings the end into view; `whileFollowing` when it only keeps up with new content. */
+  scrollToBottom = (attempt = 0, whileFollowing = false) => {
     const step = bottomScrollStep(this.metrics, attempt);
-    if (step === 'animate') this.toEnd(true);
-    else if (step === 'retry') this.timer('retry', 100, () => this.scrollToBottom(attempt + 1));
+    if (step === 'animate') this.toEnd(!whileFollowing || FOLLOW_ANIMATES, whileFollowing);
+    else if (step === 'retry') this.timer('retry', 100, () => this.scrollToBottom(attempt + 1, whileFollowing));
   };
   scheduleScroll = (immediate = false) => {
     if (!this.following) return;
-    this.timer('scroll', immediate ? 100 : 600, () => this.following && this.scrollToBottom(0));
+    this.timer('scroll', immediate ? 100 : 600, () => this.following && this.scrollToBottom(0, true));
   };
   changedLast = () => {
-    if (this.following && isNearBottom(this.metrics)) this.timer('scroll', 80, () => this.following && this.scrollToBottom(0));
+    if (this.following && isNearBottom(this.metrics)) this.timer('scroll', 80, () => this.following && this.scrollToBottom(0, true));
   };
   scrollIfFollowing = () => {
     if (this.following && isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM)) this.timer('settle', 50, this.settleScroll);
   };
   private settleScroll = () => {
+    if (!this.following) return;
     const move = settleMove(this.metrics);
-    if (move.kind !== 'none') this.toEnd(move.kind === 'animate');
+    if (move.kind !== 'none') this.toEnd(move.kind === 'animate' && FOLLOW_ANIMATES, true);
   };
   /** Send and "拍报告" first bring the end into view. */
   toEndBeforeAction = () => {
@@ -169,7 +184,7 @@ class ChatScroller {
       this.following = true;
       this.userScrolling = false;
       this.setButton(false);
-      this.toEnd(true);
+      this.toEnd(true, false);
       setTimeout(() => (this.animating = false), 300);
     }
   };
