@@ -41,8 +41,9 @@ export interface RecordStore {
   allRecords(): Promise<RecordModel[]>;
 
   /**
-   * What the trends draw of the newest `newestDays` day records, oldest day first, entries in the order they were added: each measurement's time and the first raw
-   * values of the trend channels, without the result texts, cards or risks.
+   * What the trends draw of the newest `newestDays` day records, oldest day first, entries in
+   * the order they were added: each measurement's time and the first raw values of the trend
+   * channels, without the result texts, cards or risks.
    */
   trendDays(newestDays: number): Promise<TrendDay[]>;
 
