@@ -96,8 +96,12 @@ class ChatScroller {
   private onContentHeight = (height: number) => {
     this.contentHeight = height;
     this.update();
-    // Growth of the content while following keeps the end in view.
-    if (this.following && isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM)) this.scrollIfFollowing();
+    // Growth of the content while following keeps the end in view. In a browser the height comes
+    // right after the layout that found it, so the jump shows in the frame that drew the growth
+    // instead of costing a frame of its own.
+    if (!this.following || !isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM)) return;
+    if (FOLLOW_ANIMATES) this.scrollIfFollowing();
+    else if (this.metrics && this.metrics.maxOffset > this.metrics.offset) this.view?.scrollTo({ y: this.metrics.maxOffset, animated: false });
   };
   onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

@@ -47,3 +47,40 @@ describe('useFramePaced', () => {
     expect(renders).toBe(drawn);
   });
 });
+
+describe('useFramePaced on a platform that tells when the thread is idle', () => {
+  const idle: (() => void)[] = [];
+  const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  beforeEach(() => {
+    g.requestIdleCallback = (run: () => void, options: { timeout: number }) => {
+      expect(options.timeout).toBeGreaterThan(0);
+      return idle.push(run);
+    };
+    g.cancelIdleCallback = (handle: number) => (idle[handle - 1] = () => undefined);
+  });
+  afterEach(() => {
+    delete g.requestIdleCallback;
+    delete g.cancelIdleCallback;
+    idle.length = 0;
+  });
+
+  it('draws a change only after the thread came idle, once for all changes meanwhile, and not after unmount', async () => {
+    const box = observable.box(1);
+    const { result, unmount } = renderHook(() => useFramePaced(() => box.get()));
+    runInAction(() => box.set(2));
+    runInAction(() => box.set(3));
+    await nextFrame();
+    expect(result.current).toBe(1);
+    expect(idle).toHaveLength(1);
+
+    idle[0]();
+    await nextFrame();
+    expect(result.current).toBe(3);
+
+    runInAction(() => box.set(4));
+    unmount();
+    idle[1]();
+    await nextFrame();
+    expect(result.current).toBe(3);
+  });
+});
