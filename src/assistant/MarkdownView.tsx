@@ -216,12 +216,14 @@ const MarkdownBlock = memo(function MarkdownBlock({ token, sheet, gap }: { token
 });
 
 // Blocks drawn in groups: the page lays out a few groups per flush, not every block of a long answer.
-const GROUP = 16;
+// A group is a few screens long: each time one passes out of view the browser lays the page out
+// a second time in that frame, so this happens seldom while the list follows a streaming answer.
+const GROUP = 48;
 // In a browser a finished group out of view keeps the size it was last drawn at and is not laid
 // out again, so a flush costs the same at the end of a long answer as at its start (one never
-// drawn, of an answer shown whole, counts as about a screen until it comes into view).
+// drawn, of an answer shown whole, counts as about a group's usual height until it comes into view).
 const finishedGroup =
-  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' } as unknown as ViewStyle) : undefined;
+  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 1800px' } as unknown as ViewStyle) : undefined;
 // In a browser the groups stack as plain blocks: a flex column would lay every group out again
 // whenever the last one grows.
 const groupStack = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
