@@ -2,7 +2,10 @@
  * A 20,000-character Markdown answer streamed by the devserver into the assistant's chat, in
  * headless Chromium at 4× CPU slowdown: the main thread's long-task time and the frame times in
  * each quarter of the stream. A flush that redrew the whole answer would cost more the longer the
- * answer; drawn once per finished block, the last quarter costs about what the first does.
+ * answer; drawn once per finished block, the last quarter costs about what the first does. The
+ * stream is timed from its first text to the end mark shortly before its last line, so neither the
+ * start of the answer (the loading bubble giving way) nor its completion (footer, actions,
+ * follow-up questions) falls into a quarter.
  */
 import type { Page } from '@playwright/test';
 
@@ -12,6 +15,7 @@ import { startWebBench } from './webHarness';
 const SLOWDOWN = 4;
 const CHARACTERS = 20_000;
 const END_MARK = '回答完毕';
+const CLOSING = '如果您还有其他关于健康的问题，欢迎继续向我提问，我会结合您的测量结果给出更具体的建议。';
 const device = { viewport: { width: 375, height: 815 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
 
 /** Headings, paragraphs with bold text and references, and short lists, as long answers have them. */
@@ -25,13 +29,21 @@ export function longAnswer(): string {
       `如有持续的不适，请及时就医。<br>以上建议仅供参考，不能代替医生的诊断。`,
     );
   }
-  return `${sections.join('\n\n')}\n\n${END_MARK}`;
+  return `${sections.join('\n\n')}\n\n${END_MARK}\n\n${CLOSING}`;
 }
 
-// Long tasks and frames as the page saw them, and when the answer's text first and last grew.
+// Long tasks and frames as the page saw them, and when the end mark was first drawn.
 const RECORDER = `
   window.__longTasks = [];
   window.__frames = [];
+  new MutationObserver((records) => {
+    if (window.__endAt !== undefined) return;
+    const at = performance.now();
+    for (const r of records) {
+      const nodes = r.type === 'characterData' ? [r.target] : [...r.addedNodes];
+      if (nodes.some((n) => (n.textContent ?? '').includes('${END_MARK}'))) window.__endAt = at;
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
   (function frame(last) {
     requestAnimationFrame((now) => { if (last !== undefined) window.__frames.push([now, now - last]); frame(now); });
@@ -91,11 +103,8 @@ export async function run(): Promise<void> {
         else requestAnimationFrame(look);
       })();
     })`)) as number;
-    await page.waitForFunction((mark) => [...document.querySelectorAll('[data-testid="assistant.answerText"]')].some((e) => (e.textContent ?? '').includes(mark)), END_MARK, {
-      timeout: 600_000,
-      polling: 200,
-    });
-    const end = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => (window as unknown as { __endAt?: number }).__endAt !== undefined, undefined, { timeout: 600_000, polling: 200 });
+    const end = (await page.evaluate(() => (window as unknown as { __endAt: number }).__endAt)) as number;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { tasks, frames } = await page.evaluate(() => {
       const w = window as unknown as { __longTasks: [number, number][]; __frames: [number, number][] };
