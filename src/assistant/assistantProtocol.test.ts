@@ -10,6 +10,7 @@ import {
   IMAGE_ANSWER_PATH,
   parseFollowUpQuestions,
   requestFollowUpQuestions,
+  streamAssistantReply,
   type ReplyFailure,
   type ReplyOutcome,
 } from './assistantProtocol';
@@ -85,6 +86,17 @@ describe('streamAssistantReply against the devserver', () => {
     expect(run.calls).toEqual(['error']);
     expect(run.failure).toMatchObject(expected);
     expect(run.outcome.kind).toBe('failed');
+  });
+
+  it('lets an answer that comes for longer than the idle time run to its end, as long as no gap is that long', async () => {
+    dev.state.assistant!.paceMs = 20;
+    dev.state.assistant!.answer = '每天保持规律作息，适量运动，均衡饮食，多喝水，少熬夜，保持心情愉快，定期测量并记录身体的各项指标，有不适及时就医。';
+    const pieces: string[] = [];
+    const started = Date.now();
+    const outcome = await streamAssistantReply(ANSWER_PATH, await body(), { onData: (text) => pieces.push(text), onDone: () => undefined, onError: () => undefined }, { idleTimeoutMs: 150 });
+    expect(Date.now() - started).toBeGreaterThan(300);
+    expect(outcome).toEqual({ kind: 'done', text: dev.state.assistant!.answer });
+    expect(pieces.join('')).toBe(dev.state.assistant!.answer);
   });
 
   it('ends a stream broken midway with the error handler alone, keeping the text that came', async () => {

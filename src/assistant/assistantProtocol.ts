@@ -107,13 +107,35 @@ class IdleTimeout extends Error {
 
 const errorText = (error: unknown): string => (error instanceof Error && error.message ? error.message : 'error');
 
-/** Reads one chunk, or fails when none comes within the idle time. */
-function readWithin<T>(read: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const idle = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new IdleTimeout()), ms);
-  });
-  return Promise.race([read, idle]).finally(() => clearTimeout(timer));
+/**
+ * Fails when no chunk has come for the idle time. One timer watches the whole body, moved on only
+ * when it fires early: an answer comes in hundreds of chunks a second, and a timer set and
+ * cleared for each read would cost more than the read.
+ */
+class IdleWatch {
+  private lastChunkAt = Date.now();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  readonly expired: Promise<never>;
+
+  constructor(ms: number) {
+    this.expired = new Promise<never>((_, reject) => {
+      const check = () => {
+        const left = this.lastChunkAt + ms - Date.now();
+        if (left <= 0) reject(new IdleTimeout());
+        else this.timer = setTimeout(check, left);
+      };
+      this.timer = setTimeout(check, ms);
+    });
+    this.expired.catch(() => undefined);
+  }
+
+  chunkCame(): void {
+    this.lastChunkAt = Date.now();
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
 }
 
 function whenAborted(signal: AbortSignal | undefined): Promise<never> | undefined {
@@ -151,6 +173,7 @@ export async function streamAssistantReply(
     finish({ kind: 'failed', failure: { kind, code, message, partialText: text } });
 
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  let watch: IdleWatch | undefined;
   try {
     if (signal?.aborted) return finish({ kind: 'cancelled' });
     const headers = await buildAiRequestHeaders();
@@ -177,11 +200,13 @@ export async function streamAssistantReply(
         handlers.onData?.(piece);
       }
     };
+    watch = new IdleWatch(idleMs);
+    const ends = aborted ? [watch.expired, aborted] : [watch.expired];
     for (;;) {
-      const read = readWithin(reader.read(), idleMs);
-      const chunk = await (aborted ? Promise.race([read, aborted]) : read);
+      const chunk = await Promise.race([reader.read(), ...ends]);
       if (chunk.done) break;
       if (signal?.aborted) break;
+      watch.chunkCame();
       take(decoder.feed(chunk.value));
     }
     if (signal?.aborted) return finish({ kind: 'cancelled' });
@@ -195,6 +220,7 @@ export async function streamAssistantReply(
     return failed(text ? 'broken' : 'transport', TRANSPORT_CODE, message);
   } finally {
     // Whatever ended the request, the body is let go of.
+    watch?.stop();
     reader?.cancel().catch(() => undefined);
     if (!settled) debugLog('assistant reply ended without an outcome');
   }
