@@ -152,6 +152,31 @@ test('scrolled up while an answer streams, the list stays where the user left it
   await expect(page.getByTestId('assistant.scrollToEnd')).toHaveCount(0);
 });
 
+test('the button brings the end back however far a fast answer ran ahead meanwhile, and the list follows it from there', async ({ page, request }) => {
+  const section = (i: number) => `## 第${i}部分\n根据您最近的测量，心率和血压都在参考范围内。保持**规律作息**与适量运动，均衡饮食，每天饮水约1500毫升，晚上尽量在十一点前入睡。`;
+  await setAssistant(request, { paceMs: 5, answer: Array.from({ length: 60 }, (_, i) => section(i + 1)).join('\n\n') });
+  await openAssistant(page, request);
+  await expect(page.getByTestId('assistant.welcome.settled')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('assistant.welcomeQuestion').first().click();
+  await expect(lastAnswer(page)).toContainText('第8部分', { timeout: 15_000 });
+  await page.getByTestId('assistant.messages').hover();
+  await page.mouse.wheel(0, -3000);
+  await expect(page.getByTestId('assistant.scrollToEnd')).toBeVisible();
+  await page.waitForTimeout(2500);
+
+  await page.getByTestId('assistant.scrollToEnd').click();
+  await page.waitForTimeout(800);
+  // The answer is still coming; each look finds the list at its end.
+  for (let look = 0; look < 4; look += 1) {
+    expect(await lastAnswer(page).textContent()).not.toContain('第60部分');
+    expect(await distanceFromEnd(page)).toBeLessThan(200);
+    await page.waitForTimeout(300);
+  }
+  await expect(lastAnswer(page)).toContainText('第60部分', { timeout: 30_000 });
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThan(140);
+  await expect(page.getByTestId('assistant.scrollToEnd')).toHaveCount(0);
+});
+
 test('the profile claims show only with a profile; the input keeps 500 characters; the full-screen editor hands its text back', async ({ page, request }) => {
   await setAssistant(request, { paceMs: 0, answer: '好的。' });
   await openAssistant(page, request, { user_height: 172 });

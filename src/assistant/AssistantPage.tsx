@@ -61,6 +61,9 @@ class ChatScroller {
   private frame: number | undefined;
   private animateToEnd = false;
   private endWhileFollowingOnly = false;
+  // A move to the end that the user asked for is under way: new content is followed however far
+  // it has run ahead meanwhile, until the list reaches its end or the user scrolls away.
+  private reachingEnd = false;
   view: ScrollView | null = null;
   private stopWatching: (() => void) | undefined;
 
@@ -99,7 +102,7 @@ class ChatScroller {
     // Growth of the content while following keeps the end in view. In a browser the height comes
     // right after the layout that found it, so the jump shows in the frame that drew the growth
     // instead of costing a frame of its own.
-    if (!this.following || !isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM)) return;
+    if (!this.followsGrowth()) return;
     if (FOLLOW_ANIMATES) this.scrollIfFollowing();
     else if (this.metrics && this.metrics.maxOffset > this.metrics.offset) this.view?.scrollTo({ y: this.metrics.maxOffset, animated: false });
   };
@@ -111,6 +114,7 @@ class ChatScroller {
     const movedUp = offset < this.lastOffset - 1;
     this.lastOffset = offset;
     this.update();
+    if (movedUp || isAtBottom(this.metrics)) this.reachingEnd = false;
     // The app scrolls only downward, so an upward move is the user's.
     if (movedUp) {
       this.following = false;
@@ -148,6 +152,7 @@ class ChatScroller {
    * user has scrolled away before the frame came.
    */
   private toEnd(animated: boolean, whileFollowing: boolean): void {
+    this.reachingEnd ||= !whileFollowing;
     this.animateToEnd ||= animated;
     this.endWhileFollowingOnly = this.frame === undefined ? whileFollowing : this.endWhileFollowingOnly && whileFollowing;
     this.frame ??= requestAnimationFrame(() => {
@@ -174,8 +179,11 @@ class ChatScroller {
     if (this.following && isNearBottom(this.metrics)) this.timer('scroll', 80, () => this.following && this.scrollToBottom(0, true));
   };
   scrollIfFollowing = () => {
-    if (this.following && isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM)) this.timer('settle', 50, this.settleScroll);
+    if (this.followsGrowth()) this.timer('settle', 50, this.settleScroll);
   };
+  private followsGrowth(): boolean {
+    return this.following && (this.reachingEnd || isNearBottom(this.metrics, FOLLOW_NEAR_BOTTOM));
+  }
   private settleScroll = () => {
     if (!this.following) return;
     const move = settleMove(this.metrics);
