@@ -127,17 +127,21 @@ test('the welcome card asks its question; the Markdown answer streams in with th
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__vitaloraDev.standIns.speech.calls.includes('stop'))).toBe(true);
 });
 
-test('scrolled up while an answer streams, the list stays where the user left it until the button brings it back', async ({ page, request }) => {
-  const body = Array.from({ length: 150 }, (_, i) => `${i + 1}. **第${i + 1}条**：保持规律作息，适量运动。`).join('\n');
-  await setAssistant(request, { paceMs: 12, wholeEvents: true, answer: `## 调整建议\n${body}` });
+/** Asks the welcome card's question and, once `shown` is on screen, turns the wheel up away from the end. */
+async function scrollAwayMidAnswer(page: Page, request: APIRequestContext, shown: string) {
   await openAssistant(page, request);
   await expect(page.getByTestId('assistant.welcome.settled')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('assistant.welcomeQuestion').first().click();
-  await expect(lastAnswer(page)).toContainText('第30条', { timeout: 15_000 });
-
+  await expect(lastAnswer(page)).toContainText(shown, { timeout: 15_000 });
   await page.getByTestId('assistant.messages').hover();
   await page.mouse.wheel(0, -3000);
   await expect(page.getByTestId('assistant.scrollToEnd')).toBeVisible();
+}
+
+test('scrolled up while an answer streams, the list stays where the user left it until the button brings it back', async ({ page, request }) => {
+  const body = Array.from({ length: 150 }, (_, i) => `${i + 1}. **第${i + 1}条**：保持规律作息，适量运动。`).join('\n');
+  await setAssistant(request, { paceMs: 12, wholeEvents: true, answer: `## 调整建议\n${body}` });
+  await scrollAwayMidAnswer(page, request, '第30条');
   const scrollTop = () => page.getByTestId('assistant.messages').evaluate((node) => node.scrollTop);
   const left = await scrollTop();
   const shownBefore = ((await lastAnswer(page).textContent()) ?? '').length;
@@ -155,13 +159,7 @@ test('scrolled up while an answer streams, the list stays where the user left it
 test('the button brings the end back however far a fast answer ran ahead meanwhile, and the list follows it from there', async ({ page, request }) => {
   const section = (i: number) => `## 第${i}部分\n根据您最近的测量，心率和血压都在参考范围内。保持**规律作息**与适量运动，均衡饮食，每天饮水约1500毫升，晚上尽量在十一点前入睡。`;
   await setAssistant(request, { paceMs: 5, answer: Array.from({ length: 60 }, (_, i) => section(i + 1)).join('\n\n') });
-  await openAssistant(page, request);
-  await expect(page.getByTestId('assistant.welcome.settled')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('assistant.welcomeQuestion').first().click();
-  await expect(lastAnswer(page)).toContainText('第8部分', { timeout: 15_000 });
-  await page.getByTestId('assistant.messages').hover();
-  await page.mouse.wheel(0, -3000);
-  await expect(page.getByTestId('assistant.scrollToEnd')).toBeVisible();
+  await scrollAwayMidAnswer(page, request, '第8部分');
   await page.waitForTimeout(2500);
 
   await page.getByTestId('assistant.scrollToEnd').click();
