@@ -164,13 +164,15 @@ test('the button brings the end back however far a fast answer ran ahead meanwhi
 
   await page.getByTestId('assistant.scrollToEnd').click();
   await page.waitForTimeout(800);
-  // The answer is still coming; each look finds the list at its end.
-  for (let look = 0; look < 4; look += 1) {
-    expect(await lastAnswer(page).textContent()).not.toContain('第60部分');
+  // The answer is still coming; each look until its last part finds the list at its end, however
+  // many new groups of blocks the answer starts meanwhile.
+  let looks = 0;
+  while (!((await lastAnswer(page).textContent()) ?? '').includes('第60部分')) {
     expect(await distanceFromEnd(page)).toBeLessThan(200);
+    looks += 1;
     await page.waitForTimeout(300);
   }
-  await expect(lastAnswer(page)).toContainText('第60部分', { timeout: 30_000 });
+  expect(looks).toBeGreaterThan(3);
   await expect.poll(() => distanceFromEnd(page)).toBeLessThan(140);
   await expect(page.getByTestId('assistant.scrollToEnd')).toHaveCount(0);
 });

@@ -216,14 +216,15 @@ const MarkdownBlock = memo(function MarkdownBlock({ token, sheet, gap }: { token
 });
 
 // Blocks drawn in groups: the page lays out a few groups per flush, not every block of a long answer.
-// A group is a few screens long: each time one passes out of view the browser lays the page out
-// a second time in that frame, so this happens seldom while the list follows a streaming answer.
+// A group is about a screen long, so one seldom passes in or out of view while the list follows.
 const GROUP = 48;
-// In a browser a finished group out of view keeps the size it was last drawn at and is not laid
-// out again, so a flush costs the same at the end of a long answer as at its start (one never
-// drawn, of an answer shown whole, counts as about a group's usual height until it comes into view).
-const finishedGroup =
-  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 1800px' } as unknown as ViewStyle) : undefined;
+// In a browser a group out of view keeps the size it was last drawn at and is not laid out again,
+// so a flush costs the same at the end of a long answer as at its start. Every group has this from
+// its first block: a group given it later, in view, is laid out twice in that frame. One never drawn
+// counts as no height until it comes into view, so the content only grows as groups are drawn and a
+// list following the end is never pulled back by a group that turns out shorter than guessed.
+const skippedOutOfView =
+  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 0px' } as unknown as ViewStyle) : undefined;
 // In a browser the groups stack as plain blocks: a flex column would lay every group out again
 // whenever the last one grows.
 const groupStack = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
@@ -231,7 +232,7 @@ const groupStack = Platform.OS === 'web' ? ({ display: 'block' } as unknown as V
 const BlockGroup = memo(
   function BlockGroup({ tokens, sheet, gap, last }: { tokens: Token[]; sheet: Sheet; gap: number; last: boolean }) {
     return (
-      <View style={last ? undefined : finishedGroup}>
+      <View style={skippedOutOfView}>
         {tokens.map((token, i) => (
           <MarkdownBlock key={i} token={token} sheet={sheet} gap={last && i === tokens.length - 1 ? 0 : gap} />
         ))}
