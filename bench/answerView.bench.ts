@@ -3,7 +3,7 @@
  * headless Chromium at 4× CPU slowdown: the main thread's long-task time and the frame times in
  * each quarter of the stream. A flush that redrew the whole answer would cost more the longer the
  * answer; drawn once per finished block, the last quarter costs about what the first does. The
- * stream is timed from its first text to the end mark shortly before its last line, so neither the
+ * stream is timed from its first text to the end mark shortly before its closing lines, so neither the
  * start of the answer (the loading bubble giving way) nor its completion (footer, actions,
  * follow-up questions) falls into a quarter.
  */
@@ -15,7 +15,14 @@ import { startWebBench } from './webHarness';
 const SLOWDOWN = 4;
 const CHARACTERS = 20_000;
 const END_MARK = '回答完毕';
-const CLOSING = '如果您还有其他关于健康的问题，欢迎继续向我提问，我会结合您的测量结果给出更具体的建议。';
+// About 150 characters, which the devserver takes about 0.4 s to send: a draw waits for an idle
+// moment (at most a quarter of a second), so the end mark is drawn before the answer completes.
+const CLOSING = [
+  '如果您还有其他关于健康的问题，欢迎继续向我提问，我会结合您的测量结果给出更具体的建议。',
+  '建议您每天在相同的时间、相同的状态下测量，例如早晨起床后安静休息五分钟再测，这样得到的趋势更能反映身体的真实变化。',
+  '测量前避免剧烈运动、饮酒和浓茶咖啡，保持环境光线充足，面部正对镜头。',
+  '祝您身体健康，生活愉快！',
+].join('\n\n');
 const device = { viewport: { width: 375, height: 815 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
 
 /** Headings, paragraphs with bold text and references, and short lists, as long answers have them. */
