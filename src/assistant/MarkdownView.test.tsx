@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { render } from '@testing-library/react-native';
 import { marked } from 'marked';
 import { StyleSheet } from 'react-native';
@@ -105,5 +108,20 @@ describe('StreamedBlocks', () => {
     expect(later[0]).toBe(early[0]);
     expect(later[2]).toBe(early[2]);
     expect(outline(blocks.read('另一个回答'))).toEqual([['paragraph', '另一个回答']]);
+  });
+
+  it('keeps of a long streamed answer about its own text, not a copy of the answer per flush', () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const section = '## 小标题\n\n一段关于作息与饮食的建议，保持规律作息。\n\n';
+    const answer = section.repeat(Math.ceil(40_000 / section.length));
+    const blocks = new StreamedBlocks();
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    // Every flush hands over a string of its own, as an answer grown piece by piece is.
+    for (let end = 50; end <= answer.length; end += 50) blocks.read(JSON.parse(JSON.stringify(answer.slice(0, end))) as string);
+    gc();
+    // Its blocks and their tokens take some 2.5 MB; a copy of the answer per flush would be 30 MB more.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(8_000_000);
   });
 });
