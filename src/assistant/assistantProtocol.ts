@@ -108,25 +108,26 @@ class IdleTimeout extends Error {
 const errorText = (error: unknown): string => (error instanceof Error && error.message ? error.message : 'error');
 
 /**
- * Fails when no chunk has come for the idle time. One timer watches the whole body, moved on only
- * when it fires early: an answer comes in hundreds of chunks a second, and a timer set and
- * cleared for each read would cost more than the read.
+ * Calls `onExpired` once when no chunk has come for the idle time. One timer watches the whole
+ * body, moved on only when it fires early: an answer comes in hundreds of chunks a second, and a
+ * timer set and cleared for each read would cost more than the read.
  */
 class IdleWatch {
   private lastChunkAt = Date.now();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  readonly expired: Promise<never>;
+  expired = false;
 
-  constructor(ms: number) {
-    this.expired = new Promise<never>((_, reject) => {
-      const check = () => {
-        const left = this.lastChunkAt + ms - Date.now();
-        if (left <= 0) reject(new IdleTimeout());
-        else this.timer = setTimeout(check, left);
-      };
-      this.timer = setTimeout(check, ms);
-    });
-    this.expired.catch(() => undefined);
+  constructor(ms: number, onExpired: () => void) {
+    const check = () => {
+      const left = this.lastChunkAt + ms - Date.now();
+      if (left > 0) {
+        this.timer = setTimeout(check, left);
+        return;
+      }
+      this.expired = true;
+      onExpired();
+    };
+    this.timer = setTimeout(check, ms);
   }
 
   chunkCame(): void {
@@ -136,15 +137,6 @@ class IdleWatch {
   stop(): void {
     clearTimeout(this.timer);
   }
-}
-
-function whenAborted(signal: AbortSignal | undefined): Promise<never> | undefined {
-  if (!signal) return undefined;
-  return new Promise<never>((_, reject) => {
-    const abort = () => reject(new DOMException('aborted', 'AbortError'));
-    if (signal.aborted) abort();
-    else signal.addEventListener('abort', abort, { once: true });
-  });
 }
 
 /**
@@ -174,6 +166,9 @@ export async function streamAssistantReply(
 
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   let watch: IdleWatch | undefined;
+  // A timeout or a cancel ends the read waiting for the next chunk: a cancelled body ends at once.
+  // (Racing each read against them would leave one reaction per chunk behind until the end.)
+  const stopReading = () => void reader?.cancel().catch(() => undefined);
   try {
     if (signal?.aborted) return finish({ kind: 'cancelled' });
     const headers = await buildAiRequestHeaders();
@@ -192,20 +187,18 @@ export async function streamAssistantReply(
     if (!stream || typeof stream.getReader !== 'function') return failed('service', INVALID_STREAM_CODE, 'Invalid stream');
     reader = stream.getReader();
     const decoder = new AnswerStreamDecoder();
-    const aborted = whenAborted(signal);
-    aborted?.catch(() => undefined);
     const take = (pieces: string[]) => {
       for (const piece of pieces) {
         text += piece;
         handlers.onData?.(piece);
       }
     };
-    watch = new IdleWatch(idleMs);
-    const ends = aborted ? [watch.expired, aborted] : [watch.expired];
-    for (;;) {
-      const chunk = await Promise.race([reader.read(), ...ends]);
+    signal?.addEventListener('abort', stopReading, { once: true });
+    watch = new IdleWatch(idleMs, stopReading);
+    while (!signal?.aborted) {
+      const chunk = await reader.read();
+      if (watch.expired) throw new IdleTimeout();
       if (chunk.done) break;
-      if (signal?.aborted) break;
       watch.chunkCame();
       take(decoder.feed(chunk.value));
     }
@@ -221,7 +214,8 @@ export async function streamAssistantReply(
   } finally {
     // Whatever ended the request, the body is let go of.
     watch?.stop();
-    reader?.cancel().catch(() => undefined);
+    signal?.removeEventListener('abort', stopReading);
+    stopReading();
     if (!settled) debugLog('assistant reply ended without an outcome');
   }
 }
