@@ -6,6 +6,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { useScreenScale } from '@/ui/scale';
 
+import { useSkippedWhenFar } from './farGroups';
 import { decodeEntities, inlineTag } from './htmlText';
 import { StreamedBlocks } from './markdownBlocks';
 
@@ -218,21 +219,15 @@ const MarkdownBlock = memo(function MarkdownBlock({ token, sheet, gap }: { token
 // Blocks drawn in groups: the page lays out a few groups per flush, not every block of a long answer.
 // A group is about a screen long, so one seldom passes in or out of view while the list follows.
 const GROUP = 48;
-// In a browser a group out of view keeps the size it was last drawn at and is not laid out again,
-// so a flush costs the same at the end of a long answer as at its start. Every group has this from
-// its first block: a group given it later, in view, is laid out twice in that frame. One never drawn
-// counts as no height until it comes into view, so the content only grows as groups are drawn and a
-// list following the end is never pulled back by a group that turns out shorter than guessed.
-const skippedOutOfView =
-  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 0px' } as unknown as ViewStyle) : undefined;
 // In a browser the groups stack as plain blocks: a flex column would lay every group out again
 // whenever the last one grows.
 const groupStack = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
 
 const BlockGroup = memo(
   function BlockGroup({ tokens, sheet, gap, last }: { tokens: Token[]; sheet: Sheet; gap: number; last: boolean }) {
+    const [ref, style] = useSkippedWhenFar();
     return (
-      <View style={skippedOutOfView}>
+      <View ref={ref} style={style}>
         {tokens.map((token, i) => (
           <MarkdownBlock key={i} token={token} sheet={sheet} gap={last && i === tokens.length - 1 ? 0 : gap} />
         ))}
