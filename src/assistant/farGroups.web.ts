@@ -7,7 +7,7 @@ const FAR = '200% 0px';
 
 // The size a group was last drawn at is kept from its first frame, so it keeps that size once skipped.
 const remembered = { containIntrinsicSize: 'auto 0px' } as unknown as ViewStyle;
-const skipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 0px' } as unknown as ViewStyle;
+const skipped = { ...remembered, contentVisibility: 'auto' } as unknown as ViewStyle;
 
 const whenFar = new WeakMap<Element, () => void>();
 let observer: IntersectionObserver | undefined;
