@@ -114,6 +114,31 @@ describe('SqliteRecordStore file', () => {
     await store.close();
   });
 
+  it('reads for the trends a stored day without results as a day without measurements', async () => {
+    let clock = new Date(2024, 2, 4, 9, 0, 0);
+    const store = new SqliteRecordStore(openDatabase, { now: () => clock, log: () => undefined }, 'file.db');
+    await store.open();
+    await store.addMeasurement(inRangeWith({ HR_BPM: 70 }));
+    clock = new Date(2024, 2, 6, 9, 0, 0);
+    await store.addMeasurement(inRangeWith({ HR_BPM: 71 }));
+    await store.close();
+    // A day record an older version left behind without its results.
+    const old = await openDatabase('file.db');
+    await old.run("INSERT INTO RecordModel (dateTime) VALUES ('2024-03-05')");
+    await old.close();
+
+    await store.open();
+    const days = await store.trendDays(EVERY_DAY);
+    expect(days.map((d) => [d.dateTime, d.entries.length])).toEqual([
+      ['2024-03-04', 1],
+      ['2024-03-05', 0],
+      ['2024-03-06', 1],
+    ]);
+    expect(days).toEqual((await store.allRecords()).map(trendDayOf));
+    expect((await store.trendDays(2)).map((d) => d.dateTime)).toEqual(['2024-03-05', '2024-03-06']);
+    await store.close();
+  });
+
   it('a schema that cannot be written fails the open and closes that connection; the next open tries again', async () => {
     let failing = true;
     const closed: number[] = [];

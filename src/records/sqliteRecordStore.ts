@@ -37,7 +37,7 @@ interface CardRow extends RiskRow {
 
 interface TrendRow {
   dateTime: string;
-  nowHourTime: string;
+  nowHourTime: string | null;
   firstValues: string | null;
   error: string | null;
 }
@@ -268,21 +268,28 @@ export class SqliteRecordStore implements RecordStore {
   async trendDays(newestDays: number): Promise<TrendDay[]> {
     const db = this.requireDb();
     await this.fillTrends(db);
-    const days = (await db.all<{ dateTime: string }>('SELECT dateTime FROM RecordModel ORDER BY dateTime DESC LIMIT ?', [newestDays])).reverse();
-    if (days.length === 0) return [];
+    // One statement, each day looked up through the index: on web every statement is a round
+    // trip to the database worker. A day without results gives one row without a time.
     const rows = await db.all<TrendRow>(
-      `SELECT r.dateTime, r.nowHourTime, t.firstValues, t.error FROM ${TREND_SOURCE} JOIN TrendValues t ON t.resultId = r.id WHERE r.dateTime >= ? ORDER BY r.id`,
-      [days[0].dateTime],
+      `SELECT d.dateTime, r.nowHourTime, t.firstValues, t.error
+       FROM (SELECT dateTime FROM RecordModel ORDER BY dateTime DESC LIMIT ?) d
+       LEFT JOIN ${TREND_SOURCE} ON r.dateTime = d.dateTime
+       LEFT JOIN TrendValues t ON t.resultId = r.id
+       WHERE r.id IS NULL OR t.resultId IS NOT NULL
+       ORDER BY d.dateTime, r.id`,
+      [newestDays],
     );
-    const entries = new Map<string, TrendEntry[]>(days.map((row) => [row.dateTime, []]));
+    const days: { dateTime: string; entries: TrendEntry[] }[] = [];
     for (const row of rows) {
-      entries.get(row.dateTime)?.push({
+      if (days.at(-1)?.dateTime !== row.dateTime) days.push({ dateTime: row.dateTime, entries: [] });
+      if (row.nowHourTime === null) continue;
+      days[days.length - 1].entries.push({
         nowHourTime: row.nowHourTime,
         firstValues: row.firstValues === null ? undefined : (JSON.parse(row.firstValues) as Record<string, number>),
         error: row.error ?? undefined,
       });
     }
-    return [...entries].map(([dateTime, list]) => ({ dateTime, entries: list }));
+    return days;
   }
 
   async deleteAll(): Promise<void> {
