@@ -14,7 +14,7 @@ function day(dateTime: string, ...entries: [string, string][]): RecordModel {
 function setUp(records: RecordModel[], member = false) {
   let listener: ((event: object) => void) | undefined;
   const tracked: string[] = [];
-  const state = { records, member, reads: 0, fail: false };
+  const state = { records, member, reads: 0, fail: false, holdLatest: false, heldLatest: [] as (() => void)[] };
   const deps: TrendControllerDeps = {
     records: () => ({
       trendDays: async (newestDays: number) => {
@@ -24,6 +24,7 @@ function setUp(records: RecordModel[], member = false) {
       },
       latestResult: async () => {
         const last = state.records[state.records.length - 1];
+        if (state.holdLatest) await new Promise<void>((release) => state.heldLatest.push(release));
         const result = last?.recordResultModel[last.recordResultModel.length - 1];
         return last && result ? { dateTime: last.dateTime, result } : undefined;
       },
@@ -67,6 +68,27 @@ describe('TrendController', () => {
     expect(state.reads).toBe(2);
     expect(controller.healthScoreSeries.map((p) => p.score)).toEqual([90, 80]);
     expect(tracked).toEqual(['trend_page_show']);
+  });
+
+  it('shows the series without waiting for the newest measurement, whose late answer a newer load outruns', async () => {
+    const { controller, state, fire } = setUp([day('2025-03-01', ['9:00:00', inRangeWith({ HEALTH_SCORE: 80 })])]);
+    state.holdLatest = true;
+    controller.onInit();
+    await settle();
+    expect(controller).toMatchObject({ isLoading: false, hasData: true, latestRecordData: undefined });
+    expect(controller.healthScoreSeries.map((p) => p.score)).toEqual([80]);
+
+    state.records = [...state.records, day('2025-03-02', ['9:00:00', inRangeWith({ HEALTH_SCORE: 90 })])];
+    fire(new MeasurementResultEvent(MeasurementResult.fromText(inRangeWith({}), 'tolerant')));
+    await settle();
+    expect(controller.healthScoreSeries.map((p) => p.score)).toEqual([90, 80]);
+    // The newer load's answer comes first; the older one, arriving after it, is dropped.
+    const [older, newer] = state.heldLatest;
+    newer();
+    await settle();
+    older();
+    await settle();
+    expect(controller.latestRecordData?.healthScore).toBe(90);
   });
 
   it('reads an empty store, or days without measurements, as what they are', async () => {

@@ -121,13 +121,26 @@ export class TrendController implements Controller {
     }
   }
 
-  /** Rebuilds every series from the store; a later load started meanwhile wins. */
+  /**
+   * Rebuilds every series from the store, then reads the newest measurement for the cards'
+   * explanations, which only a tap opens: the cards show without waiting for it. A later load
+   * started meanwhile wins.
+   */
   async loadTrends(): Promise<void> {
     const run = ++this.loadRun;
+    const isStale = () => run !== this.loadRun || this.closed;
     const store = this.deps.records();
     const { state, days } = await readTrendState((newestDays) => store.trendDays(newestDays));
+    if (isStale()) return;
+    runInAction(() => {
+      this.hasData = days > 0;
+      this.healthScoreSeries = state.healthScoreSeries;
+      this.bloodPressureSeries = state.bloodPressureSeries;
+      this.indicatorSeries = state.indicatorSeries;
+      this.isLoading = false;
+    });
     const latest = days > 0 ? await store.latestResult() : undefined;
-    if (run !== this.loadRun || this.closed) return;
+    if (isStale()) return;
     let latestRecordData: MeasurementRecordData | undefined;
     if (latest) {
       try {
@@ -136,13 +149,7 @@ export class TrendController implements Controller {
         debugLog.warn('newest measurement unreadable', error);
       }
     }
-    runInAction(() => {
-      this.hasData = days > 0;
-      this.healthScoreSeries = state.healthScoreSeries;
-      this.bloodPressureSeries = state.bloodPressureSeries;
-      this.indicatorSeries = state.indicatorSeries;
-      this.latestRecordData = latestRecordData;
-    });
+    runInAction(() => (this.latestRecordData = latestRecordData));
   }
 
   async askAssistantAboutLatest(): Promise<void> {
