@@ -74,11 +74,15 @@ test('a fresh installation draws the guide and the consent without any page or s
 
 test('a returning user: the main frame comes without the other tabs\' code, and the start-up events tracked before the trackers loaded arrive', async ({ page, request }) => {
   await seedStore(page, returningUser);
+  await page.addInitScript(noteInsertion('[data-testid="mainFrame.tabBar"]'));
   const scripts = watchScripts(page);
   await page.goto('/');
   await expect(page.getByTestId('mainFrame.tabBar')).toBeVisible({ timeout: 20_000 });
-  // The home tab's measure button plays its animation, so only the animation player may come with it.
-  expect(scripts.filter((name) => ['AssistantPage', 'MinePage', 'TrendPage', 'VipPage'].includes(name))).toEqual([]);
+  // The home tab's measure button plays its animation, so only the animation player may come with
+  // it; the trend tab's code is fetched once the frame is on screen.
+  const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  const before = (await scriptStarts(page)).filter((s) => s.start < shownAt).map((s) => s.name);
+  expect(before.filter((name) => ['AssistantPage', 'MinePage', 'TrendPage', 'VipPage'].includes(name))).toEqual([]);
   await page.screenshot({ path: 'e2e/artifacts/first-screen-returning.png' });
   // Without a stored user the device signs in: the activation's events go to both trackers.
   await expect
